@@ -1,0 +1,34 @@
+// Two projects: the logic (api, model, db, providers, the stand-in service) in
+// plain Node, and the screens under jest-expo. Both replace only the device
+// adapters of src/platform/ (with the fakes in test/fakes/) and run the store
+// on real SQLite through better-sqlite3.
+const shared = {
+  moduleNameMapper: {
+    '^(\\.{1,2}/)+platform/(.*)$': '<rootDir>/test/fakes/$2',
+    '^(\\.{1,2}/)+db/sqlite$': '<rootDir>/test/node_sqlite.ts',
+    '^\\./sqlite$': '<rootDir>/test/node_sqlite.ts',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|zod)/)'],
+    },
+    {
+      ...shared,
+      displayName: 'screens',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_screens.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|zod))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,12 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite ships its web worker as a .wasm asset.
+config.resolver.assetExts.push('wasm');
+// The stand-in service, the journeys and build output are not part of the app.
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'dist'].map(
+  (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
+);
+module.exports = config;

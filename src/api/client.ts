@@ -1,0 +1,91 @@
+import { apiUrl, type Query } from './address';
+
+export type Method = 'GET' | 'POST';
+
+export type Request = {
+  method: Method;
+  path: string;
+  query?: Query;
+  /** The session token; when given, the call carries "Authorization: Bearer <token>". */
+  token?: string | null;
+  /** Sent as a JSON body with "Content-Type: application/json". */
+  json?: unknown;
+  /** Sent as URL-encoded form fields. */
+  form?: Readonly<Record<string, string>>;
+};
+
+/** A read answer: the status code and the body already turned into text. */
+export type Answer = { status: number; text: string };
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return (match?.[1] ?? 'utf-8').toLowerCase();
+}
+
+async function bodyText(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset === 'utf-8' || charset === 'utf8' || typeof TextDecoder === 'undefined') {
+    return response.text();
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    // A charset the platform does not know: read it as UTF-8.
+    return response.text();
+  }
+  return decoder.decode(await response.arrayBuffer());
+}
+
+function formBody(fields: Readonly<Record<string, string>>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+// Errors that fetch raised before any answer arrived: the platform could not
+// connect. The sign-in calls turn these into their own message.
+const connectFailures = new WeakSet<object>();
+
+export function isConnectFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && connectFailures.has(error);
+}
+
+/**
+ * Sends one independent request: no cookies, no time-out, no retry. A
+ * transport failure rejects with the platform's own error.
+ */
+export async function send(request: Request): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (request.token !== undefined) headers.Authorization = `Bearer ${request.token ?? ''}`;
+  let body: string | undefined;
+  if (request.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(request.json);
+  } else if (request.form !== undefined) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = formBody(request.form);
+  }
+  let response: Response;
+  try {
+    response = await fetch(apiUrl(request.path, request.query), {
+      method: request.method,
+      headers,
+      body,
+      credentials: 'omit',
+    });
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) connectFailures.add(error);
+    throw error;
+  }
+  return { status: response.status, text: await bodyText(response) };
+}
+
+/** Decodes an answer's body as one JSON object; anything else is a decoding failure. */
+export function decodeObject(answer: Answer): Record<string, unknown> {
+  const value: unknown = JSON.parse(answer.text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyntaxError('The answer is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,159 @@
+import { z } from 'zod';
+import { BareMessage, GeneralException, HttpException } from './errors';
+import { decodeObject, isConnectFailure, send, type Answer, type Request } from './client';
+
+export type Body = Record<string, unknown>;
+
+/** What one row of a status table does. */
+export type Outcome =
+  | { kind: 'continue' }
+  | { kind: 'no-data' }
+  | { kind: 'fail'; error: (answer: Answer) => unknown };
+
+/**
+ * A fetch's two tables: by HTTP status code, then by the "status" text of a
+ * 200 body. "*" is the row for any other value.
+ */
+export type StatusTables = {
+  byCode: Readonly<Record<number | '*', Outcome>>;
+  byStatus: Readonly<Record<string, Outcome>>;
+  /** The sign-in answers: a "status" of another JSON type than text fails the call. */
+  statusMustBeText?: boolean;
+};
+
+const statusText = z.string().nullish();
+
+export const CONTINUE: Outcome = { kind: 'continue' };
+export const NO_DATA: Outcome = { kind: 'no-data' };
+
+/** Fails with a fixed error value. */
+export function fail(error: () => unknown): Outcome {
+  return { kind: 'fail', error };
+}
+
+/** Decodes the body and fails with what `wrap` makes of its "message". */
+export function failWithMessage(wrap: (message: unknown) => unknown): Outcome {
+  return { kind: 'fail', error: (answer) => wrap(decodeObject(answer).message) };
+}
+
+export const bare = (message: unknown) => new BareMessage(message);
+// An HttpException carries text; a "message" that is missing or not text gives the general wording.
+export const http = (message: unknown) =>
+  new HttpException(
+    typeof message === 'string' || typeof message === 'number' ? String(message) : 'Something Went Wrong',
+  );
+export const general = (message: unknown) => new GeneralException(String(message));
+
+function lookup(table: Readonly<Record<string | number, Outcome>>, key: string | number): Outcome {
+  return table[key] ?? table['*'] ?? NO_DATA;
+}
+
+/**
+ * Sends a request and walks its status tables. `read` turns a body whose
+ * status row says "continue" into the fetch's data (null: no data). A
+ * transport failure rejects unchanged.
+ */
+export async function fetchThrough<T>(
+  request: Request,
+  tables: StatusTables,
+  read: (body: Body) => T | null,
+): Promise<T | null> {
+  const answer = await send(request);
+  const byCode = lookup(tables.byCode, answer.status);
+  if (byCode.kind === 'fail') throw byCode.error(answer);
+  if (byCode.kind === 'no-data') return null;
+  const body = decodeObject(answer);
+  if (tables.statusMustBeText) statusText.parse(body.status);
+  const status = typeof body.status === 'string' ? body.status : '*';
+  const byStatus = lookup(tables.byStatus, status);
+  if (byStatus.kind === 'fail') throw byStatus.error(answer);
+  if (byStatus.kind === 'no-data') return null;
+  return read(body);
+}
+
+/**
+ * The holder fetch: 401 fails with the body's "message"; 500 and other codes
+ * fail with "Server Error" / "Something Went Wrong" as an HttpException or a
+ * general exception, as the caller says; "failed" fails with the "message".
+ */
+export function holderFetchTables(kind: 'http' | 'general'): StatusTables {
+  const make = kind === 'http' ? http : general;
+  return {
+    byCode: {
+      200: CONTINUE,
+      401: failWithMessage(bare),
+      500: fail(() => make('Server Error')),
+      '*': fail(() => make('Something Went Wrong')),
+    },
+    byStatus: {
+      success: CONTINUE,
+      failed: failWithMessage(bare),
+      '*': fail(() => bare('Please Check your Internet Connection!')),
+    },
+  };
+}
+
+/**
+ * The screen fetch: 500 fails with "Server Error", other codes with "Please
+ * Check your Internet Connection"; "token_error" fails with the endpoint's own
+ * wording; "failed" does what the endpoint says; any other status gives no data.
+ */
+export function screenFetchTables(options: {
+  tokenError: 'Token Error' | 'Tocken Error';
+  failed: Outcome;
+}): StatusTables {
+  return {
+    byCode: {
+      200: CONTINUE,
+      500: fail(() => http('Server Error')),
+      '*': fail(() => http('Please Check your Internet Connection')),
+    },
+    byStatus: {
+      success: CONTINUE,
+      token_error: fail(() => http(options.tokenError)),
+      failed: options.failed,
+      '*': NO_DATA,
+    },
+  };
+}
+
+/**
+ * The stricter screen fetch of two endpoints: any code but 200 gives no
+ * data, any status but "success" and "token_error" fails.
+ */
+export function strictScreenFetchTables(tokenError: 'Token Error' | 'Tocken Error'): StatusTables {
+  return {
+    byCode: { 200: CONTINUE, '*': NO_DATA },
+    byStatus: {
+      success: CONTINUE,
+      token_error: fail(() => http(tokenError)),
+      '*': fail(() => http('Please Check your Internet Connection')),
+    },
+  };
+}
+
+/** Reads a data key: absent, null, an empty list or an empty text give no data. */
+export function dataKey(body: Body, key: string): unknown {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value) && value.length === 0) return null;
+  if (value === '') return null;
+  return value;
+}
+
+/**
+ * The sign-in call: no token; a failure to connect becomes "Please Check
+ * your Internet Connection!"; every other failure is as the tables say.
+ */
+export async function signInCall<T>(
+  request: Omit<Request, 'token'>,
+  tables: StatusTables,
+  read: (body: Body) => T | null,
+): Promise<T | null> {
+  try {
+    return await fetchThrough(request, tables, read);
+  } catch (error) {
+    if (isConnectFailure(error)) throw new HttpException('Please Check your Internet Connection!');
+    throw error;
+  }
+}

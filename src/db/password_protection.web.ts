@@ -1,0 +1,88 @@
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { FORMAT_PREFIX, NONCE_BYTES, splitStored } from './protected_format';
+
+// In the browser the key is a non-extractable WebCrypto AES-GCM key kept in
+// IndexedDB: script can use it but never read it out. The stored format is
+// the phones' one.
+const DB_NAME = 'velmora-keys';
+const STORE = 'keys';
+const KEY_NAME = 'password-key';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function openKeyDb(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return request(open);
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openKeyDb();
+  try {
+    const found = await request<CryptoKey | undefined>(
+      db.transaction(STORE).objectStore(STORE).get(KEY_NAME),
+    );
+    if (found) return found;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // add() refuses to overwrite: if another tab won the race, use its key.
+      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(fresh, KEY_NAME));
+      return fresh;
+    } catch {
+      const winner = await request<CryptoKey | undefined>(
+        db.transaction(STORE).objectStore(STORE).get(KEY_NAME),
+      );
+      if (!winner) throw new Error('The password key could not be stored');
+      return winner;
+    }
+  } finally {
+    db.close();
+  }
+}
+
+let key: Promise<CryptoKey> | null = null;
+
+function passwordKey(): Promise<CryptoKey> {
+  key ??= loadOrCreateKey().catch((error: unknown) => {
+    key = null;
+    throw error;
+  });
+  return key;
+}
+
+export async function protectPassword(password: string): Promise<string> {
+  const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+  const sealed = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv: nonce },
+    await passwordKey(),
+    utf8ToBytes(password),
+  );
+  return FORMAT_PREFIX + bytesToHex(nonce) + bytesToHex(new Uint8Array(sealed));
+}
+
+export async function recoverPassword(stored: unknown): Promise<string | null> {
+  const parts = splitStored(stored);
+  if (!parts) return null;
+  try {
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: hexToBytes(parts.nonce) },
+      await passwordKey(),
+      hexToBytes(parts.sealed),
+    );
+    return bytesToUtf8(new Uint8Array(opened));
+  } catch {
+    return null;
+  }
+}
+
+export function _forgetKey(): void {
+  key = null;
+}

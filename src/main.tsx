@@ -1,0 +1,100 @@
+import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
+import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
+import { useFonts } from 'expo-font';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Holders, HoldersProvider, useListen } from './holders';
+import type { StackParams } from './navigation';
+import { ToastHost } from './platform/toast';
+import { AuthProvider } from './providers/auth_provider';
+import { routeTable } from './routes';
+import { LoginScreen } from './screens/auth/login_screen';
+import { CacheLoginScreen } from './screens/cache_login_screen';
+import { InstituteFormScreen } from './screens/institute_form_screen';
+import { TabsScreen } from './screens/tabs_screen';
+import { colors, fonts } from './theme';
+
+/** The long-lived state holders, created once per run in this order. */
+export function createHolders(): Holders {
+  return new Holders([new AuthProvider()]);
+}
+
+export type FirstScreenChoice = 'LoginScreen' | 'TabsScreen' | 'InstituteFormScreen' | 'CacheLoginScreen';
+
+/** Which screen "/" shows: the first test that holds wins. */
+export function chooseFirstScreen(auth: AuthProvider): FirstScreenChoice {
+  if (auth.isDataRow) return 'LoginScreen';
+  if (auth.isAuth) return 'TabsScreen';
+  if (auth.isCacheByPass) return 'InstituteFormScreen';
+  return 'CacheLoginScreen';
+}
+
+const firstScreens = {
+  LoginScreen,
+  TabsScreen,
+  InstituteFormScreen,
+  CacheLoginScreen,
+} satisfies Record<FirstScreenChoice, unknown>;
+
+/** The page of "/": re-chooses its screen each time the session notifies. */
+function FirstScreen() {
+  const auth = useListen(AuthProvider);
+  const choice = chooseFirstScreen(auth);
+  const Screen = firstScreens[choice];
+  return <Screen key={choice} />;
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.primary,
+    card: colors.primary,
+    text: colors.white,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.regular, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '800' },
+  },
+};
+
+/** The root: the holders, the first-screen rule and the route table. */
+export function Velmora({ holders: given }: { holders?: Holders } = {}) {
+  const [holders] = useState(() => given ?? createHolders());
+  const [fontsLoaded, fontError] = useFonts({ Rajdhani_500Medium, Rajdhani_700Bold });
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <HoldersProvider holders={holders}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Velmora' }}>
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+          >
+            <Stack.Screen name="/" component={FirstScreen} />
+            {routeTable.map(({ name, screen }) => (
+              <Stack.Screen key={name} name={name} component={screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </HoldersProvider>
+  );
+}
+
+function App() {
+  return <Velmora />;
+}
+
+export function main(): void {
+  registerRootComponent(App);
+}

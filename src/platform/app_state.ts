@@ -1,0 +1,11 @@
+import { AppState } from 'react-native';
+
+/** Runs `callback` each time the app comes back to the foreground. */
+export function onForeground(callback: () => void): () => void {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (last !== 'active' && next === 'active') callback();
+    last = next;
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,251 @@
+import { z } from 'zod';
+import {
+  CONTINUE,
+  fail,
+  failWithMessage,
+  http,
+  signInCall,
+  type Body,
+  type StatusTables,
+} from '../api/fetch_shapes';
+import { HttpException } from '../api/errors';
+import { DBHelper } from '../db/db_helper';
+import { Institute } from '../model/institute';
+import { User } from '../model/user';
+import { onForeground } from '../platform/app_state';
+import { ChangeNotifier } from './change_notifier';
+
+/** A token is valid for 35,000 seconds (9 h 43 min 20 s) after the sign-in answer is read. */
+export const TOKEN_LIFETIME_SECONDS = 35_000;
+
+const NO_CONNECTION = 'Please Check your Internet Connection!';
+
+const getInstituteTables: StatusTables = {
+  byCode: { 200: CONTINUE, '*': fail(() => http('Something Went Wrong')) },
+  byStatus: {
+    success: CONTINUE,
+    failed: failWithMessage(http),
+    '*': fail(() => http('Code Error')),
+  },
+};
+
+const getUserTables: StatusTables = {
+  byCode: {
+    200: CONTINUE,
+    401: failWithMessage(http),
+    403: failWithMessage(http),
+    '*': fail(() => http(NO_CONNECTION)),
+  },
+  byStatus: {
+    success: CONTINUE,
+    failed: failWithMessage(http),
+    '*': fail(() => http(NO_CONNECTION)),
+  },
+  statusMustBeText: true,
+};
+
+const loginUserTables: StatusTables = {
+  byCode: { 200: CONTINUE, 401: failWithMessage(http), '*': fail(() => http(NO_CONNECTION)) },
+  byStatus: getUserTables.byStatus,
+  statusMustBeText: true,
+};
+
+type SignIn = { user: User; token: string };
+
+/** The sign-in answer's user record, with "username" always the student ID that was used. */
+function readSignIn(studentId: string) {
+  return (body: Body): SignIn => ({
+    user: User.fromJson({ ...body, username: studentId }),
+    token: z.string().parse(body.token),
+  });
+}
+
+function loginRequest(studentId: string, password: string, databaseName: string) {
+  return {
+    method: 'POST' as const,
+    path: '/login',
+    query: [
+      ['username', studentId],
+      ['password', password],
+      ['database_name', databaseName],
+    ] as const,
+  };
+}
+
+/** The session: institute lookup, sign-in, the token and its expiry, sign-out. */
+export class AuthProvider extends ChangeNotifier {
+  private _user: User | null = null;
+  private _token: string | null = null;
+  private _expiryDate: Date | null = null;
+  private authTimer: ReturnType<typeof setTimeout> | null = null;
+  private _institute: Institute | null = null;
+  private dataRowId: number | null = null;
+  private cacheByPass = false;
+  private _databaseName = '';
+  private _siteUrl = '';
+  private _username = '';
+
+  constructor() {
+    super();
+    // Phones suspend timers in the background: check the expiry on return.
+    onForeground(() => this.checkExpiry());
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+  get institute(): Institute | null {
+    return this._institute;
+  }
+  get databaseName(): string {
+    return this._databaseName;
+  }
+  get siteUrl(): string {
+    return this._siteUrl;
+  }
+  get username(): string {
+    return this._username;
+  }
+  get expiryDate(): Date | null {
+    return this._expiryDate;
+  }
+  get pendingRowId(): number | null {
+    return this.dataRowId;
+  }
+  get isCacheByPass(): boolean {
+    return this.cacheByPass;
+  }
+
+  /** The token while it has not expired; otherwise null. */
+  get token(): string | null {
+    if (this._expiryDate && this._expiryDate.getTime() > Date.now() && this._token) {
+      return this._token;
+    }
+    return null;
+  }
+
+  get isAuth(): boolean {
+    return this.token !== null;
+  }
+
+  get isDataRow(): boolean {
+    return this.dataRowId !== null;
+  }
+
+  async getInstitute(instituteCode: string): Promise<void> {
+    const institute = await signInCall(
+      {
+        method: 'GET',
+        path: '/get_institute_details',
+        query: [
+          ['database_name', 'velmora_sites'],
+          ['institute_code', instituteCode],
+        ],
+      },
+      getInstituteTables,
+      (body) => Institute.fromJson(body.institute_details),
+    );
+    if (!institute) return;
+    this._institute = institute;
+    const id = await DBHelper.insertData('user', {
+      database_name: institute.databaseName,
+      logo_location: institute.logoLocation,
+      institute_name: institute.instituteName,
+      site_url: institute.siteUrl,
+    });
+    this.dataRowId = id;
+    this._siteUrl = institute.siteUrl ?? '';
+    this._databaseName = institute.databaseName ?? '';
+    if (id <= 0) throw new HttpException('Something Went Wrong! Try again later.');
+    this.notifyListeners();
+  }
+
+  /** The first sign-in, from the login form, completing the pending institute row. */
+  async getUser(
+    studentId: string,
+    password: string,
+    databaseName: string,
+    rowId: number,
+    rememberMe: boolean,
+  ): Promise<void> {
+    const signIn = await signInCall(
+      loginRequest(studentId, password, databaseName),
+      getUserTables,
+      readSignIn(studentId),
+    );
+    if (!signIn) return;
+    this.startSession(signIn);
+    const savedId = rememberMe ? studentId : null;
+    await DBHelper.updateData(rowId, 'user', {
+      full_name: signIn.user.fullName,
+      username: savedId,
+      password: rememberMe ? password : null,
+    });
+    this._autoLogout();
+    this.dataRowId = null;
+    this._username = savedId ?? '';
+    this.notifyListeners();
+  }
+
+  /** The sign-in of a saved account. */
+  async loginUser(
+    studentId: string,
+    password: string,
+    databaseName: string,
+    siteUrl: string,
+  ): Promise<void> {
+    const signIn = await signInCall(
+      loginRequest(studentId, password, databaseName),
+      loginUserTables,
+      readSignIn(studentId),
+    );
+    if (!signIn) return;
+    this.startSession(signIn);
+    this._databaseName = databaseName;
+    this._siteUrl = siteUrl;
+    this._username = studentId;
+    this._autoLogout();
+    await DBHelper.updateLogout(studentId, 1);
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    this._token = null;
+    this._expiryDate = null;
+    if (this.authTimer) {
+      clearTimeout(this.authTimer);
+      this.authTimer = null;
+    }
+    this._databaseName = '';
+    this.dataRowId = null;
+    try {
+      await DBHelper.updateLogout(this._username, 0);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  setCacheByPass(): void {
+    this.cacheByPass = true;
+    this.notifyListeners();
+  }
+
+  _autoLogout(): void {
+    if (this.authTimer) clearTimeout(this.authTimer);
+    const ms = (this._expiryDate?.getTime() ?? 0) - Date.now();
+    const seconds = Math.trunc(ms / 1000);
+    this.authTimer = setTimeout(() => void this.logout(), seconds * 1000);
+  }
+
+  private startSession({ user, token }: SignIn): void {
+    this._user = user;
+    this._token = token;
+    this._expiryDate = new Date(Date.now() + TOKEN_LIFETIME_SECONDS * 1000);
+  }
+
+  private checkExpiry(): void {
+    if (this._token && this._expiryDate && this._expiryDate.getTime() <= Date.now()) {
+      void this.logout();
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppNavigation } from '../navigation';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+
+type Props = {
+  title: string;
+  /** Shows the side-menu button, which runs this. */
+  onOpenMenu?: () => void;
+  /** Shows the way back (default: when there is a page to go back to and no menu). */
+  showBack?: boolean;
+};
+
+/** The transparent title bar without shadow of the pages that lie on the background picture. */
+export function AppBar({ title, onOpenMenu, showBack }: Props) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const back = showBack ?? (!onOpenMenu && navigation.canGoBack());
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {onOpenMenu ? (
+        <IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />
+      ) : back ? (
+        <IconButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
+      ) : null}
+      <AppText style={styles.title} role="heading" numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.white,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: 'transparent',
+  },
+  title: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  iconButton: { padding: 12 },
+});

@@ -1,0 +1,11 @@
+// Tests bring the app "back to the foreground" with bringToForeground().
+const listeners = new Set<() => void>();
+
+export function onForeground(callback: () => void): () => void {
+  listeners.add(callback);
+  return () => listeners.delete(callback);
+}
+
+export function bringToForeground(): void {
+  for (const listener of [...listeners]) listener();
+}

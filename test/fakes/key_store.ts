@@ -1,0 +1,9 @@
+// In-memory secure key store; tests can look inside or wipe it.
+export const keyStoreContents = new Map<string, string>();
+
+export const keyStore = {
+  get: async (name: string): Promise<string | null> => keyStoreContents.get(name) ?? null,
+  set: async (name: string, value: string): Promise<void> => {
+    keyStoreContents.set(name, value);
+  },
+};
