@@ -18,7 +18,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|zod)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|zod|expo/virtual)/)'],
     },
     {
       ...shared,

@@ -1,0 +1,193 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { DBHelper } from '../db_helper';
+import { _forgetKey, recoverPassword } from '../password_protection';
+import { databaseDirectory, resetDatabases } from '../../../test/node_sqlite';
+import { keyStoreContents } from '../../../test/fakes/key_store';
+
+const institute = {
+  database_name: 'demo_db',
+  logo_location: 'http://127.0.0.1/logo.png',
+  institute_name: 'Demo School',
+  site_url: 'http://127.0.0.1',
+};
+
+async function savedAccount(username: string, password: string, extra: object = {}) {
+  const id = await DBHelper.insertData('user', institute);
+  await DBHelper.updateData(id, 'user', {
+    full_name: `Name ${username}`,
+    username,
+    password,
+    ...extra,
+  });
+  return id;
+}
+
+beforeEach(() => {
+  resetDatabases();
+  DBHelper._forgetConnection();
+  keyStoreContents.clear();
+  _forgetKey();
+});
+
+describe('a new installation', () => {
+  it('creates both tables with their defaults on the first operation', async () => {
+    const id = await DBHelper.insertData('user', institute);
+    const payment = await DBHelper.insertData('pending_payments', {
+      username: 's1',
+      json_data: '{}',
+    });
+    const db = await DBHelper.database();
+    expect((await db.all('SELECT is_logout FROM user WHERE id = ?', [id]))[0].is_logout).toBe(1);
+    expect((await DBHelper.getData('s1'))[0]).toMatchObject({ id: payment, tried_times: 0 });
+    expect((await db.all('PRAGMA user_version', []))[0].user_version).toBe(1);
+  });
+
+  it('keeps the schema statements as written', async () => {
+    const db = await DBHelper.database();
+    const rows = await db.all(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name IN ('user', 'pending_payments') ORDER BY name",
+      [],
+    );
+    expect(rows.map((r) => r.sql)).toEqual([
+      'CREATE TABLE pending_payments (id INTEGER PRIMARY KEY AUTOINCREMENT, \n' +
+        '              json_data TEXT NULL, \n' +
+        '              username TEXT NOT NULL, \n' +
+        '              tried_times INTEGER NOT NULL DEFAULT 0, \n' +
+        '              created_at TEXT NULL)',
+      'CREATE TABLE user(\n' +
+        '              id INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
+        '              full_name Text NULL, username TEXT NULL, password TEXT NULL, \n' +
+        '              database_name TEXT NOT NULL, logo_location TEXT NOT NULL, \n' +
+        '              institute_name TEXT NOT NULL, site_url TEXT NOT NULL,\n' +
+        '              is_logout INTEGER NOT NULL DEFAULT 1)',
+    ]);
+  });
+});
+
+describe('saved accounts', () => {
+  it('getAllData removes pending institute rows and rows saved without a student ID', async () => {
+    await DBHelper.insertData('user', institute);
+    const notRemembered = await DBHelper.insertData('user', institute);
+    await DBHelper.updateData(notRemembered, 'user', {
+      full_name: 'Guest',
+      username: null,
+      password: null,
+    });
+    await savedAccount('s1', 'pw');
+    const rows = await DBHelper.getAllData();
+    expect(rows.map((r) => r.username)).toEqual(['s1']);
+    expect(Object.keys(rows[0]).sort()).toEqual(
+      ['database_name', 'full_name', 'is_logout', 'password', 'site_url', 'username'].sort(),
+    );
+    const db = await DBHelper.database();
+    expect((await db.all('SELECT COUNT(*) AS n FROM user', []))[0].n).toBe(1);
+  });
+
+  it('collapses rows whose six stored values agree, and deleteUser removes them all', async () => {
+    await savedAccount('s1', 'pw');
+    const db = await DBHelper.database();
+    // A copy of the row as stored (same sealed password): DISTINCT collapses it.
+    await db.run(
+      'INSERT INTO user (full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout) SELECT full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout FROM user',
+      [],
+    );
+    expect(await DBHelper.getAllData()).toHaveLength(1);
+    expect(await DBHelper.getRemData()).toHaveLength(1);
+    expect(await DBHelper.deleteUser('s1')).toBe(2);
+    expect(await DBHelper.getRemData()).toHaveLength(0);
+  });
+
+  it('lists one student twice when each row sealed the password separately', async () => {
+    await savedAccount('s1', 'pw');
+    await savedAccount('s1', 'pw');
+    expect(await DBHelper.getRemData()).toHaveLength(2);
+  });
+
+  it('updateLogout marks only the named student, and an empty ID changes nothing', async () => {
+    await savedAccount('s1', 'pw');
+    await savedAccount('s2', 'pw');
+    await DBHelper.updateLogout('s1', 0);
+    await DBHelper.updateLogout('', 0);
+    const rows = await DBHelper.getRemData();
+    expect(Object.fromEntries(rows.map((r) => [r.username, r.is_logout]))).toEqual({
+      s1: 0,
+      s2: 1,
+    });
+  });
+});
+
+describe('protected passwords', () => {
+  it.each([
+    { name: 'quote and semicolon', password: `o'brien"; DROP TABLE user; --` },
+    { name: 'non-ASCII', password: 'পাসওয়ার্ড✓' },
+    { name: 'empty', password: '' },
+  ])('round-trips a password with $name', async ({ password }) => {
+    await savedAccount('s1', password);
+    const [row] = await DBHelper.getAllData();
+    expect(row.password).not.toBe(password);
+    expect(await recoverPassword(row.password)).toBe(password);
+  });
+
+  it('never writes the password in clear into the database file', async () => {
+    const canary = 'CanaryPassw0rd-7f3a';
+    await savedAccount('s1', canary);
+    await DBHelper.updatePassData('s1', canary + '-new');
+    const files = fs.readdirSync(databaseDirectory()).map((f) => path.join(databaseDirectory(), f));
+    for (const file of files) {
+      expect(fs.readFileSync(file).includes(Buffer.from('CanaryPassw0rd'))).toBe(false);
+    }
+    const [row] = await DBHelper.getAllData();
+    expect(await recoverPassword(row.password)).toBe(canary + '-new');
+  });
+
+  it('does not open a tampered value or one sealed under a lost key', async () => {
+    await savedAccount('s1', 'secret');
+    const [row] = await DBHelper.getAllData();
+    const sealed = String(row.password);
+    const flipped = sealed.slice(0, -1) + (sealed.endsWith('0') ? '1' : '0');
+    expect(await recoverPassword(flipped)).toBeNull();
+    expect(await recoverPassword('secret')).toBeNull();
+    expect(await recoverPassword(null)).toBeNull();
+    keyStoreContents.clear();
+    _forgetKey();
+    expect(await recoverPassword(sealed)).toBeNull();
+  });
+
+  it('creates one key when first uses run at once', async () => {
+    const sealed = await Promise.all(['a', 'b', 'c'].map((p) => savedAccount(p, p)));
+    expect(sealed).toHaveLength(3);
+    expect(keyStoreContents.size).toBe(1);
+    _forgetKey();
+    const rows = await DBHelper.getAllData();
+    expect(await Promise.all(rows.map((r) => recoverPassword(r.password)))).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+});
+
+describe('pending payments', () => {
+  it('getData gives the oldest row of that student only, delete reports what it removed', async () => {
+    const first = await DBHelper.insertData('pending_payments', {
+      username: 's1',
+      json_data: '{"n":1}',
+    });
+    await DBHelper.insertData('pending_payments', { username: 's1', json_data: '{"n":2}' });
+    await DBHelper.insertData('pending_payments', { username: "s2' OR '1'='1", json_data: '{}' });
+    expect((await DBHelper.getData('s1')).map((r) => r.id)).toEqual([first]);
+    expect(await DBHelper.getData("x' OR '1'='1")).toEqual([]);
+    await DBHelper.updateData(first, 'pending_payments', { tried_times: 1 });
+    expect((await DBHelper.getData('s1'))[0].tried_times).toBe(1);
+    expect(await DBHelper.delete([first])).toBe(1);
+    expect(await DBHelper.delete([first])).toBe(0);
+  });
+
+  it('refuses a table or column name it does not know', async () => {
+    await expect(DBHelper.insertData('user; DROP TABLE user' as 'user', {})).rejects.toThrow();
+    await expect(DBHelper.insertData('user', { 'x) VALUES (1); --': 1 })).rejects.toThrow(
+      /Unknown column/,
+    );
+  });
+});

@@ -1,0 +1,78 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { config } from '../src/config';
+
+export type Received = {
+  method: string;
+  /** The raw path and query as sent on the wire. */
+  url: string;
+  path: string;
+  rawQuery: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type Reply = { status?: number; body?: unknown; contentType?: string };
+type Handler = (req: Received) => Reply | Promise<Reply>;
+
+/**
+ * A scripted service on 127.0.0.1 that records every request as it arrived.
+ * Points the app's apiBaseUrl at itself while running.
+ */
+export async function startScriptedServer(handler: Handler = () => ({ body: {} })) {
+  const received: Received[] = [];
+  let current = handler;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const url = req.url ?? '';
+      const [path, rawQuery = ''] = url.split(/\?(.*)/s, 2);
+      const entry: Received = {
+        method: req.method ?? '',
+        url,
+        path,
+        rawQuery,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(entry);
+      const reply = await current(entry);
+      const body =
+        typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
+          ? reply.body
+          : JSON.stringify(reply.body ?? {});
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+      });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const previousBase = config.apiBaseUrl;
+  config.apiBaseUrl = `http://127.0.0.1:${port}`;
+  return {
+    url: config.apiBaseUrl,
+    received,
+    /** Replaces the handler for the requests that follow. */
+    answer(next: Handler) {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        config.apiBaseUrl = previousBase;
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Splits a raw query into decoded [key, value] pairs, in order. */
+export function queryPairs(rawQuery: string): [string, string][] {
+  if (rawQuery === '') return [];
+  return rawQuery.split('&').map((pair) => {
+    const [k, v = ''] = pair.split(/=(.*)/s, 2);
+    return [decodeURIComponent(k), decodeURIComponent(v)];
+  });
+}
