@@ -1,0 +1,139 @@
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerApi } from './api';
+import { registerCheckout } from './checkout';
+import { Faults, registerControls } from './controls';
+import { uploadsHandler } from './files';
+import { BadRequest, sendJson } from './http';
+import { staticHandler } from './static';
+import { SchoolState, TOKEN_LIFETIME_SECONDS } from './state';
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** Enables the /__control endpoints; never on unless asked for. */
+  testControls?: boolean;
+  /** A built web app to serve from the same origin. */
+  staticDir?: string;
+  /** Published in /apk.buildnumber.txt. */
+  buildNumber?: string;
+  /** No request log lines. */
+  quiet?: boolean;
+  /** The origin clients reach the service at; defaults to http://<host>:<port>. */
+  publicUrl?: string;
+  /** For tests of expiry; the app's own sessions last 35,000 s. */
+  tokenLifetimeSeconds?: number;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** The demo sign-ins, as the start-up banner prints them. */
+  instituteCode: string;
+  students: { studentId: string; password: string }[];
+  close(): Promise<void>;
+}
+
+// Browsers may call the API from the development web server on another local
+// port; only local origins are let in (the API itself uses bearer tokens, not
+// cookies).
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const log = opts.quiet ? () => undefined : (opts.log ?? ((line: string) => console.log(line)));
+  let buildNumber = opts.buildNumber ?? '1';
+  const state = new SchoolState(opts.publicUrl ?? 'http://127.0.0.1', (opts.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS) * 1000);
+  const faults = new Faults();
+
+  // Fastify's own request log would print query strings, and the sign-in
+  // calls carry passwords there; this service logs paths only.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new BadRequest('The request body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  // Anything else is read and ignored rather than refused.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
+
+  const started = new WeakMap<FastifyRequest, number>();
+  app.addHook('onRequest', async (request, reply) => {
+    started.set(request, Date.now());
+    const origin = request.headers.origin;
+    if (request.method === 'OPTIONS' && typeof origin === 'string') {
+      return reply.code(204).send();
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && (LOCAL_ORIGIN.test(origin) || origin === new URL(state.publicUrl).origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    log(`${request.method} ${path} ${reply.statusCode} ${Date.now() - (started.get(request) ?? Date.now())}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return sendJson(reply, status, { status: 'failed', message: status === 500 ? 'Server Error' : error.message });
+  });
+
+  const serveStatic = opts.staticDir ? staticHandler(opts.staticDir) : undefined;
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const served = serveStatic ? await serveStatic(request, reply) : undefined;
+    return served ?? sendJson(reply, 404, { status: 'failed', message: 'Not Found' });
+  });
+
+  if (opts.testControls) registerControls(app, faults, state, (value) => (buildNumber = value));
+  registerApi(app, state, () => buildNumber);
+  registerCheckout(app, state);
+  app.get('/uploads/*', uploadsHandler(state));
+
+  await app.listen({ port: opts.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  const url = `http://${hostForUrl(host)}:${port}`;
+  // Now that the port is known, lay the seed out at the real origin.
+  state.publicUrl = (opts.publicUrl ?? url).replace(/\/+$/, '');
+  state.resetToSeed();
+
+  return {
+    url,
+    port,
+    instituteCode: state.school.institute.code,
+    students: state.school.students.map(({ studentId, password }) => ({ studentId, password })),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto';
+
+import { buildSchool, type Due, type Fine, type School, type Student } from './seed';
+
+// Everything a user can change lives here for the life of the process; a
+// restart (or the reset-state control) goes back to the seed.
+
+export const TOKEN_LIFETIME_SECONDS = 35_000;
+
+export interface Session {
+  studentId: string;
+  databaseName: string;
+  expiresAt: number;
+}
+
+export type CheckoutTarget = { kind: 'due'; due: Due } | { kind: 'fine'; fine: Fine };
+
+export type CheckoutState = 'open' | 'recorded' | 'failed';
+
+export interface Checkout {
+  paymentId: string;
+  studentId: string;
+  target: CheckoutTarget;
+  /** The data object the page hands to the app; every value is text. */
+  data: Record<string, string>;
+  state: CheckoutState;
+  trxId: string | null;
+  createdAt: number;
+}
+
+export interface PaymentRecord {
+  paymentId: string;
+  trxId: string;
+  studentId: string;
+  headName: string;
+  amount: number;
+  paidAt: string;
+}
+
+/** A checkout that nobody finished is forgotten after this long. */
+const CHECKOUT_LIFETIME_MS = 2 * 3600 * 1000;
+
+export class SchoolState {
+  school: School;
+  readonly sessions = new Map<string, Session>();
+  readonly checkouts = new Map<string, Checkout>();
+  payments: PaymentRecord[] = [];
+  /** "studentId:questionSetId" of every submitted exam. */
+  submissions = new Map<string, { answers: { question_id: number; answer: number | null }[]; score: number }>();
+
+  constructor(
+    /** The origin the service is reached at; every address in the data starts with it. */
+    public publicUrl: string,
+    private readonly tokenLifetimeMs: number = TOKEN_LIFETIME_SECONDS * 1000,
+  ) {
+    this.school = buildSchool({ publicUrl });
+  }
+
+  resetToSeed(): void {
+    this.school = buildSchool({ publicUrl: this.publicUrl });
+    this.checkouts.clear();
+    this.payments = [];
+    this.submissions.clear();
+  }
+
+  student(studentId: string): Student | undefined {
+    return this.school.students.find((s) => s.studentId === studentId);
+  }
+
+  signIn(studentId: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(token, {
+      studentId,
+      databaseName: this.school.institute.database_name,
+      expiresAt: Date.now() + this.tokenLifetimeMs,
+    });
+    return token;
+  }
+
+  /** The session of a live token, dropping it once expired. */
+  session(token: string): Session | undefined {
+    const found = this.sessions.get(token);
+    if (!found) return undefined;
+    if (found.expiresAt <= Date.now()) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return found;
+  }
+
+  expireAllSessions(): void {
+    this.sessions.clear();
+  }
+
+  openCheckout(studentId: string, target: CheckoutTarget, data: Record<string, string>): Checkout {
+    this.dropStaleCheckouts();
+    // The payment id is the only credential the checkout's own requests carry.
+    const paymentId = 'VLM' + randomBytes(12).toString('hex').toUpperCase();
+    const checkout: Checkout = {
+      paymentId,
+      studentId,
+      target,
+      data: { payment_id: paymentId, ...data },
+      state: 'open',
+      trxId: null,
+      createdAt: Date.now(),
+    };
+    this.checkouts.set(paymentId, checkout);
+    return checkout;
+  }
+
+  /** Records the payment and settles its due or fine. */
+  record(checkout: Checkout): void {
+    if (checkout.state === 'recorded') return;
+    checkout.state = 'recorded';
+    checkout.trxId = 'TRX' + randomBytes(5).toString('hex').toUpperCase();
+    const { target } = checkout;
+    let amount: number;
+    if (target.kind === 'due') {
+      target.due.payment_status = 'Paid';
+      target.due.payment_method = 'bKash';
+      amount = target.due.payment_amount_with_service_charge;
+    } else {
+      amount = target.fine.payment_amount_with_service_charge;
+      target.fine.paid += target.fine.payable;
+      target.fine.payable = 0;
+      target.fine.status = 'Paid';
+    }
+    this.payments.push({
+      paymentId: checkout.paymentId,
+      trxId: checkout.trxId,
+      studentId: checkout.studentId,
+      headName: checkout.data.head_name ?? '',
+      amount,
+      paidAt: new Date().toISOString(),
+    });
+  }
+
+  private dropStaleCheckouts(): void {
+    const limit = Date.now() - CHECKOUT_LIFETIME_MS;
+    for (const [id, c] of this.checkouts) if (c.state !== 'recorded' && c.createdAt < limit) this.checkouts.delete(id);
+  }
+}
