@@ -16,6 +16,7 @@ import { CacheLoginScreen } from './screens/cache_login_screen';
 import { InstituteFormScreen } from './screens/institute_form_screen';
 import { TabsScreen } from './screens/tabs_screen';
 import { colors, fonts } from './theme';
+import { DialogHost } from './widgets/dialog_host';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
@@ -85,6 +86,7 @@ export function Velmora({ holders: given }: { holders?: Holders } = {}) {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
         <ToastHost />
       </SafeAreaProvider>
     </HoldersProvider>

@@ -1,6 +1,28 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
+import { MyCustomInstituteForm } from '../widgets/my_custom_institute_form';
+import { StackBackGroundImage, logoPicture } from '../widgets/stack_background_image';
 
-// Stand-in until the screen is built.
+/** Names the school by its institute code. */
 export function InstituteFormScreen() {
-  return <AppText>InstituteFormScreen</AppText>;
+  return (
+    <View style={styles.page}>
+      <StackBackGroundImage />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
+        <AppText style={styles.title} role="heading">
+          Institute Code
+        </AppText>
+        <MyCustomInstituteForm />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  logo: { width: 100, height: 100, resizeMode: 'contain' },
+  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginVertical: 20 },
+});

@@ -1,6 +1,38 @@
-import { AppText } from '../../widgets/app_text';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useHolder } from '../../holders';
+import { checkApkUpdate } from '../../providers/apk_update_check';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CustomLoginForm } from '../../widgets/custom_login_form';
+import { StackBackGroundImage, logoPicture } from '../../widgets/stack_background_image';
+import { useOnShow } from '../../widgets/use_on_show';
 
-// Stand-in until the screen is built.
+/** Signs a student in to the institute whose code was accepted. */
 export function LoginScreen() {
-  return <AppText>LoginScreen</AppText>;
+  const auth = useHolder(AuthProvider);
+  const logoLocation = auth.institute?.logoLocation;
+  const [logoFailed, setLogoFailed] = useState(false);
+  useOnShow((isCurrent) => void checkApkUpdate({ isActive: isCurrent }));
+
+  return (
+    <View style={styles.page}>
+      <StackBackGroundImage />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={logoLocation && !logoFailed ? { uri: logoLocation } : logoPicture}
+          onError={() => setLogoFailed(true)}
+          style={styles.logo}
+          accessibilityLabel={auth.institute?.instituteName ?? undefined}
+          accessibilityIgnoresInvertColors
+        />
+        <CustomLoginForm />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  logo: { width: 100, height: 100, resizeMode: 'contain', marginBottom: 24 },
+});

@@ -1,0 +1,26 @@
+import { errorText } from '../api/errors';
+import type { AppNavigation } from '../navigation';
+import { AppText } from './app_text';
+import { AlertDialogFrame, dialogStyles, openDialog } from './dialog_host';
+
+/** The error dialog of the forms: "Ok" leads back to a fresh first screen. */
+export const AuthShowDialog = {
+  showDialog(navigation: Pick<AppNavigation, 'replaceByRoot'>, error: unknown): void {
+    openDialog((close) => (
+      <AlertDialogFrame
+        title="An Error Occurred!"
+        actions={[
+          {
+            label: 'Ok',
+            onPress: () => {
+              close();
+              navigation.replaceByRoot();
+            },
+          },
+        ]}
+      >
+        <AppText style={dialogStyles.text}>{errorText(error)}</AppText>
+      </AlertDialogFrame>
+    ));
+  },
+};

@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useHolder } from '../holders';
+import { useAppNavigation } from '../navigation';
+import { AuthProvider } from '../providers/auth_provider';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { IconButton } from './app_bar';
+import { AuthShowDialog } from './auth_show_dialog';
+import { OutlinedField } from './outlined_field';
+import { RaisedButton } from './raised_button';
+
+type Fields = { studentId: string; password: string };
+
+const notEmpty = (value: string) => (value === '' ? 'Value Can not be empty' : undefined);
+
+export function CustomLoginForm() {
+  const auth = useHolder(AuthProvider);
+  const navigation = useAppNavigation();
+  const institute = auth.institute;
+  const dataRowId = auth.pendingRowId;
+  const [isLoading, setIsLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [rememberMe, setRememberMe] = useState(false);
+  const { control, handleSubmit } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { studentId: '', password: '' },
+  });
+
+  const _toggleVisibility = () => setPasswordHidden((hidden) => !hidden);
+
+  const _submit = (databaseName: string, rowId: number, remember: boolean) =>
+    handleSubmit(async ({ studentId, password }) => {
+      setIsLoading(true);
+      try {
+        await auth.getUser(studentId, password, databaseName, rowId, remember);
+      } catch (error) {
+        AuthShowDialog.showDialog(navigation, error);
+      } finally {
+        setIsLoading(false);
+      }
+    })();
+
+  const submitNow = () => void _submit(institute?.databaseName ?? '', dataRowId ?? 0, rememberMe);
+
+  return (
+    <View style={styles.form}>
+      <Controller
+        control={control}
+        name="studentId"
+        rules={{ validate: notEmpty }}
+        render={({ field, fieldState }) => (
+          <OutlinedField
+            label="Student ID"
+            icon="person"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        rules={{ validate: notEmpty }}
+        render={({ field, fieldState }) => (
+          <OutlinedField
+            label="Password"
+            icon="vpn-key"
+            secureTextEntry={passwordHidden}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={submitNow}
+            error={fieldState.error?.message}
+            trailing={
+              <IconButton icon="visibility-off" label="Show password" onPress={_toggleVisibility} />
+            }
+          />
+        )}
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Remember Me"
+        accessibilityState={{ checked: rememberMe }}
+        onPress={() => setRememberMe((value) => !value)}
+        style={styles.remember}
+      >
+        <MaterialIcons
+          name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={colors.white}
+        />
+        <AppText style={styles.rememberText}>Remember Me</AppText>
+      </Pressable>
+      {isLoading ? (
+        <ActivityIndicator color={colors.white} size="large" />
+      ) : (
+        <RaisedButton label="LOGIN" onPress={submitNow} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%', maxWidth: 420, alignItems: 'center', paddingHorizontal: 24 },
+  remember: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 16 },
+  rememberText: { color: colors.white, fontSize: 17, marginLeft: 8 },
+});

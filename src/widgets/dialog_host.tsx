@@ -1,0 +1,140 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+
+type Entry = {
+  id: number;
+  key?: string;
+  dismissible: boolean;
+  render: (close: () => void) => ReactNode;
+};
+
+// Dialogs live outside any page, so an operation can open one and return at
+// once; the host placed once at the root shows them, the newest on top.
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function close(id: number): void {
+  if (entries.some((e) => e.id === id)) publish(entries.filter((e) => e.id !== id));
+}
+
+export type DialogOptions = {
+  /** A tap outside the panel or the back key closes the dialog (without its actions). */
+  dismissible?: boolean;
+  /** A dialog opened with the key of one still open replaces it, so a repeated alert never piles up. */
+  key?: string;
+};
+
+/** Opens a dialog and returns at once with the function that closes it. */
+export function openDialog(
+  render: (close: () => void) => ReactNode,
+  { dismissible = true, key }: DialogOptions = {},
+): () => void {
+  const id = nextId++;
+  const kept = key === undefined ? entries : entries.filter((e) => e.key !== key);
+  publish([...kept, { id, key, dismissible, render }]);
+  return () => close(id);
+}
+
+/** Tests only: close every dialog, as at the end of a run. */
+export function _closeAllDialogs(): void {
+  publish([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost() {
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
+  const top = shown[shown.length - 1];
+  return (
+    <Modal
+      transparent
+      visible={top !== undefined}
+      animationType="fade"
+      onRequestClose={() => top?.dismissible && close(top.id)}
+    >
+      {shown.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => entry.dismissible && close(entry.id)}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <View style={styles.centre} pointerEvents="box-none">
+            {entry.render(() => close(entry.id))}
+          </View>
+        </View>
+      ))}
+    </Modal>
+  );
+}
+
+export type DialogAction = { label: string; onPress: () => void };
+
+/** The plain alert dialog: title, content and text buttons, black on a white panel. */
+export function AlertDialogFrame({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+}) {
+  return (
+    <View accessibilityRole="alert" style={styles.panel}>
+      <AppText style={styles.title}>{title}</AppText>
+      <View style={styles.content}>{children}</View>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={styles.action}
+          >
+            <AppText style={styles.actionLabel}>{action.label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  text: { color: colors.black, fontSize: 16 },
+});
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { color: colors.black, fontSize: 20, fontWeight: 'bold' },
+  content: { paddingVertical: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingVertical: 10, paddingHorizontal: 12 },
+  actionLabel: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+});

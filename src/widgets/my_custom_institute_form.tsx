@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useHolder } from '../holders';
+import { useAppNavigation } from '../navigation';
+import { AuthProvider } from '../providers/auth_provider';
+import { colors } from '../theme';
+import { AuthShowDialog } from './auth_show_dialog';
+import { OutlinedField } from './outlined_field';
+import { RaisedButton } from './raised_button';
+
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
+
+/**
+ * Whether the text is a whole number the school service can take as a code:
+ * a signed 64-bit integer in decimal, or in hexadecimal after "0x", with
+ * blanks around it.
+ */
+export function isWholeNumber(text: string): boolean {
+  const match = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/.exec(text.trim());
+  if (!match) return false;
+  const [, sign, hex, decimal] = match;
+  const magnitude = BigInt(hex !== undefined ? `0x${hex}` : decimal);
+  const value = sign === '-' ? -magnitude : magnitude;
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+export function instituteCodeError(value: string): string | undefined {
+  if (value === '') return 'Value Can not be empty';
+  if (!isWholeNumber(value)) return 'Please Enter a number';
+  return undefined;
+}
+
+type Fields = { instituteCode: string };
+
+export function MyCustomInstituteForm() {
+  const auth = useHolder(AuthProvider);
+  const navigation = useAppNavigation();
+  const [isLoading, setIsLoading] = useState(false);
+  const { control, handleSubmit } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { instituteCode: '' },
+  });
+
+  // The code goes out exactly as typed (leading zeros, blanks), not as the parsed number.
+  const _submit = handleSubmit(async ({ instituteCode }) => {
+    setIsLoading(true);
+    try {
+      await auth.getInstitute(instituteCode);
+    } catch (error) {
+      AuthShowDialog.showDialog(navigation, error);
+    } finally {
+      setIsLoading(false);
+    }
+  });
+
+  return (
+    <View style={styles.form}>
+      <Controller
+        control={control}
+        name="instituteCode"
+        rules={{ validate: instituteCodeError }}
+        render={({ field, fieldState }) => (
+          <OutlinedField
+            label="Institute Code"
+            icon="home-work"
+            keyboardType="numeric"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void _submit()}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      {isLoading ? (
+        <ActivityIndicator color={colors.white} size="large" />
+      ) : (
+        <RaisedButton label="GET IN SCHOOL" onPress={() => void _submit()} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%', maxWidth: 420, alignItems: 'center', paddingHorizontal: 24 },
+});

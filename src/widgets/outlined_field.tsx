@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
+
+type Props = Omit<TextInputProps, 'style'> & {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  /** The check's message, shown under the field. */
+  error?: string;
+  /** Drawn at the end of the field (the eye button of the password). */
+  trailing?: ReactNode;
+  /** White on the background picture, or black inside a dialog. */
+  tone?: 'light' | 'dark';
+};
+
+const errorColours = { light: '#FF8A80', dark: colors.red };
+
+/** A text field with a rounded outline, its label above it and an icon in front. */
+export function OutlinedField({ label, icon, error, trailing, tone = 'light', ...input }: Props) {
+  const colour = tone === 'light' ? colors.white : colors.black;
+  const border = error ? errorColours[tone] : colour;
+  return (
+    <View style={styles.wrap}>
+      <AppText style={[styles.label, { color: border }]} importantForAccessibility="no" aria-hidden>
+        {label}
+      </AppText>
+      <View style={[styles.box, { borderColor: border }]}>
+        <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} />
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={tone === 'light' ? colors.dimmedWhite : '#757575'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+          style={[styles.input, { color: colour }]}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <AppText style={[styles.error, { color: errorColours[tone] }]}>{error}</AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%', marginBottom: 14 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 24,
+    minHeight: 52,
+    paddingHorizontal: 12,
+  },
+  icon: { marginRight: 8 },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 17, paddingVertical: 10 },
+  label: { fontSize: 14, marginLeft: 16, marginBottom: 4 },
+  error: { fontSize: 13, marginTop: 4, marginLeft: 16 },
+});

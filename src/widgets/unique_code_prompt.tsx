@@ -1,0 +1,50 @@
+import { Controller, useForm } from 'react-hook-form';
+import { AlertDialogFrame } from './dialog_host';
+import { OutlinedField } from './outlined_field';
+
+type Fields = { uniqueCode: string };
+
+/** "Please Provide Unique Code!": asks for a signed-out account's password. */
+export function UniqueCodePrompt({
+  onOk,
+  onCancel,
+}: {
+  onOk: (uniqueCode: string) => void;
+  onCancel: () => void;
+}) {
+  const { control, handleSubmit } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { uniqueCode: '' },
+  });
+  const ok = handleSubmit(({ uniqueCode }) => onOk(uniqueCode));
+  return (
+    <AlertDialogFrame
+      title="Please Provide Unique Code!"
+      actions={[
+        { label: 'Ok', onPress: () => void ok() },
+        { label: 'Cancle', onPress: onCancel },
+      ]}
+    >
+      <Controller
+        control={control}
+        name="uniqueCode"
+        rules={{ validate: (v) => (v === '' ? 'Value Can not be empty' : undefined) }}
+        render={({ field, fieldState }) => (
+          <OutlinedField
+            tone="dark"
+            label="Password"
+            icon="vpn-key"
+            secureTextEntry
+            autoFocus
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void ok()}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+    </AlertDialogFrame>
+  );
+}
