@@ -10,6 +10,7 @@ import { Holders, HoldersProvider, useListen } from './holders';
 import type { StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
+import { NotificationProvider } from './providers/notification_provider';
 import { routeTable } from './routes';
 import { LoginScreen } from './screens/auth/login_screen';
 import { CacheLoginScreen } from './screens/cache_login_screen';
@@ -20,7 +21,7 @@ import { DialogHost } from './widgets/dialog_host';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
-  return new Holders([new AuthProvider()]);
+  return new Holders([new AuthProvider(), new NotificationProvider()]);
 }
 
 export type FirstScreenChoice = 'LoginScreen' | 'TabsScreen' | 'InstituteFormScreen' | 'CacheLoginScreen';

@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
+import { DashboardScreen } from './screens/dashboard_screen';
 import { DeleteUserScreen } from './screens/delete_user_screen';
+import { NotificationDetailScreen } from './screens/notification_detail_screen';
+import { NotificationsScreen } from './screens/notifications_screen';
+import { TabsScreen } from './screens/tabs_screen';
 
 /**
  * The named routes, in the order of registration. Each screen is built with
@@ -8,5 +12,9 @@ import { DeleteUserScreen } from './screens/delete_user_screen';
  * object or the local store.
  */
 export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
+  { name: '/dashboard', screen: DashboardScreen },
+  { name: '/home-page', screen: TabsScreen },
+  { name: '/notifications', screen: NotificationsScreen },
+  { name: '/notification-details', screen: NotificationDetailScreen },
   { name: '/deleteuser', screen: DeleteUserScreen },
 ];

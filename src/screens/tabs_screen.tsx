@@ -1,6 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useHolder } from '../holders';
+import type { Notification } from '../model/notification';
+import { AuthProvider } from '../providers/auth_provider';
+import { NotificationProvider, ShowNotification } from '../providers/notification_provider';
+import { reconcilePendingPayment } from '../providers/payment_reconcile';
+import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
+import { DrawerPage } from '../widgets/drawer_page';
+import { useScreenFetch } from '../widgets/fetch_display';
+import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
+import { DashboardScreen } from './dashboard_screen';
 
-// Stand-in until the screen is built.
-export function TabsScreen() {
-  return <AppText>TabsScreen</AppText>;
+type TabRoute = { key: 'dashboard' | 'notifications'; title: string; icon: 'home' | 'message' };
+
+export function notificationsLabel(unread: number): string {
+  return unread > 0 ? `Notifications (${unread})` : 'Notifications';
 }
+
+/**
+ * The home tabs. Each time they are shown they fetch the notices, post a
+ * device notification per unread one and start the pending-payment check;
+ * a failed fetch counts as no notices here (the notices tab shows the error).
+ */
+export function TabsScreen() {
+  const auth = useHolder(AuthProvider);
+  const notices = useHolder(NotificationProvider);
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const fetch = useScreenFetch(async (): Promise<Notification[]> => {
+    const { databaseName, token, user } = auth;
+    let list: Notification[] = [];
+    try {
+      list = (await notices.getNotificationData(databaseName, token)) ?? [];
+    } catch {
+      list = [];
+    }
+    for (const notice of list) {
+      if (notice.notificationRead === 0) {
+        ShowNotification(notice.title, notice.description).catch(() => {});
+      }
+    }
+    reconcilePendingPayment({ user, databaseName, token }).catch(() => {});
+    return list;
+  });
+
+  // Later fetches keep the tabs (and the chosen tab) on screen; the count follows the newest result.
+  const shown = useRef<Notification[] | null>(null);
+  if (fetch.kind === 'done') shown.current = fetch.data ?? [];
+  if (shown.current === null) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  }
+  const unread = shown.current.filter((n) => n.notificationRead === 0).length;
+  const routes: TabRoute[] = [
+    { key: 'dashboard', title: 'Dashboard', icon: 'home' },
+    { key: 'notifications', title: notificationsLabel(unread), icon: 'message' },
+  ];
+
+  // Only the shown tab is rendered, so a tab fetches each time it is brought into view.
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (route.key !== routes[index].key) return null;
+    return route.key === 'dashboard' ? <DashboardScreen embedded /> : <DashboardNotificationsScreen />;
+  };
+
+  return (
+    <DrawerPage title="Dashboard">
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        lazy
+        initialLayout={{ width }}
+        commonOptions={{
+          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
+          icon: ({ route }) => <MaterialIcons name={route.icon} size={22} color={colors.white} />,
+        }}
+        renderTabBar={(props) => (
+          <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />
+        )}
+        style={styles.page}
+      />
+    </DrawerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.white },
+  tabLabel: { color: colors.white, fontWeight: 'bold' },
+});

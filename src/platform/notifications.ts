@@ -1,0 +1,57 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+export type LocalNotification = { title: string; body: string; payload: string };
+
+const CHANNEL_ID = 'channel id';
+
+let ready: Promise<void> | null = null;
+let tapListener: { remove(): void } | null = null;
+
+async function prepare(): Promise<void> {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+  if (Platform.OS === 'android') {
+    // Creating a channel that exists already leaves it as it is.
+    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: 'channel name',
+      description: 'channel description',
+      importance: Notifications.AndroidImportance.MAX,
+    });
+  }
+  await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowSound: true, allowBadge: true },
+  });
+}
+
+/**
+ * Posts one notification at once. Every post carries the same identifier, so
+ * each replaces the one before it in the system's list.
+ */
+export async function postNotification(
+  notification: LocalNotification,
+  onSelect: () => void,
+): Promise<void> {
+  ready ??= prepare().catch((error: unknown) => {
+    ready = null;
+    throw error;
+  });
+  tapListener ??= Notifications.addNotificationResponseReceivedListener(() => onSelect());
+  await ready;
+  await Notifications.scheduleNotificationAsync({
+    identifier: '0',
+    content: {
+      title: notification.title,
+      body: notification.body,
+      data: { payload: notification.payload },
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+    },
+    trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
+  });
+}

@@ -1,0 +1,70 @@
+import { z } from 'zod';
+import { send } from '../api/client';
+import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { notificationSchema, type Notification } from '../model/notification';
+import { postNotification } from '../platform/notifications';
+import { ChangeNotifier } from './change_notifier';
+
+export { checkApkUpdate } from './apk_update_check';
+
+// "notification_details" must be a list: a missing or null key fails the
+// fetch rather than reading as "no notices".
+const noticeList = z.object({ notification_details: z.array(notificationSchema) });
+
+/** The school's notices: the last non-empty list, and the read mark sent to the server. */
+export class NotificationProvider extends ChangeNotifier {
+  private notificationDetails: Notification[] | null = null;
+
+  /** A copy of the last non-empty list fetched, or null before the first. */
+  get notification(): Notification[] | null {
+    return this.notificationDetails ? [...this.notificationDetails] : null;
+  }
+
+  /** The notices in the server's order, or null when the list is empty. */
+  async getNotificationData(databaseName: string, token: string | null): Promise<Notification[] | null> {
+    return fetchThrough(
+      {
+        method: 'GET',
+        path: '/get_notification_information',
+        query: [
+          ['role_id', '6'],
+          ['database_name', databaseName],
+        ],
+        token,
+      },
+      holderFetchTables('general'),
+      (body: Body) => {
+        const list = noticeList.parse(body).notification_details;
+        if (list.length === 0) return null;
+        this.notificationDetails = list;
+        return [...list];
+      },
+    );
+  }
+
+  /** Tells the server a notice was opened; the answer and any failure are ignored. */
+  async readNotification(databaseName: string, token: string | null, id: number | null): Promise<void> {
+    try {
+      await send({
+        method: 'POST',
+        path: '/read_notification',
+        query: [
+          ['notification_id', id],
+          ['database_name', databaseName],
+        ],
+        token,
+      });
+    } catch {
+      // Not reported: the notice is marked again the next time it is opened.
+    }
+  }
+}
+
+/** A tap on a posted notification opens the app as the platform does; nothing more. */
+export function onSelectNotification(): void {}
+
+/** Posts one device notification; both values are shown in their text form ("null" for null). */
+export async function ShowNotification(title: unknown, body: unknown): Promise<void> {
+  const text = String(body);
+  await postNotification({ title: String(title), body: text, payload: text }, onSelectNotification);
+}

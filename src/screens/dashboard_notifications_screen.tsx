@@ -1,0 +1,17 @@
+import { useHolder } from '../holders';
+import { AuthProvider } from '../providers/auth_provider';
+import { NotificationProvider } from '../providers/notification_provider';
+import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
+import { NotificationList } from '../widgets/notification_list_creator';
+
+/** The home tabs' notices tab: fetched each time the tab is shown. */
+export function DashboardNotificationsScreen() {
+  const auth = useHolder(AuthProvider);
+  const notices = useHolder(NotificationProvider);
+  const fetch = useScreenFetch(() => notices.getNotificationData(auth.databaseName, auth.token));
+  return (
+    <FetchDisplay fetch={fetch} emptyText="No Notification Found!" emptyStyle={{ fontSize: 16 }}>
+      {(list) => <NotificationList notices={list} />}
+    </FetchDisplay>
+  );
+}

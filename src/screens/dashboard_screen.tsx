@@ -1,0 +1,56 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { RouteName } from '../navigation';
+import { AppBar } from '../widgets/app_bar';
+import { DashboardTiles } from '../widgets/dashboard_tiles';
+import { StackBackGroundImage } from '../widgets/stack_background_image';
+
+type Tile = { label: string; route: RouteName; icon: keyof typeof MaterialIcons.glyphMap };
+
+const tiles: Tile[] = [
+  { label: 'Profile', route: '/profile', icon: 'person' },
+  { label: 'Homework', route: '/home-work', icon: 'assignment-turned-in' },
+  { label: 'Syllabus', route: '/syllabus', icon: 'menu-book' },
+  { label: 'Classes', route: '/class-routine-screen', icon: 'format-align-justify' },
+  { label: 'Exams Routine', route: '/exam-routine-pictures', icon: 'format-align-justify' },
+  { label: 'Online Exams', route: '/exam-routine', icon: 'format-align-justify' },
+  { label: 'Result', route: '/result-list-screen', icon: 'format-align-justify' },
+  { label: 'Events', route: '/academic-calender-screen', icon: 'calendar-today' },
+  { label: 'Payments', route: '/payment-report', icon: 'attach-money' },
+  { label: 'Absent Fine', route: '/absent-report-screen', icon: 'attach-money' },
+  { label: 'Attendance', route: '/attendance-calender', icon: 'fingerprint' },
+  { label: 'Online Class', route: '/online-class', icon: 'live-tv' },
+];
+
+function Grid() {
+  return (
+    <ScrollView contentContainerStyle={styles.grid}>
+      {tiles.map((tile) => (
+        <View key={tile.label} style={styles.cell}>
+          <DashboardTiles {...tile} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * The dashboard: twelve tiles, three to a row. Inside the home tabs it is the
+ * first tab; opened as "/dashboard" it is a page of its own with a way back.
+ */
+export function DashboardScreen({ embedded }: { embedded?: boolean }) {
+  if (embedded) return <Grid />;
+  return (
+    <View style={styles.page}>
+      <StackBackGroundImage />
+      <AppBar title="Dashboard" />
+      <Grid />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  cell: { width: '33.333%', aspectRatio: 1, padding: 4 },
+});

@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useHolder } from '../holders';
+import { useRouteArgs } from '../navigation';
+import { AuthProvider } from '../providers/auth_provider';
+import { NotificationProvider } from '../providers/notification_provider';
+import { colors } from '../theme';
+import { AppBar } from '../widgets/app_bar';
+import { AppText } from '../widgets/app_text';
+import type { NotificationDetailArgs } from '../widgets/notification_list_creator';
+import { StackBackGroundImage } from '../widgets/stack_background_image';
+
+/** "/notification-details": one notice in full; opening an unread one tells the server. */
+export function NotificationDetailScreen() {
+  const auth = useHolder(AuthProvider);
+  const notices = useHolder(NotificationProvider);
+  const args = useRouteArgs<NotificationDetailArgs>();
+
+  useFocusEffect(
+    useCallback(() => {
+      if (args?.read !== 0) return;
+      // A tick later, so that StrictMode's double mount sends one request.
+      const timer = setTimeout(() => void notices.readNotification(auth.databaseName, auth.token, args.id), 0);
+      return () => clearTimeout(timer);
+    }, [args, auth, notices]),
+  );
+
+  return (
+    <View style={styles.page}>
+      <StackBackGroundImage />
+      <AppBar title="Notifications" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <MaterialIcons name="campaign" size={48} color={colors.white} />
+        <View style={styles.column}>
+          <AppText style={styles.title}>{args?.title ?? ''}</AppText>
+          <AppText style={styles.text}>{'Date: ' + String(args?.notificationDate ?? null)}</AppText>
+          <AppText style={styles.text}>{args?.description ?? ''}</AppText>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexDirection: 'row', padding: 16 },
+  column: { flex: 1, marginLeft: 16 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 28 },
+  text: { color: colors.white, marginTop: 8 },
+});

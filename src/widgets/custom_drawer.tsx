@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useHolder } from '../holders';
+import type { RouteName } from '../navigation';
+import { useAppNavigation } from '../navigation';
+import { AuthProvider } from '../providers/auth_provider';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { DrawerMenusCreator } from './drawer_menu_creator';
+import { logoPicture } from './stack_background_image';
+
+type Entry = { label: string; route: RouteName; icon: keyof typeof MaterialIcons.glyphMap };
+
+const entries: Entry[] = [
+  { label: 'Dashboard', route: '/home-page', icon: 'dashboard' },
+  { label: 'Notifications', route: '/notifications', icon: 'notifications' },
+  { label: 'Homework', route: '/home-work', icon: 'assignment-turned-in' },
+  { label: 'Syllabus', route: '/syllabus', icon: 'menu-book' },
+  { label: 'Exam Routine', route: '/exam-routine', icon: 'format-align-justify' },
+  { label: 'Online Exam', route: '/exam-routine', icon: 'format-align-justify' },
+  { label: 'Result', route: '/result-list-screen', icon: 'keyboard' },
+  { label: 'Classes', route: '/class-routine-screen', icon: 'format-align-justify' },
+  { label: 'Events', route: '/academic-calender-screen', icon: 'calendar-today' },
+  { label: 'Payments', route: '/payment-report', icon: 'attach-money' },
+  { label: 'Attendance', route: '/attendance-calender', icon: 'fingerprint' },
+  { label: 'Online Class', route: '/online-class', icon: 'live-tv' },
+];
+const settings: Entry = { label: 'Settings', route: '/settings', icon: 'settings' };
+
+/** The service's photo addresses: a lower-case picture extension anywhere in the text. */
+export function isPhotoAddress(imageLocation: string | null): boolean {
+  return /\.(png|jpg|jpeg)/.test(imageLocation ?? '');
+}
+
+function Photo({ imageLocation }: { imageLocation: string | null }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  if (!isPhotoAddress(imageLocation)) {
+    return <Image source={logoPicture} style={styles.photo} accessibilityLabel="Logo" />;
+  }
+  return (
+    <View style={styles.photo}>
+      <Image source={logoPicture} style={StyleSheet.absoluteFill} aria-hidden />
+      {/* A photo that fails to load stays transparent over the placeholder. */}
+      <Animated.Image
+        source={{ uri: imageLocation ?? '' }}
+        style={[StyleSheet.absoluteFill, styles.round, { opacity }]}
+        accessibilityLabel="Student photo"
+        onLoad={() => Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }).start()}
+      />
+    </View>
+  );
+}
+
+/** The side menu: the student's photo and name, the sign-out button and the entries. */
+export function CustomDrawer({ onClose }: { onClose: () => void }) {
+  const auth = useHolder(AuthProvider);
+  const { resetToRoot } = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const user = auth.user;
+
+  const signOut = () => {
+    onClose();
+    // The stack is emptied before the session ends, so no signed-in page stays behind.
+    resetToRoot();
+    void auth.logout();
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingTop: insets.top }}>
+      <View style={styles.header}>
+        <View style={styles.pictureRow}>
+          <Photo imageLocation={user?.imageLocation ?? null} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={signOut} style={styles.power}>
+            <MaterialIcons name="power-settings-new" size={22} color={colors.primary} />
+          </Pressable>
+        </View>
+        <AppText style={styles.name}>{user?.fullName ?? ''}</AppText>
+        <AppText style={styles.email}>{''}</AppText>
+      </View>
+      {entries.map((entry) => (
+        <DrawerMenusCreator key={entry.label} {...entry} onClose={onClose} />
+      ))}
+      <View style={styles.divider} />
+      <DrawerMenusCreator {...settings} onClose={onClose} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.primary, padding: 16 },
+  pictureRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  photo: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
+  round: { borderRadius: 36 },
+  power: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: colors.white, fontWeight: 'bold', marginTop: 12 },
+  email: { color: colors.white, fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+});

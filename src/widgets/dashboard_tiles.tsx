@@ -1,0 +1,41 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { RouteName } from '../navigation';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { useOpenRoute } from './open_route';
+
+type Props = {
+  label: string;
+  route: RouteName;
+  icon: keyof typeof MaterialIcons.glyphMap;
+};
+
+/** One dashboard tile: a white-bordered box with the icon, the label under it. */
+export function DashboardTiles({ label, route, icon }: Props) {
+  const open = useOpenRoute();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => open(route)} style={styles.tile}>
+      <View style={styles.box}>
+        <MaterialIcons name={icon} size={40} color={colors.white} />
+      </View>
+      <AppText style={styles.label} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '60%',
+    aspectRatio: 1,
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.white, textAlign: 'center', marginTop: 6, fontSize: 16 },
+});

@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import type { RouteName } from '../navigation';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { useOpenRoute } from './open_route';
+
+type Props = {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  route: RouteName;
+  /** Closes the side menu before the route opens. */
+  onClose: () => void;
+};
+
+/** One entry of the side menu: icon and bold label. */
+export function DrawerMenusCreator({ label, icon, route, onClose }: Props) {
+  const open = useOpenRoute();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        onClose();
+        open(route);
+      }}
+      style={styles.row}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.primary} />
+      <AppText style={styles.label}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
+  label: { fontWeight: 'bold', color: colors.primary, marginLeft: 24 },
+});

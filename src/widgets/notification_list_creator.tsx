@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { Notification } from '../model/notification';
+import { useAppNavigation } from '../navigation';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+
+/** The argument map of "/notification-details". */
+export type NotificationDetailArgs = {
+  id: number | null;
+  title: string | null;
+  description: string | null;
+  notificationDate: string | null;
+  read: number | null;
+};
+
+/** One notice in a list; read notices are dimmed. */
+export function NotificationListCreator({
+  id,
+  title,
+  description,
+  notificationDate,
+  notificationRead,
+}: Notification) {
+  const { push } = useAppNavigation();
+  const _viewDetails = () => {
+    const args: NotificationDetailArgs = { id, title, description, notificationDate, read: notificationRead };
+    push('/notification-details', args);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={_viewDetails}
+      style={[styles.tile, { backgroundColor: notificationRead === 1 ? colors.dimmedWhite : colors.white }]}
+    >
+      <MaterialIcons name="campaign" size={48} color={colors.black} />
+      <View style={styles.text}>
+        <AppText style={styles.title}>{title ?? ''}</AppText>
+        <AppText style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {description ?? ''}
+        </AppText>
+        <AppText style={styles.date}>{'Date: ' + String(notificationDate)}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The notices in the server's order, separated by dividers. */
+export function NotificationList({ notices }: { notices: Notification[] }) {
+  return (
+    <FlatList
+      data={notices}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => <NotificationListCreator {...item} />}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 88 },
+  text: { flex: 1, marginLeft: 16 },
+  title: { color: colors.black, fontWeight: 'bold', fontSize: 24 },
+  description: { color: colors.black },
+  date: { color: colors.black, textAlign: 'right' },
+  divider: { height: 1, backgroundColor: '#BDBDBD' },
+});
