@@ -1,0 +1,147 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+// Chromium for the journeys: one browser per file, a fresh context per
+// journey (empty IndexedDB and OPFS, that is a fresh install), a reload as a
+// restart of the app.
+
+export const BASE_URL = (process.env.E2E_BASE_URL ?? '').replace(/\/+$/, '');
+const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
+
+/** How long a journey waits for something the app should show. */
+export const WAIT_MS = 15_000;
+
+export function launchBrowser(): Promise<Browser> {
+  if (!BASE_URL) throw new Error('E2E_BASE_URL is not set; run the journeys with `npm run test:e2e`');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const isLocal = (url: string) => url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
+
+export class Journey {
+  /** Uncaught exceptions of the page: any of them fails the journey. */
+  readonly pageErrors: string[] = [];
+  readonly consoleErrors: string[] = [];
+  readonly failedRequests: string[] = [];
+  /** Requests for anything off the test origin; they are answered with a refusal, never sent. */
+  readonly outsideRequests: string[] = [];
+  private shots = 0;
+
+  private constructor(
+    readonly name: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async start(browser: Browser, name: string): Promise<Journey> {
+    // Phone-sized, so the screenshots show the layout a student sees.
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+    await context.grantPermissions(['notifications'], { origin: BASE_URL });
+    const page = await context.newPage();
+    const journey = new Journey(name, context, page);
+    await context.route(
+      (url) => !isLocal(url.href),
+      (route) => {
+        journey.outsideRequests.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    page.on('pageerror', (error) => journey.pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') journey.consoleErrors.push(message.text());
+    });
+    page.on('requestfailed', (request) => {
+      if (isLocal(request.url()))
+        journey.failedRequests.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400)
+        journey.failedRequests.push(`${response.request().method()} ${response.url()}: HTTP ${response.status()}`);
+    });
+    page.setDefaultTimeout(WAIT_MS);
+    return journey;
+  }
+
+  /** Opens the app as a student starting it. */
+  async open(): Promise<void> {
+    await this.page.goto(BASE_URL + '/');
+  }
+
+  /** Closes and restarts the app: the page is loaded anew, the store stays. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /** Saves a picture of the screen as it is now: artifacts/screens/<journey>-<n>-<name>.png. */
+  async screen(name: string): Promise<void> {
+    this.shots += 1;
+    await mkdir(SCREENS_DIR, { recursive: true });
+    const file = `${this.name}-${String(this.shots).padStart(2, '0')}-${name}.png`;
+    // Let fades and the dialog's entrance finish so the picture shows the screen at rest.
+    await this.page.waitForTimeout(400);
+    await this.page.screenshot({ path: join(SCREENS_DIR, file) });
+  }
+
+  /** Ends the journey: keeps what the browser reported and fails on an uncaught page error. */
+  async finish(): Promise<void> {
+    const report = [
+      `journey ${this.name}`,
+      section('uncaught page errors', this.pageErrors),
+      section('console errors', this.consoleErrors),
+      section('failed requests', this.failedRequests),
+      section('requests off the test origin (refused)', this.outsideRequests),
+    ].join('\n\n');
+    await mkdir(SCREENS_DIR, { recursive: true });
+    await writeFile(join(SCREENS_DIR, `${this.name}-browser.log`), report + '\n');
+    await this.context.close();
+    if (this.pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${this.pageErrors.join('\n')}`);
+  }
+}
+
+function section(title: string, lines: string[]): string {
+  return `${title}:\n${lines.length ? lines.map((l) => '  ' + l).join('\n') : '  (none)'}`;
+}
+
+/** Waits until the element is shown. */
+export async function see(locator: Locator, timeout = WAIT_MS): Promise<Locator> {
+  const shown = locator.filter({ visible: true }).first();
+  await shown.waitFor({ state: 'visible', timeout });
+  return shown;
+}
+
+/** Waits until no such element is shown. */
+export async function gone(locator: Locator, timeout = WAIT_MS): Promise<void> {
+  await locator.filter({ visible: true }).first().waitFor({ state: 'hidden', timeout });
+}
+
+/** The first non-transparent background behind an element, as the browser paints it. */
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.first().evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'transparent';
+  });
+}
+
+/** Polls a condition that the app reaches on its own time. */
+export async function until(check: () => Promise<boolean>, what: string, timeout = WAIT_MS): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}

@@ -1,0 +1,11 @@
+// The browser journeys: Node drives Chromium; e2e/run.ts builds the app,
+// starts the service and passes its address in E2E_BASE_URL.
+module.exports = {
+  rootDir: '..',
+  displayName: 'journeys',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 120_000,
+  maxWorkers: 1,
+};
