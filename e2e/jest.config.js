@@ -6,6 +6,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // src/config.ts reads the EXPO_PUBLIC_* values through expo's ESM env module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   testTimeout: 120_000,
   maxWorkers: 1,
 };

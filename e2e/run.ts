@@ -48,6 +48,7 @@ function runJest(baseUrl: string, extraArgs: string[]): Promise<number> {
 
 async function main(): Promise<number> {
   await mkdir(ARTIFACTS, { recursive: true });
+  await rm(join(ARTIFACTS, 'screens'), { recursive: true, force: true });
   let port = await reusablePort();
   if (port === undefined) {
     port = await freePort();

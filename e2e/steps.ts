@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { Journey, see } from './browser';
+import { Journey, see, until } from './browser';
 import { demo, type firstStudent } from './service';
 
 // What a student does on the sign-in screens and the home tabs, found the way
@@ -62,7 +62,7 @@ export async function logIn(page: Page, student: Student, { remember }: { rememb
   await field(page, 'Password').fill(student.password);
   const box = page.getByRole('checkbox', { name: 'Remember Me' });
   if ((await box.isChecked()) !== remember) await box.click();
-  if ((await box.isChecked()) !== remember) throw new Error(`"Remember Me" did not become ${remember ? 'ticked' : 'unticked'}`);
+  await until(async () => (await box.isChecked()) === remember, `"Remember Me" is ${remember ? 'ticked' : 'unticked'}`, 3000);
   await button(page, 'LOGIN').click();
 }
 

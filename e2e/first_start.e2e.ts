@@ -1,0 +1,81 @@
+import type { Browser } from 'playwright-core';
+
+import { backgroundOf, launchBrowser, see, until } from './browser';
+import { demo, firstStudent, resetService, unreadNotices } from './service';
+import {
+  button,
+  dialog,
+  enterInstituteCode,
+  field,
+  journey,
+  logIn,
+  noticesTab,
+  seeHomeTabs,
+  seeInstituteForm,
+  seeLoginAs,
+  seeLoginForm,
+  signOut,
+} from './steps';
+
+const UNREAD_TILE = 'rgb(255, 255, 255)';
+const READ_TILE = 'rgba(255, 255, 255, 0.54)';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(resetService);
+
+test('a first start names the school, signs in with Remember Me, reads a notice and signs out to "Login As"', () =>
+  journey(browser, 'first_start', async (j) => {
+    const { page } = j;
+    await j.open();
+    await seeInstituteForm(page);
+    await j.screen('institute-form');
+
+    // A code the school service does not know.
+    await enterInstituteCode(page, String(Number(demo.institute.code) + 1));
+    const error = dialog(page, 'An Error Occurred!');
+    await see(error);
+    await see(error.getByText('Invalid Institute Code!', { exact: true }));
+    await j.screen('wrong-code-dialog');
+    await button(error, 'Ok').click();
+    await seeInstituteForm(page);
+    expect(await field(page, 'Institute Code').inputValue()).toBe('');
+
+    await enterInstituteCode(page, demo.institute.code);
+    await seeLoginForm(page);
+    await j.screen('login-form');
+    await logIn(page, firstStudent, { remember: true });
+
+    const unread = unreadNotices(firstStudent);
+    expect(unread.length).toBeGreaterThan(0);
+    await seeHomeTabs(page, unread.length);
+    await j.screen('home-tabs');
+
+    await noticesTab(page).click();
+    const notice = unread[0];
+    const tile = page.getByRole('button').filter({ hasText: notice.title });
+    await see(tile);
+    expect(await backgroundOf(tile.getByText(notice.title, { exact: true }))).toBe(UNREAD_TILE);
+    await j.screen('notices-tab');
+
+    await tile.click();
+    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+    await see(page.getByText(`Date: ${notice.notification_date}`, { exact: true }).filter({ visible: true }));
+    await j.screen('notice-detail');
+
+    await button(page, 'Back').filter({ visible: true }).first().click();
+    await seeHomeTabs(page, unread.length - 1);
+    // Show the tab afresh: its next fetch carries the notice's new read mark.
+    await page.getByRole('tab').filter({ hasText: 'Dashboard' }).click();
+    await noticesTab(page).click();
+    await see(tile);
+    await until(async () => (await backgroundOf(tile.getByText(notice.title, { exact: true }))) === READ_TILE, 'the opened notice looks read');
+    await j.screen('notice-read');
+
+    await signOut(j);
+    await seeLoginAs(page, [firstStudent.full_name]);
+    await j.screen('login-as');
+  }));
