@@ -30,7 +30,7 @@ export function CacheLoginScreen() {
       <StackBackGroundImage />
       <View style={styles.body}>
         {read.state === 'reading' ? (
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
         ) : read.state === 'failed' ? (
           <AppText style={styles.error}>{errorText(read.error)}</AppText>
         ) : (

@@ -28,7 +28,7 @@ export function DeleteUserScreen() {
       <AppBar title="Delete User" showBack />
       <View style={styles.body}>
         {read.state === 'reading' ? (
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
         ) : read.state === 'failed' ? (
           <AppText style={styles.text}>{errorText(read.error)}</AppText>
         ) : read.rows.length === 0 ? (

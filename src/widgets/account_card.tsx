@@ -16,7 +16,12 @@ type Props = {
 /** One card of the account lists. */
 export function AccountCard({ label, onPress, end, endColour = colors.primary, avatar }: Props) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.card}
+    >
       {avatar ? (
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={24} color={colors.white} />

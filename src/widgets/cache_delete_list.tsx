@@ -32,7 +32,7 @@ export function CacheDeleteList({ rows }: { count: number; rows: readonly Row[] 
     }
   };
 
-  if (isLoading) return <ActivityIndicator color={colors.white} size="large" />;
+  if (isLoading) return <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
       {rows.map((row, index) => (

@@ -74,7 +74,7 @@ export function CacheLoginList({ rows }: { count: number; rows: readonly Row[] }
         Login As
       </AppText>
       {isLoading ? (
-        <ActivityIndicator color={colors.white} size="large" />
+        <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
       ) : (
         <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
           {rows.map((row, index) => (

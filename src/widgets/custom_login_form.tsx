@@ -98,7 +98,7 @@ export function CustomLoginForm() {
         <AppText style={styles.rememberText}>Remember Me</AppText>
       </Pressable>
       {isLoading ? (
-        <ActivityIndicator color={colors.white} size="large" />
+        <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
       ) : (
         <RaisedButton label="LOGIN" onPress={submitNow} />
       )}

@@ -76,7 +76,7 @@ export function MyCustomInstituteForm() {
         )}
       />
       {isLoading ? (
-        <ActivityIndicator color={colors.white} size="large" />
+        <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
       ) : (
         <RaisedButton label="GET IN SCHOOL" onPress={() => void _submit()} />
       )}

@@ -1,0 +1,177 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DBHelper } from '../../db/db_helper';
+import { Holders } from '../../holders';
+import { AuthProvider } from '../../providers/auth_provider';
+import { _closeAllDialogs } from '../../widgets/dialog_host';
+import { renderScreen } from '../../../test/render';
+import { queryPairs, startScriptedServer } from '../../../test/http_server';
+import { resetDatabases } from '../../../test/node_sqlite';
+import { FirstScreenUnderTest, PASSWORD, schoolService, useNodeFetch } from './sign_in_harness';
+
+useNodeFetch();
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let auth: AuthProvider;
+
+beforeAll(async () => {
+  server = await startScriptedServer(schoolService);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetDatabases();
+  DBHelper._forgetConnection();
+  _closeAllDialogs();
+  server.answer(schoolService);
+  server.received.length = 0;
+  // An empty store: "/" shows the institute-code form inside the saved-account screen.
+  auth = new AuthProvider();
+});
+afterEach(() => auth.logout());
+
+const show = () => renderScreen(FirstScreenUnderTest, { holders: new Holders([auth]) });
+const instituteCalls = () => server.received.filter((r) => r.path === '/get_institute_details');
+
+async function enterSchool(code = '123') {
+  await fireEvent.changeText(await screen.findByLabelText('Institute Code'), code);
+  await fireEvent.press(screen.getByRole('button', { name: 'GET IN SCHOOL' }));
+}
+
+async function signIn(studentId: string, password: string, remember = false) {
+  await fireEvent.changeText(await screen.findByLabelText('Student ID'), studentId);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  if (remember) await fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+}
+
+describe('institute code form', () => {
+  it.each([
+    { code: '', message: 'Value Can not be empty' },
+    { code: '12a', message: 'Please Enter a number' },
+    { code: '1.5', message: 'Please Enter a number' },
+    { code: '9223372036854775808', message: 'Please Enter a number' },
+    { code: '-9223372036854775809', message: 'Please Enter a number' },
+    { code: '0x', message: 'Please Enter a number' },
+    { code: '0x8000000000000000', message: 'Please Enter a number' },
+  ])('refuses "$code" with "$message" and sends nothing', async ({ code, message }) => {
+    await show();
+    await enterSchool(code);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(instituteCalls()).toHaveLength(0);
+  });
+
+  it.each(['9223372036854775807', '-9223372036854775808', '-5', ' 42 ', '0x1F', '007', '+3'])(
+    'accepts "%s" and sends it exactly as typed',
+    async (code) => {
+      await show();
+      await enterSchool(code);
+      await waitFor(() => expect(instituteCalls()).toHaveLength(1));
+      expect(queryPairs(instituteCalls()[0].rawQuery)).toEqual([
+        ['database_name', 'velmora_sites'],
+        ['institute_code', code],
+      ]);
+      // Not the demo school's code: the service's message in the error dialog.
+      expect(await screen.findByText('Invalid Institute Code')).toBeTruthy();
+    },
+  );
+
+  it('shows a progress indicator and no button while the lookup runs', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (req) => {
+      await held;
+      return schoolService(req);
+    });
+    await show();
+    await enterSchool('123');
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'GET IN SCHOOL' })).toBeNull();
+    release();
+    expect(await screen.findByLabelText('Student ID')).toBeTruthy();
+  });
+});
+
+describe('login form', () => {
+  it('checks both fields on submit', async () => {
+    await show();
+    await enterSchool();
+    await fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
+    expect(await screen.findAllByText('Value Can not be empty')).toHaveLength(2);
+    expect(server.received.filter((r) => r.path === '/login')).toHaveLength(0);
+  });
+
+  it('hides the password again after two taps on the eye, with the same icon', async () => {
+    await show();
+    await enterSchool();
+    const field = await screen.findByLabelText('Password');
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    const icon = () => JSON.stringify(eye.children.map((c) => (typeof c === 'string' ? c : c.props)));
+    const before = icon();
+    expect(field.props.secureTextEntry).toBe(true);
+    await fireEvent.press(eye);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(icon()).toBe(before);
+    await fireEvent.press(eye);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('shows the service message of a 401 and "Ok" brings back empty fields', async () => {
+    await show();
+    await enterSchool();
+    await signIn('s1', 'wrong', true);
+    expect(await screen.findByText('An Error Occurred!')).toBeTruthy();
+    expect(screen.getByText('Invalid Password')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByText('An Error Occurred!')).toBeNull());
+    expect((await screen.findByLabelText('Student ID')).props.value).toBe('');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(screen.getByRole('checkbox', { name: 'Remember Me' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+  });
+
+  it('sends the password whole and, with Remember Me ticked, saves the account', async () => {
+    await show();
+    await enterSchool();
+    const box = await screen.findByRole('checkbox', { name: 'Remember Me' });
+    expect(box.props.accessibilityState).toEqual({ checked: false });
+    await signIn('s1', PASSWORD, true);
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    const login = server.received.find((r) => r.path === '/login')!;
+    expect(queryPairs(login.rawQuery)).toEqual([
+      ['username', 's1'],
+      ['password', PASSWORD],
+      ['database_name', 'demo_db'],
+    ]);
+    await auth.logout();
+    expect(await screen.findByText('Login As')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
+  });
+
+  it('with Remember Me off, leaves the account out of "Login As"', async () => {
+    await show();
+    await enterSchool();
+    await signIn('s1', PASSWORD);
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    await auth.logout();
+    // Nothing saved: the saved-account screen falls back to the institute form.
+    expect(await screen.findByLabelText('Institute Code')).toBeTruthy();
+    expect(screen.queryByText('Login As')).toBeNull();
+  });
+
+  it('shows no button while the sign-in runs', async () => {
+    await show();
+    await enterSchool();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (req) => {
+      await held;
+      return schoolService(req);
+    });
+    await signIn('s1', PASSWORD);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    release();
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+  });
+});
