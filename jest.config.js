@@ -4,7 +4,7 @@
 // on real SQLite through better-sqlite3.
 const shared = {
   moduleNameMapper: {
-    '^(\\.{1,2}/)+platform/(.*)$': '<rootDir>/test/fakes/$2',
+    '^(\\.{1,2}/)+(src/)?platform/(.*)$': '<rootDir>/test/fakes/$3',
     '^(\\.{1,2}/)+db/sqlite$': '<rootDir>/test/node_sqlite.ts',
     '^\\./sqlite$': '<rootDir>/test/node_sqlite.ts',
   },

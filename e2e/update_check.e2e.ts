@@ -43,7 +43,7 @@ test('a newer build on the service shows "Update available!" on both sign-in scr
       async () => j.outsideRequests.some((url) => url.startsWith(defaultSettings.storeListingUrl)),
       'the store listing is opened',
     );
-    expect(page.url().startsWith(BASE_URL + '/')).toBe(true);
+    expect(new URL(page.url()).origin).toBe(new URL(BASE_URL).origin);
     await see(update);
   }));
 

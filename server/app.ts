@@ -56,7 +56,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // Fastify's own request log would print query strings, and the sign-in
   // calls carry passwords there; this service logs paths only.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true, forceCloseConnections: true });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

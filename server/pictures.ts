@@ -18,7 +18,9 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  // Indexed loops and no destructuring in the per-pixel paths: transpiled
+  // iterator helpers make them many times slower under the test runner.
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -94,17 +96,26 @@ export class Canvas {
     this.rect(0, 0, width, height, background);
   }
 
-  dot(x: number, y: number, [r, g, b]: Rgb): void {
+  dot(x: number, y: number, color: Rgb): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (Math.floor(y) * this.width + Math.floor(x)) * 3;
-    this.pixels[i] = r;
-    this.pixels[i + 1] = g;
-    this.pixels[i + 2] = b;
+    this.pixels[i] = color[0];
+    this.pixels[i + 1] = color[1];
+    this.pixels[i + 2] = color[2];
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgb): void {
-    for (let yy = Math.max(0, y); yy < Math.min(this.height, y + h); yy++)
-      for (let xx = Math.max(0, x); xx < Math.min(this.width, x + w); xx++) this.dot(xx, yy, color);
+    const x0 = Math.max(0, Math.floor(x));
+    const x1 = Math.min(this.width, Math.floor(x + w));
+    const y1 = Math.min(this.height, Math.floor(y + h));
+    for (let yy = Math.max(0, Math.floor(y)); yy < y1; yy++) {
+      let i = (yy * this.width + x0) * 3;
+      for (let xx = x0; xx < x1; xx++, i += 3) {
+        this.pixels[i] = color[0];
+        this.pixels[i + 1] = color[1];
+        this.pixels[i + 2] = color[2];
+      }
+    }
   }
 
   frame(x: number, y: number, w: number, h: number, color: Rgb, thickness = 1): void {

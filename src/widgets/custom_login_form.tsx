@@ -84,9 +84,9 @@ export function CustomLoginForm() {
         )}
       />
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel="Remember Me"
-        accessibilityState={{ checked: rememberMe }}
+        role="checkbox"
+        aria-label="Remember Me"
+        aria-checked={rememberMe}
         onPress={() => setRememberMe((value) => !value)}
         style={styles.remember}
       >

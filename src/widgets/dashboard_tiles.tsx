@@ -15,7 +15,12 @@ type Props = {
 export function DashboardTiles({ label, route, icon }: Props) {
   const open = useOpenRoute();
   return (
-    <Pressable accessibilityRole="button" onPress={() => open(route)} style={styles.tile}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => open(route)}
+      style={styles.tile}
+    >
       <View style={styles.box}>
         <MaterialIcons name={icon} size={40} color={colors.white} />
       </View>

@@ -19,6 +19,7 @@ export function DrawerMenusCreator({ label, icon, route, onClose }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => {
         onClose();
         open(route);

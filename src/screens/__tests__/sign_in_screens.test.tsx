@@ -125,16 +125,13 @@ describe('login form', () => {
     await waitFor(() => expect(screen.queryByText('An Error Occurred!')).toBeNull());
     expect((await screen.findByLabelText('Student ID')).props.value).toBe('');
     expect(screen.getByLabelText('Password').props.value).toBe('');
-    expect(screen.getByRole('checkbox', { name: 'Remember Me' }).props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Remember Me', checked: false })).toBeTruthy();
   });
 
   it('sends the password whole and, with Remember Me ticked, saves the account', async () => {
     await show();
     await enterSchool();
-    const box = await screen.findByRole('checkbox', { name: 'Remember Me' });
-    expect(box.props.accessibilityState).toEqual({ checked: false });
+    expect(await screen.findByRole('checkbox', { name: 'Remember Me', checked: false })).toBeTruthy();
     await signIn('s1', PASSWORD, true);
     expect(await screen.findByText('Signed in')).toBeTruthy();
     const login = server.received.find((r) => r.path === '/login')!;

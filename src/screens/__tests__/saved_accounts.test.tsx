@@ -1,0 +1,196 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { DBHelper } from '../../db/db_helper';
+import { Holders } from '../../holders';
+import { useAppNavigation } from '../../navigation';
+import { AuthProvider } from '../../providers/auth_provider';
+import { _closeAllDialogs } from '../../widgets/dialog_host';
+import { renderScreen } from '../../../test/render';
+import { toasts } from '../../../test/fakes/toast';
+import { queryPairs, startScriptedServer } from '../../../test/http_server';
+import { resetDatabases } from '../../../test/node_sqlite';
+import { DeleteUserScreen } from '../delete_user_screen';
+import {
+  FirstScreenUnderTest,
+  PASSWORD,
+  instituteDetails,
+  schoolService,
+  useNodeFetch,
+  withDialogs,
+} from './sign_in_harness';
+
+useNodeFetch();
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let auth: AuthProvider;
+
+beforeAll(async () => {
+  server = await startScriptedServer(schoolService);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetDatabases();
+  DBHelper._forgetConnection();
+  _closeAllDialogs();
+  toasts.length = 0;
+  server.answer(schoolService);
+  server.received.length = 0;
+  auth = new AuthProvider();
+});
+afterEach(() => auth.logout());
+
+const account = (username: string, fullName: string, isLogout: 0 | 1, password = PASSWORD) =>
+  DBHelper.insertData('user', {
+    database_name: instituteDetails.database_name,
+    logo_location: instituteDetails.logo_location,
+    institute_name: instituteDetails.institute_name,
+    site_url: instituteDetails.site_url,
+    full_name: fullName,
+    username,
+    password,
+    is_logout: isLogout,
+  });
+
+const logins = () => server.received.filter((r) => r.path === '/login');
+const showFirstScreen = () => renderScreen(FirstScreenUnderTest, { holders: new Holders([auth]) });
+
+describe('"Login As"', () => {
+  it('shows the institute form when only a pending institute row is stored', async () => {
+    await DBHelper.insertData('user', {
+      database_name: 'demo_db',
+      logo_location: 'x',
+      institute_name: 'Demo School',
+      site_url: 'y',
+    });
+    await showFirstScreen();
+    expect(await screen.findByLabelText('Institute Code')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Institute Code' })).toBeTruthy();
+  });
+
+  it('signs an account that never signed out in at once with its stored password', async () => {
+    await account('s1', 'Ayesha Rahman', 1);
+    await showFirstScreen();
+    expect(await screen.findByText('Login As')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ayesha Rahman' }));
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(queryPairs(logins()[0].rawQuery)).toEqual([
+      ['username', 's1'],
+      ['password', PASSWORD],
+      ['database_name', 'demo_db'],
+    ]);
+    expect(auth.siteUrl).toBe(instituteDetails.site_url);
+  });
+
+  it('asks a signed-out account for its password: "Cancle", an empty field, then the password', async () => {
+    await account('s1', 'Ayesha Rahman', 0);
+    await showFirstScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
+    expect(await screen.findByText('Please Provide Unique Code!')).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancle' }));
+    await waitFor(() => expect(screen.queryByText('Please Provide Unique Code!')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
+    expect(logins()).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ayesha Rahman' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('Value Can not be empty')).toBeTruthy();
+    expect(screen.getByText('Please Provide Unique Code!')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(queryPairs(logins()[0].rawQuery)[1]).toEqual(['password', PASSWORD]);
+  });
+
+  it('keeps the stored password and "is_logout" 0 after a wrong password in the prompt', async () => {
+    await account('s1', 'Ayesha Rahman', 0);
+    const [before] = await DBHelper.getRemData();
+    await showFirstScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
+    await fireEvent.changeText(await screen.findByLabelText('Password'), 'wrong');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('An Error Occurred!')).toBeTruthy();
+    expect(screen.getByText('Invalid Password')).toBeTruthy();
+    expect(await DBHelper.getRemData()).toEqual([before]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
+  });
+
+  it('asks for the password when the stored one no longer opens', async () => {
+    await account('s1', 'Ayesha Rahman', 1);
+    const db = await DBHelper.database();
+    const [{ password }] = await db.all('SELECT password FROM user', []);
+    const stored = String(password);
+    const flipped = stored.slice(0, -1) + (stored.endsWith('0') ? '1' : '0');
+    await db.run('UPDATE user SET password = ?', [flipped]);
+    await showFirstScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
+    expect(await screen.findByText('Please Provide Unique Code!')).toBeTruthy();
+    expect(logins()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
+  });
+
+  it('"Add Another User" leads to the institute form', async () => {
+    await account('s1', 'Ayesha Rahman', 1);
+    await showFirstScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add Another User' }));
+    expect(await screen.findByLabelText('Institute Code')).toBeTruthy();
+    expect(auth.isCacheByPass).toBe(true);
+  });
+});
+
+describe('"Delete User"', () => {
+  // Opened from the settings page, so that closing it can be seen.
+  function Settings() {
+    const navigation = useAppNavigation();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('/deleteuser')}>
+        <Text>Open removal</Text>
+      </Pressable>
+    );
+  }
+  const showRemoval = async () => {
+    await renderScreen(Settings, {
+      holders: new Holders([auth]),
+      route: '/settings',
+      routes: { '/deleteuser': withDialogs(DeleteUserScreen) },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Open removal' }));
+  };
+
+  it('says "No Saved User Found" with no saved account', async () => {
+    await showRemoval();
+    expect(await screen.findByText('No Saved User Found')).toBeTruthy();
+    expect(screen.getByText('Delete User')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('removes the one row of an account, closes and says "User Deleted"', async () => {
+    await account('s1', 'Ayesha Rahman', 1);
+    await account('s2', 'Babul Rahman', 1);
+    await showRemoval();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
+    expect(await screen.findByText('User Deleted')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Delete User')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Open removal' })).toBeTruthy();
+    expect((await DBHelper.getRemData()).map((r) => r.username)).toEqual(['s2']);
+  });
+
+  it('removes both equal rows of one student, shown once, and stays working', async () => {
+    await account('s1', 'Ayesha Rahman', 1);
+    const db = await DBHelper.database();
+    await db.run(
+      'INSERT INTO user (full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout) ' +
+        'SELECT full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout FROM user',
+      [],
+    );
+    await showRemoval();
+    expect(await screen.findAllByRole('button', { name: 'Ayesha Rahman' })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ayesha Rahman' }));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await DBHelper.getRemData()).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(screen.getByText('Delete User')).toBeTruthy();
+  });
+});
