@@ -1,14 +1,17 @@
 export type LocalNotification = { title: string; body: string; payload: string };
 
-let permission: Promise<NotificationPermission> | null = null;
+let asking: Promise<unknown> | null = null;
 
-function askOnce(): Promise<NotificationPermission> {
-  permission ??= Promise.resolve()
-    .then(() =>
-      Notification.permission === 'default' ? Notification.requestPermission() : Notification.permission,
-    )
-    .catch(() => 'denied' as const);
-  return permission;
+// The browser is asked once per run; a batch of posts waits for that one
+// answer, and a grant given later in the site's settings is seen at the next post.
+async function permitted(): Promise<boolean> {
+  if (Notification.permission === 'default') {
+    asking ??= Promise.resolve()
+      .then(() => Notification.requestPermission())
+      .catch(() => undefined);
+    await asking;
+  }
+  return Notification.permission === 'granted';
 }
 
 /**
@@ -22,7 +25,7 @@ export async function postNotification(
 ): Promise<void> {
   try {
     if (typeof Notification === 'undefined') return;
-    if ((await askOnce()) !== 'granted') return;
+    if (!(await permitted())) return;
     const shown = new Notification(notification.title, {
       body: notification.body,
       tag: '0',

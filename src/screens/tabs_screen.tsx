@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useHolder } from '../holders';
@@ -24,12 +24,12 @@ export function notificationsLabel(unread: number): string {
  * The home tabs. Each time they are shown they fetch the notices, post a
  * device notification per unread one and start the pending-payment check;
  * a failed fetch counts as no notices here (the notices tab shows the error).
+ * While the fetch runs only the progress indicator is shown; the tabs are
+ * then built afresh, with the first tab selected.
  */
 export function TabsScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
-  const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
 
   const fetch = useScreenFetch(async (): Promise<Notification[]> => {
     const { databaseName, token, user } = auth;
@@ -48,17 +48,20 @@ export function TabsScreen() {
     return list;
   });
 
-  // Later fetches keep the tabs (and the chosen tab) on screen; the count follows the newest result.
-  const shown = useRef<Notification[] | null>(null);
-  if (fetch.kind === 'done') shown.current = fetch.data ?? [];
-  if (shown.current === null) {
+  if (fetch.kind === 'running') {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator accessible role="progressbar" size="large" color={colors.white} />
       </View>
     );
   }
-  const unread = shown.current.filter((n) => n.notificationRead === 0).length;
+  const list = fetch.kind === 'done' ? (fetch.data ?? []) : [];
+  return <HomeTabs unread={list.filter((n) => n.notificationRead === 0).length} />;
+}
+
+function HomeTabs({ unread }: { unread: number }) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
   const routes: TabRoute[] = [
     { key: 'dashboard', title: 'Dashboard', icon: 'home' },
     { key: 'notifications', title: notificationsLabel(unread), icon: 'message' },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
 import { errorText } from '../api/errors';
 import { colors } from '../theme';
@@ -19,36 +19,42 @@ export type FetchState<T> =
  *   <FetchDisplay fetch={fetch} emptyText="No X Found!">{(data) => <List data={data} />}</FetchDisplay>
  *
  * The fetcher may change identity on every render; the latest one is used.
+ * With `everyFocus: false` it runs on mount only, for a piece that its page
+ * unmounts and builds anew each time the page is shown (the home tabs' pages).
  */
-export function useScreenFetch<T>(fetcher: () => Promise<T | null>): FetchState<T> {
+export function useScreenFetch<T>(
+  fetcher: () => Promise<T | null>,
+  { everyFocus = true }: { everyFocus?: boolean } = {},
+): FetchState<T> {
   const [state, setState] = useState<FetchState<T>>({ kind: 'running' });
   const latest = useRef(fetcher);
   latest.current = fetcher;
   const run = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      const id = ++run.current;
-      // Started a tick later so that StrictMode's mount-unmount-mount sends one request.
-      const timer = setTimeout(() => {
-        setState({ kind: 'running' });
-        let pending: Promise<T | null>;
-        try {
-          pending = latest.current();
-        } catch (error) {
-          pending = Promise.reject(error);
-        }
-        pending.then(
-          (data) => id === run.current && setState({ kind: 'done', data }),
-          (error: unknown) => id === run.current && setState({ kind: 'failed', error }),
-        );
-      }, 0);
-      return () => {
-        clearTimeout(timer);
-        run.current++;
-      };
-    }, []),
-  );
+  const start = useCallback(() => {
+    const id = ++run.current;
+    // Started a tick later so that StrictMode's mount-unmount-mount sends one request.
+    const timer = setTimeout(() => {
+      setState({ kind: 'running' });
+      let pending: Promise<T | null>;
+      try {
+        pending = latest.current();
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (data) => id === run.current && setState({ kind: 'done', data }),
+        (error: unknown) => id === run.current && setState({ kind: 'failed', error }),
+      );
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      run.current++;
+    };
+  }, []);
+
+  useFocusEffect(useCallback(() => (everyFocus ? start() : undefined), [everyFocus, start]));
+  useEffect(() => (everyFocus ? undefined : start()), [everyFocus, start]);
   return state;
 }
 
@@ -68,7 +74,7 @@ export function FetchDisplay<T>({ fetch, emptyText, emptyStyle, bareError, child
   return (
     <View style={styles.centre}>
       {fetch.kind === 'running' ? (
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator accessible role="progressbar" size="large" color={colors.white} />
       ) : fetch.kind === 'failed' ? (
         <AppText style={styles.text}>{(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}</AppText>
       ) : (

@@ -58,6 +58,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  server.answer(service);
   resetDatabases();
   DBHelper._forgetConnection();
   notices = noticesReply([]);
@@ -221,17 +222,31 @@ describe('notices and the read mark', () => {
     expect(await screen.findByText('Exception: Server Error')).toBeTruthy();
   });
 
-  it('fetches again when the tabs come back into view', async () => {
+  it('builds the tabs afresh when they come back into view: progress only, then the first tab', async () => {
     notices = noticesReply([notice(1, 0)]);
     await showTabs();
     await openNoticesTab();
     await fireEvent.press(await screen.findByRole('button', { name: /Notice 1/ }));
     await screen.findByText('About 1');
     expect(noticeFetches()).toBe(2);
+    await waitFor(() => expect(posted).toHaveLength(1));
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (req) => {
+      if (req.path === '/get_notification_information') await held;
+      return service(req);
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByText('Notice 1');
-    // One for the tabs, one for the notices tab that is still the shown one.
-    await waitFor(() => expect(noticeFetches()).toBe(4));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    release();
+    expect(await screen.findByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
+    await waitFor(() => expect(posted).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    // The tabs' own fetch only: the notices tab is not the one shown any more.
+    expect(noticeFetches()).toBe(3);
   });
 });
 
