@@ -3,24 +3,31 @@ import type { AppNavigation } from '../navigation';
 import { AppText } from './app_text';
 import { AlertDialogFrame, dialogStyles, openDialog } from './dialog_host';
 
-/** The error dialog of the forms: "Ok" leads back to a fresh first screen. */
+/**
+ * The error dialog of the forms: "Ok" leads back to a fresh first screen.
+ * Only "Ok" closes it: the account lists stay working behind it until "Ok"
+ * replaces the page, so a tap outside would leave them stuck.
+ */
 export const AuthShowDialog = {
   showDialog(navigation: Pick<AppNavigation, 'replaceByRoot'>, error: unknown): void {
-    openDialog((close) => (
-      <AlertDialogFrame
-        title="An Error Occurred!"
-        actions={[
-          {
-            label: 'Ok',
-            onPress: () => {
-              close();
-              navigation.replaceByRoot();
+    openDialog(
+      (close) => (
+        <AlertDialogFrame
+          title="An Error Occurred!"
+          actions={[
+            {
+              label: 'Ok',
+              onPress: () => {
+                close();
+                navigation.replaceByRoot();
+              },
             },
-          },
-        ]}
-      >
-        <AppText style={dialogStyles.text}>{errorText(error)}</AppText>
-      </AlertDialogFrame>
-    ));
+          ]}
+        >
+          <AppText style={dialogStyles.text}>{errorText(error)}</AppText>
+        </AlertDialogFrame>
+      ),
+      { dismissible: false },
+    );
   },
 };

@@ -23,7 +23,12 @@ export function CacheLoginList({ rows }: { count: number; rows: readonly Row[] }
   // the error dialog's "Ok".
   const [isLoading, setIsLoading] = useState(false);
 
-  const signIn = async (studentId: string, password: string, databaseName: string, siteUrl: string) => {
+  const signIn = async (
+    studentId: string,
+    password: string,
+    databaseName: string,
+    siteUrl: string,
+  ) => {
     setIsLoading(true);
     try {
       await auth.loginUser(studentId, password, databaseName, siteUrl);
@@ -73,11 +78,11 @@ export function CacheLoginList({ rows }: { count: number; rows: readonly Row[] }
       <AppText style={styles.title} role="heading">
         Login As
       </AppText>
-      {isLoading ? (
-        <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
-      ) : (
-        <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
-          {rows.map((row, index) => (
+      <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
+        {isLoading ? (
+          <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
+        ) : (
+          rows.map((row, index) => (
             <AccountCard
               key={index}
               avatar
@@ -93,10 +98,11 @@ export function CacheLoginList({ rows }: { count: number; rows: readonly Row[] }
                 )
               }
             />
-          ))}
-          <AccountCard label="Add Another User" end="add" onPress={() => auth.setCacheByPass()} />
-        </ScrollView>
-      )}
+          ))
+        )}
+        {/* Shown while a sign-in runs too: only the accounts give way to the indicator. */}
+        <AccountCard label="Add Another User" end="add" onPress={() => auth.setCacheByPass()} />
+      </ScrollView>
     </View>
   );
 }

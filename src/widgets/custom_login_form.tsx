@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
@@ -32,17 +32,28 @@ export function CustomLoginForm() {
 
   const _toggleVisibility = () => setPasswordHidden((hidden) => !hidden);
 
-  const _submit = (databaseName: string, rowId: number, remember: boolean) =>
-    handleSubmit(async ({ studentId, password }) => {
-      setIsLoading(true);
-      try {
-        await auth.getUser(studentId, password, databaseName, rowId, remember);
-      } catch (error) {
-        AuthShowDialog.showDialog(navigation, error);
-      } finally {
-        setIsLoading(false);
-      }
-    })();
+  // The Enter key submits too, and the fields stay while the button is gone:
+  // one submit at a time, from the tap until the sign-in has ended.
+  const submitting = useRef(false);
+
+  const _submit = async (databaseName: string, rowId: number, remember: boolean) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await handleSubmit(async ({ studentId, password }) => {
+        setIsLoading(true);
+        try {
+          await auth.getUser(studentId, password, databaseName, rowId, remember);
+        } catch (error) {
+          AuthShowDialog.showDialog(navigation, error);
+        } finally {
+          setIsLoading(false);
+        }
+      })();
+    } finally {
+      submitting.current = false;
+    }
+  };
 
   const submitNow = () => void _submit(institute?.databaseName ?? '', dataRowId ?? 0, rememberMe);
 
@@ -78,7 +89,12 @@ export function CustomLoginForm() {
             onSubmitEditing={submitNow}
             error={fieldState.error?.message}
             trailing={
-              <IconButton icon="visibility-off" label="Show password" onPress={_toggleVisibility} />
+              // The icon stays the same; the label says what a tap does.
+              <IconButton
+                icon="visibility-off"
+                label={passwordHidden ? 'Show password' : 'Hide password'}
+                onPress={_toggleVisibility}
+              />
             }
           />
         )}
@@ -108,6 +124,11 @@ export function CustomLoginForm() {
 
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420, alignItems: 'center', paddingHorizontal: 24 },
-  remember: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 16 },
+  remember: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginBottom: 16,
+  },
   rememberText: { color: colors.white, fontSize: 17, marginLeft: 8 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
@@ -44,17 +44,29 @@ export function MyCustomInstituteForm() {
     defaultValues: { instituteCode: '' },
   });
 
+  // The Enter key submits too, and the field stays while the button is gone:
+  // one submit at a time, from the tap until the look-up has ended.
+  const submitting = useRef(false);
+
   // The code goes out exactly as typed (leading zeros, blanks), not as the parsed number.
-  const _submit = handleSubmit(async ({ instituteCode }) => {
-    setIsLoading(true);
+  const _submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
     try {
-      await auth.getInstitute(instituteCode);
-    } catch (error) {
-      AuthShowDialog.showDialog(navigation, error);
+      await handleSubmit(async ({ instituteCode }) => {
+        setIsLoading(true);
+        try {
+          await auth.getInstitute(instituteCode);
+        } catch (error) {
+          AuthShowDialog.showDialog(navigation, error);
+        } finally {
+          setIsLoading(false);
+        }
+      })();
     } finally {
-      setIsLoading(false);
+      submitting.current = false;
     }
-  });
+  };
 
   return (
     <View style={styles.form}>

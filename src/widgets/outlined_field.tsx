@@ -5,7 +5,9 @@ import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
 
 type Props = Omit<TextInputProps, 'style'> & {
+  /** The field's name for screen readers, and the text above it unless `labelShown` is false. */
   label: string;
+  labelShown?: boolean;
   icon: keyof typeof MaterialIcons.glyphMap;
   /** The check's message, shown under the field. */
   error?: string;
@@ -18,14 +20,28 @@ type Props = Omit<TextInputProps, 'style'> & {
 const errorColours = { light: '#FF8A80', dark: colors.red };
 
 /** A text field with a rounded outline, its label above it and an icon in front. */
-export function OutlinedField({ label, icon, error, trailing, tone = 'light', ...input }: Props) {
+export function OutlinedField({
+  label,
+  labelShown = true,
+  icon,
+  error,
+  trailing,
+  tone = 'light',
+  ...input
+}: Props) {
   const colour = tone === 'light' ? colors.white : colors.black;
   const border = error ? errorColours[tone] : colour;
   return (
     <View style={styles.wrap}>
-      <AppText style={[styles.label, { color: border }]} importantForAccessibility="no" aria-hidden>
-        {label}
-      </AppText>
+      {labelShown ? (
+        <AppText
+          style={[styles.label, { color: border }]}
+          importantForAccessibility="no"
+          aria-hidden
+        >
+          {label}
+        </AppText>
+      ) : null}
       <View style={[styles.box, { borderColor: border }]}>
         <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} />
         <TextInput

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { AlertDialogFrame } from './dialog_host';
 import { OutlinedField } from './outlined_field';
@@ -17,7 +18,13 @@ export function UniqueCodePrompt({
     reValidateMode: 'onSubmit',
     defaultValues: { uniqueCode: '' },
   });
-  const ok = handleSubmit(({ uniqueCode }) => onOk(uniqueCode));
+  // A second "Ok" (or Enter) before the prompt has closed must not start a second sign-in.
+  const answered = useRef(false);
+  const ok = handleSubmit(({ uniqueCode }) => {
+    if (answered.current) return;
+    answered.current = true;
+    onOk(uniqueCode);
+  });
   return (
     <AlertDialogFrame
       title="Please Provide Unique Code!"
@@ -34,6 +41,7 @@ export function UniqueCodePrompt({
           <OutlinedField
             tone="dark"
             label="Password"
+            labelShown={false}
             icon="vpn-key"
             secureTextEntry
             autoFocus

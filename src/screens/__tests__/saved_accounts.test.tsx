@@ -51,6 +51,15 @@ const account = (username: string, fullName: string, isLogout: 0 | 1, password =
     is_logout: isLogout,
   });
 
+/** The modal that holds a dialog, where the back key arrives. */
+type Element = ReturnType<typeof screen.getByText>;
+function modalOf(element: Element): Element {
+  let node: Element | null = element;
+  while (node && node.type !== 'Modal') node = node.parent;
+  if (!node) throw new Error('not inside a modal');
+  return node;
+}
+
 const logins = () => server.received.filter((r) => r.path === '/login');
 const showFirstScreen = () => renderScreen(FirstScreenUnderTest, { holders: new Holders([auth]) });
 
@@ -113,8 +122,28 @@ describe('"Login As"', () => {
     expect(await screen.findByText('An Error Occurred!')).toBeTruthy();
     expect(screen.getByText('Invalid Password')).toBeTruthy();
     expect(await DBHelper.getRemData()).toEqual([before]);
+    // The list stays working behind the dialog, so only "Ok" may close it.
+    await fireEvent(modalOf(screen.getByText('An Error Occurred!')), 'requestClose');
+    expect(screen.getByText('An Error Occurred!')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(await screen.findByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
+  });
+
+  it('keeps "Add Another User" while a sign-in runs, without the accounts', async () => {
+    await account('s1', 'Ayesha Rahman', 1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (req) => {
+      await held;
+      return schoolService(req);
+    });
+    await showFirstScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ayesha Rahman' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Another User' })).toBeTruthy();
+    release();
+    expect(await screen.findByText('Signed in')).toBeTruthy();
   });
 
   it('asks for the password when the stored one no longer opens', async () => {

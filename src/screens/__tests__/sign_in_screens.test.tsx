@@ -88,6 +88,22 @@ describe('institute code form', () => {
     release();
     expect(await screen.findByLabelText('Student ID')).toBeTruthy();
   });
+
+  it('sends one look-up when Enter is pressed in the field while one runs', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (req) => {
+      await held;
+      return schoolService(req);
+    });
+    await show();
+    await enterSchool('123');
+    await waitFor(() => expect(instituteCalls()).toHaveLength(1));
+    await fireEvent(screen.getByLabelText('Institute Code'), 'submitEditing');
+    release();
+    expect(await screen.findByLabelText('Student ID')).toBeTruthy();
+    expect(instituteCalls()).toHaveLength(1);
+  });
 });
 
 describe('login form', () => {
@@ -103,14 +119,19 @@ describe('login form', () => {
     await show();
     await enterSchool();
     const field = await screen.findByLabelText('Password');
-    const eye = screen.getByRole('button', { name: 'Show password' });
-    const icon = () => JSON.stringify(eye.children.map((c) => (typeof c === 'string' ? c : c.props)));
-    const before = icon();
+    const icon = (name: string) =>
+      JSON.stringify(
+        screen
+          .getByRole('button', { name })
+          .children.map((c) => (typeof c === 'string' ? c : c.props)),
+      );
+    const before = icon('Show password');
     expect(field.props.secureTextEntry).toBe(true);
-    await fireEvent.press(eye);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    expect(icon()).toBe(before);
-    await fireEvent.press(eye);
+    // The label says what the next tap does; the icon does not change.
+    expect(icon('Hide password')).toBe(before);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
@@ -168,7 +189,10 @@ describe('login form', () => {
     await signIn('s1', PASSWORD);
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    // Enter in the password field must not start a second sign-in.
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     release();
     expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(server.received.filter((r) => r.path === '/login')).toHaveLength(1);
   });
 });

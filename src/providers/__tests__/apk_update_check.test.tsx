@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { config } from '../../config';
+import { _closeAllDialogs, DialogHost } from '../../widgets/dialog_host';
+import { setOwnBuildNumber } from '../../../test/fakes/app_info';
+import { openedUrls } from '../../../test/fakes/launcher';
+import { startScriptedServer, type Reply } from '../../../test/http_server';
+import { useNodeFetch } from '../../screens/__tests__/sign_in_harness';
+import { checkApkUpdate } from '../apk_update_check';
+
+useNodeFetch();
+
+const TITLE = 'Update available!';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let debug: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  _closeAllDialogs();
+  openedUrls.length = 0;
+  server.received.length = 0;
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debug.mockRestore());
+
+const published = (body: string, status = 200): Reply => ({
+  status,
+  body,
+  contentType: 'text/plain',
+});
+
+async function runCheck(reply: Reply, own: string | null | Error) {
+  server.answer(() => reply);
+  setOwnBuildNumber(own);
+  await render(<DialogHost />);
+  await act(() => checkApkUpdate());
+}
+
+describe('checkApkUpdate', () => {
+  it.each([
+    { name: 'a newer build', reply: published('45'), own: '44', shown: true },
+    { name: 'a line break after the number', reply: published('45\n'), own: '44', shown: true },
+    { name: 'blanks and a sign around both', reply: published(' +45 '), own: ' 44\n', shown: true },
+    // Beyond the exact range of a double, 2^53 + 1 and 2^53 would compare equal.
+    {
+      name: 'numbers past 2^53',
+      reply: published('9007199254740993'),
+      own: '9007199254740992',
+      shown: true,
+    },
+    { name: 'the same build', reply: published('44'), own: '44', shown: false },
+    { name: 'an older build', reply: published('43'), own: '44', shown: false },
+    { name: 'no file (404)', reply: published('45', 404), own: '44', shown: false },
+    {
+      name: 'an HTML page',
+      reply: published('<html><body>45</body></html>'),
+      own: '44',
+      shown: false,
+    },
+    { name: 'a hexadecimal body', reply: published('0x2D'), own: '44', shown: false },
+    { name: 'an empty own build number', reply: published('45'), own: '', shown: false },
+    { name: 'no own build number', reply: published('45'), own: null, shown: false },
+    {
+      name: 'unreadable package information',
+      reply: published('45'),
+      own: new Error('no package info'),
+      shown: false,
+    },
+  ])('$name: dialog shown $shown', async ({ reply, own, shown }) => {
+    await runCheck(reply, own);
+    expect(screen.queryByText(TITLE) !== null).toBe(shown);
+  });
+
+  it.each([
+    { name: 'an HTML body', reply: published('<html></html>'), own: '44' },
+    { name: 'an empty own build number', reply: published('45'), own: '' },
+  ])('writes $name to the debug log', async ({ reply, own }) => {
+    await runCheck(reply, own);
+    expect(debug).toHaveBeenCalled();
+  });
+
+  it('asks for the file with a bare GET: no query, no token, no body', async () => {
+    await runCheck(published('45'), '44');
+    expect(server.received).toHaveLength(1);
+    const [req] = server.received;
+    expect(req).toMatchObject({ method: 'GET', url: '/apk.buildnumber.txt', body: '' });
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it('"Update" opens the store listing and the dialog stays', async () => {
+    await runCheck(published('45'), '44');
+    expect(screen.getByText('Please update your application from Google Play Store.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(openedUrls).toEqual([config.storeListingUrl]);
+    expect(screen.getByText(TITLE)).toBeTruthy();
+  });
+
+  it('ends quietly when the service cannot be reached', async () => {
+    const running = config.apiBaseUrl;
+    config.apiBaseUrl = 'http://127.0.0.1:9';
+    try {
+      await runCheck(published('45'), '44');
+    } finally {
+      config.apiBaseUrl = running;
+    }
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+});
