@@ -232,7 +232,9 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
   // notify: whether the app hears of the completion ("completed").
   function pay(outcome, notify) {
     show('step-processing');
-    postToApp(JSON.stringify({ status: 'step-2', data: { payment_id: config.data.payment_id } }));
+    // "step-2": the wallet is charging. A wallet that refuses does so before
+    // that, so the app keeps no pending payment that could never be confirmed.
+    if (outcome === 'pay') postToApp(JSON.stringify({ status: 'step-2', data: { payment_id: config.data.payment_id } }));
     // The wallet takes a moment; this also gives the app time to store the
     // pending payment before it hears of the completion.
     Promise.all([execute(outcome), wait(800)]).then(function (results) {

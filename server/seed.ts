@@ -237,11 +237,12 @@ function routineFor(profile: ClassProfile, rooms: string[]): Record<string, Peri
   return routine;
 }
 
-function attendanceFor(now: Date, offset: number): AttendanceRecord[] {
+function attendanceFor(now: Date, offset: number, holidays: Set<string>): AttendanceRecord[] {
   const records: AttendanceRecord[] = [];
   let id = 1000 + offset * 1000;
   for (let d = new Date(now.getFullYear(), now.getMonth() - 1, 1); d <= now; d = addDays(d, 1)) {
-    if (d.getDay() === 5) continue; // Friday
+    // Friday is the weekly holiday; the calendar's vacations close the school too.
+    if (d.getDay() === 5 || holidays.has(ymd(d))) continue;
     const absent = (d.getDate() * 3 + d.getMonth() + offset) % 10 === 0;
     records.push({ attendance_id: id++, date: `${ymd(d)} 09:05`, status: absent ? 'A' : 'P' });
   }
@@ -301,9 +302,12 @@ function duesFor(now: Date, tuition: number, idBase: number): Record<YearTab, Re
       academic_year: String(forYear),
     };
   };
-  const tuitionNow = Array.from({ length: month }, (_, i) => {
+  // Months up to the present one, the last one or two still open. In January
+  // the fee of January is already paid and February's is listed ahead, so
+  // that the year always shows both kinds.
+  const tuitionNow = Array.from({ length: Math.max(month, 2) }, (_, i) => {
     const m = i + 1;
-    const paid = m <= Math.max(1, month - 2) && m < month;
+    const paid = month === 1 ? m === 1 : m <= Math.max(1, month - 2);
     return due(idBase + 1, 'Tuition Fee', tuition, m, 'Monthly', paid, year, m % 3 === 0 ? 'Cash' : 'bKash');
   });
   const tuitionBefore = Array.from({ length: 12 }, (_, i) =>
@@ -349,6 +353,34 @@ function finesFor(now: Date, id: number): Fine[] {
     };
   };
   return [fine(2, 150, 50, 100), fine(1, 200, 0, 0), fine(0, 100, 0, 0)];
+}
+
+/** The school's events of the year of `now`. */
+function calendarFor(now: Date): CalendarEvent[] {
+  const year = now.getFullYear();
+  const date = (month: number, day: number) => `${year}-${pad(month)}-${pad(day)}`;
+  return [
+    { id: 1, event_title: 'Book Distribution Day', event_description: 'New textbooks are handed out to every class.', event_date: date(1, 1), event_date_end: date(1, 1), is_vacation: 0, event_color: '#1e88e5' },
+    { id: 2, event_title: 'Annual Sports Day', event_description: 'Track and field events on the school ground. Parents are welcome.', event_date: date(2, 10), event_date_end: date(2, 11), is_vacation: 0, event_color: '#43a047' },
+    { id: 3, event_title: 'International Mother Language Day', event_description: 'The school remains closed.', event_date: date(2, 21), event_date_end: date(2, 21), is_vacation: 1, event_color: '#e53935' },
+    { id: 4, event_title: 'Independence Day', event_description: 'The school remains closed.', event_date: date(3, 26), event_date_end: date(3, 26), is_vacation: 1, event_color: '#e53935' },
+    { id: 5, event_title: 'Eid Vacation', event_description: 'Eid-ul-Fitr vacation. Classes resume after the vacation.', event_date: date(3, 28), event_date_end: date(4, 8), is_vacation: 1, event_color: '#e53935' },
+    { id: 6, event_title: 'Half Yearly Examination', event_description: 'Written examinations of all classes.', event_date: date(6, 15), event_date_end: date(6, 26), is_vacation: 0, event_color: '#fb8c00' },
+    { id: 7, event_title: 'Science Fair', event_description: 'Projects by the students of classes six to ten.', event_date: ymd(addDays(now, 14)), event_date_end: ymd(addDays(now, 15)), is_vacation: 0, event_color: '#8e24aa' },
+    { id: 8, event_title: 'Victory Day', event_description: 'The school remains closed.', event_date: date(12, 16), event_date_end: date(12, 16), is_vacation: 1, event_color: '#e53935' },
+  ];
+}
+
+/** Every day that a vacation of these events covers, as "yyyy-MM-dd". */
+function vacationDays(events: CalendarEvent[]): Set<string> {
+  const days = new Set<string>();
+  for (const e of events) {
+    if (e.is_vacation !== 1) continue;
+    const [y, m, d] = e.event_date.split('-').map(Number);
+    const last = e.event_date_end;
+    for (let day = new Date(y, m - 1, d); ymd(day) <= last; day = addDays(day, 1)) days.add(ymd(day));
+  }
+  return days;
 }
 
 function question(
@@ -411,9 +443,13 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     d: picture('/uploads/online_exam/figure-d.png', { kind: 'figure', shape: 'hexagon', color: [142, 36, 170], label: 'D' }),
   };
 
+  const calendar = calendarFor(now);
+  // The previous month of January lies in the year before.
+  const holidays = vacationDays([...calendar, ...calendarFor(new Date(year - 1, now.getMonth(), 1))]);
   const today = ymd(now);
   const yesterday = ymd(addDays(now, -3));
-  const openUntil = now.getTime() + 12 * 3600 * 1000;
+  // Open for a week, so that a demo left running overnight still has one.
+  const openUntil = now.getTime() + 7 * 24 * 3600 * 1000;
   const endedAt = addDays(now, -3).getTime() + 11 * 3600 * 1000;
 
   const seven: ClassProfile = {
@@ -629,7 +665,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     syllabus: syllabusFor(seven),
     routine: routineFor(seven, ['Room 204', 'Room 205', 'Science Lab', 'Computer Lab']),
     examRoutines: examRoutinesFor(seven, 10),
-    attendance: attendanceFor(now, 0),
+    attendance: attendanceFor(now, 0, holidays),
     results: resultsFor(seven, 0),
     exams: examsFor(seven, 30),
     dues: duesFor(now, 1500, 100),
@@ -666,7 +702,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     syllabus: syllabusFor(four),
     routine: routineFor(four, ['Room 102', 'Room 103', 'Art Room']),
     examRoutines: examRoutinesFor(four, 20),
-    attendance: attendanceFor(now, 1),
+    attendance: attendanceFor(now, 1, holidays),
     results: resultsFor(four, 1),
     exams: examsFor(four, 40),
     dues: duesFor(now, 1200, 300),
@@ -702,17 +738,6 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     },
   ];
 
-  const date = (month: number, day: number) => `${year}-${pad(month)}-${pad(day)}`;
-  const calendar: CalendarEvent[] = [
-    { id: 1, event_title: 'Book Distribution Day', event_description: 'New textbooks are handed out to every class.', event_date: date(1, 1), event_date_end: date(1, 1), is_vacation: 0, event_color: '#1e88e5' },
-    { id: 2, event_title: 'Annual Sports Day', event_description: 'Track and field events on the school ground. Parents are welcome.', event_date: date(2, 10), event_date_end: date(2, 11), is_vacation: 0, event_color: '#43a047' },
-    { id: 3, event_title: 'International Mother Language Day', event_description: 'The school remains closed.', event_date: date(2, 21), event_date_end: date(2, 21), is_vacation: 1, event_color: '#e53935' },
-    { id: 4, event_title: 'Independence Day', event_description: 'The school remains closed.', event_date: date(3, 26), event_date_end: date(3, 26), is_vacation: 1, event_color: '#e53935' },
-    { id: 5, event_title: 'Eid Vacation', event_description: 'Eid-ul-Fitr vacation. Classes resume after the vacation.', event_date: date(3, 28), event_date_end: date(4, 8), is_vacation: 1, event_color: '#e53935' },
-    { id: 6, event_title: 'Half Yearly Examination', event_description: 'Written examinations of all classes.', event_date: date(6, 15), event_date_end: date(6, 26), is_vacation: 0, event_color: '#fb8c00' },
-    { id: 7, event_title: 'Science Fair', event_description: 'Projects by the students of classes six to ten.', event_date: ymd(addDays(now, 14)), event_date_end: ymd(addDays(now, 15)), is_vacation: 0, event_color: '#8e24aa' },
-    { id: 8, event_title: 'Victory Day', event_description: 'The school remains closed.', event_date: date(12, 16), event_date_end: date(12, 16), is_vacation: 1, event_color: '#e53935' },
-  ];
 
   return { institute, students: [ayesha, rafiq], notices, calendar, files };
 }

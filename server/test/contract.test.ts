@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { Institute } from '../../src/model/institute';
+import { Notification } from '../../src/model/notification';
 import { User } from '../../src/model/user';
 import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from './harness';
 
@@ -129,6 +130,8 @@ interface ReadEndpoint {
   path: string;
   refusal: Refusal;
   data: z.ZodType;
+  /** The app's own reading of the answer, where its model exists. */
+  model?: (answer: Record<string, unknown>) => unknown;
 }
 
 const db = query({ database_name: DATABASE });
@@ -185,6 +188,7 @@ const readEndpoints: ReadEndpoint[] = [
     path: `/get_notification_information?${query({ role_id: '6', database_name: DATABASE })}`,
     refusal: 'http-401',
     data: z.object({ notification_details: nonEmpty(notice) }),
+    model: (a) => (a.notification_details as unknown[]).map(Notification.fromJson),
   },
 ];
 
@@ -243,12 +247,13 @@ describe('sign-in calls', () => {
 });
 
 describe('calls after sign-in', () => {
-  it.each(readEndpoints)('$name: answers "success" with the keys and types the app reads', async ({ path, data }) => {
+  it.each(readEndpoints)('$name: answers "success" with the keys and types the app reads', async ({ path, data, model }) => {
     const answer = await h.call('GET', path, { token });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.json?.status).toBe('success');
     expect(() => data.parse(answer.json)).not.toThrow();
+    if (model) expect(() => model(answer.json!)).not.toThrow();
   });
 
   const allGuarded: { name: string; method: string; path: string; refusal: Refusal }[] = [
