@@ -42,7 +42,7 @@ function checkoutAddress(): string {
     head_name: due.student_payment_name,
     year_of_payment: due.year_of_payment,
     academic_year: due.academic_year,
-    is_old_payment: '0',
+    is_old_payment: 'false',
   });
   return `${BASE_URL}/student_module/load_bKash_payment_view?${query}`;
 }

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  console.log(`\nOpen ${service.url}/ in a browser; sign in with the institute code and a student above.`);
+  console.log(`\nOpen ${service.url}/ in a browser and sign in with the institute code and a student the service printed.`);
 }
 
 main().catch((error: unknown) => {

@@ -23,16 +23,17 @@ export function CacheDeleteList({ rows }: { count: number; rows: readonly Row[] 
       AuthShowDialog.showDialog(navigation, error);
       return;
     }
-    // Any other count (two equal rows of one student) leaves the list working
-    // until the user goes back.
-    if (removed === 1) {
-      setIsLoading(false);
+    // A student saved more than once (each password sealed on its own, so
+    // the rows never collapse) is gone as surely as one saved once.
+    setIsLoading(false);
+    if (removed >= 1) {
       navigation.goBack();
       showToast('User Deleted');
     }
   };
 
-  if (isLoading) return <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />;
+  if (isLoading)
+    return <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
       {rows.map((row, index) => (

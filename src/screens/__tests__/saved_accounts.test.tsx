@@ -206,20 +206,35 @@ describe('"Delete User"', () => {
     expect((await DBHelper.getRemData()).map((r) => r.username)).toEqual(['s2']);
   });
 
-  it('removes both equal rows of one student, shown once, and stays working', async () => {
-    await account('s1', 'Ayesha Rahman', 1);
-    const db = await DBHelper.database();
-    await db.run(
-      'INSERT INTO user (full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout) ' +
-        'SELECT full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout FROM user',
-      [],
-    );
-    await showRemoval();
-    expect(await screen.findAllByRole('button', { name: 'Ayesha Rahman' })).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Ayesha Rahman' }));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
-    expect(await DBHelper.getRemData()).toEqual([]);
-    expect(toasts).toEqual([]);
-    expect(screen.getByText('Delete User')).toBeTruthy();
-  });
+  it.each([
+    {
+      name: 'two equal rows, shown once',
+      cards: 1,
+      saveAgain: async () => {
+        const db = await DBHelper.database();
+        await db.run(
+          'INSERT INTO user (full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout) ' +
+            'SELECT full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout FROM user',
+          [],
+        );
+      },
+    },
+    {
+      name: 'two rows sealed apart, shown twice',
+      cards: 2,
+      saveAgain: () => account('s1', 'Ayesha Rahman', 1),
+    },
+  ])(
+    'removes every row of a student saved twice ($name), closes and says "User Deleted"',
+    async ({ cards, saveAgain }) => {
+      await account('s1', 'Ayesha Rahman', 1);
+      await saveAgain();
+      await showRemoval();
+      expect(await screen.findAllByRole('button', { name: 'Ayesha Rahman' })).toHaveLength(cards);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Ayesha Rahman' })[0]);
+      expect(await screen.findByText('User Deleted')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Delete User')).toBeNull());
+      expect(await DBHelper.getRemData()).toEqual([]);
+    },
+  );
 });
