@@ -1,16 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
-import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
-import { AuthShowDialog } from './auth_show_dialog';
 import { OutlinedField } from './outlined_field';
 import { RaisedButton } from './raised_button';
+import { useFormSubmit } from './use_form_submit';
 
 type Fields = { studentId: string; password: string };
 
@@ -18,10 +17,8 @@ const notEmpty = (value: string) => (value === '' ? 'Value Can not be empty' : u
 
 export function CustomLoginForm() {
   const auth = useHolder(AuthProvider);
-  const navigation = useAppNavigation();
   const institute = auth.institute;
   const dataRowId = auth.pendingRowId;
-  const [isLoading, setIsLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [rememberMe, setRememberMe] = useState(false);
   const { control, handleSubmit } = useForm<Fields>({
@@ -32,30 +29,9 @@ export function CustomLoginForm() {
 
   const _toggleVisibility = () => setPasswordHidden((hidden) => !hidden);
 
-  // The Enter key submits too, and the fields stay while the button is gone:
-  // one submit at a time, from the tap until the sign-in has ended.
-  const submitting = useRef(false);
-
-  const _submit = async (databaseName: string, rowId: number, remember: boolean) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await handleSubmit(async ({ studentId, password }) => {
-        setIsLoading(true);
-        try {
-          await auth.getUser(studentId, password, databaseName, rowId, remember);
-        } catch (error) {
-          AuthShowDialog.showDialog(navigation, error);
-        } finally {
-          setIsLoading(false);
-        }
-      })();
-    } finally {
-      submitting.current = false;
-    }
-  };
-
-  const submitNow = () => void _submit(institute?.databaseName ?? '', dataRowId ?? 0, rememberMe);
+  const { isLoading, submit: submitNow } = useFormSubmit(handleSubmit, ({ studentId, password }) =>
+    auth.getUser(studentId, password, institute?.databaseName ?? '', dataRowId ?? 0, rememberMe),
+  );
 
   return (
     <View style={styles.form}>

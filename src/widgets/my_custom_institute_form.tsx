@@ -1,13 +1,11 @@
-import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
-import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
-import { AuthShowDialog } from './auth_show_dialog';
 import { OutlinedField } from './outlined_field';
 import { RaisedButton } from './raised_button';
+import { useFormSubmit } from './use_form_submit';
 
 const INT64_MIN = BigInt('-9223372036854775808');
 const INT64_MAX = BigInt('9223372036854775807');
@@ -36,37 +34,16 @@ type Fields = { instituteCode: string };
 
 export function MyCustomInstituteForm() {
   const auth = useHolder(AuthProvider);
-  const navigation = useAppNavigation();
-  const [isLoading, setIsLoading] = useState(false);
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { instituteCode: '' },
   });
 
-  // The Enter key submits too, and the field stays while the button is gone:
-  // one submit at a time, from the tap until the look-up has ended.
-  const submitting = useRef(false);
-
   // The code goes out exactly as typed (leading zeros, blanks), not as the parsed number.
-  const _submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await handleSubmit(async ({ instituteCode }) => {
-        setIsLoading(true);
-        try {
-          await auth.getInstitute(instituteCode);
-        } catch (error) {
-          AuthShowDialog.showDialog(navigation, error);
-        } finally {
-          setIsLoading(false);
-        }
-      })();
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const { isLoading, submit } = useFormSubmit(handleSubmit, ({ instituteCode }) =>
+    auth.getInstitute(instituteCode),
+  );
 
   return (
     <View style={styles.form}>
@@ -82,7 +59,7 @@ export function MyCustomInstituteForm() {
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
-            onSubmitEditing={() => void _submit()}
+            onSubmitEditing={submit}
             error={fieldState.error?.message}
           />
         )}
@@ -90,7 +67,7 @@ export function MyCustomInstituteForm() {
       {isLoading ? (
         <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
       ) : (
-        <RaisedButton label="GET IN SCHOOL" onPress={() => void _submit()} />
+        <RaisedButton label="GET IN SCHOOL" onPress={submit} />
       )}
     </View>
   );

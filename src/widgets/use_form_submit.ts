@@ -1,0 +1,40 @@
+import { useRef, useState } from 'react';
+import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
+import { useAppNavigation } from '../navigation';
+import { AuthShowDialog } from './auth_show_dialog';
+
+/**
+ * The submit of a sign-in form: checks the fields, runs the operation with the
+ * progress flag set, and shows a failure in the error dialog. The Enter key
+ * submits too and the fields stay while the button is gone, so one submit runs
+ * at a time, from the tap until the operation has ended.
+ */
+export function useFormSubmit<T extends FieldValues>(
+  handleSubmit: UseFormHandleSubmit<T>,
+  run: (values: T) => Promise<void>,
+): { isLoading: boolean; submit: () => void } {
+  const navigation = useAppNavigation();
+  const [isLoading, setIsLoading] = useState(false);
+  const submitting = useRef(false);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await handleSubmit(async (values) => {
+        setIsLoading(true);
+        try {
+          await run(values);
+        } catch (error) {
+          AuthShowDialog.showDialog(navigation, error);
+        } finally {
+          setIsLoading(false);
+        }
+      })();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return { isLoading, submit: () => void submit() };
+}
