@@ -17,7 +17,9 @@ type Props = Omit<TextInputProps, 'style'> & {
   tone?: 'light' | 'dark';
 };
 
-const errorColours = { light: '#FF8A80', dark: colors.red };
+// On the background picture every text and border stays white, the messages
+// included; a failed check is marked by a heavier border and an icon instead.
+const errorColours = { light: colors.white, dark: colors.red };
 
 /** A text field with a rounded outline, its label above it and an icon in front. */
 export function OutlinedField({
@@ -42,7 +44,7 @@ export function OutlinedField({
           {label}
         </AppText>
       ) : null}
-      <View style={[styles.box, { borderColor: border }]}>
+      <View style={[styles.box, { borderColor: border }, error ? styles.boxFailed : null]}>
         <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} />
         <TextInput
           accessibilityLabel={label}
@@ -55,7 +57,10 @@ export function OutlinedField({
         {trailing}
       </View>
       {error ? (
-        <AppText style={[styles.error, { color: errorColours[tone] }]}>{error}</AppText>
+        <View style={styles.errorLine}>
+          <MaterialIcons name="error-outline" size={15} color={errorColours[tone]} aria-hidden />
+          <AppText style={[styles.error, { color: errorColours[tone] }]}>{error}</AppText>
+        </View>
       ) : null}
     </View>
   );
@@ -74,5 +79,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 17, paddingVertical: 10 },
   label: { fontSize: 14, marginLeft: 16, marginBottom: 4 },
-  error: { fontSize: 13, marginTop: 4, marginLeft: 16 },
+  boxFailed: { borderWidth: 2.5 },
+  errorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginLeft: 16 },
+  error: { fontSize: 13, marginLeft: 4 },
 });
