@@ -1,7 +1,7 @@
 // Two projects: the logic (api, model, db, providers, the stand-in service) in
 // plain Node, and the screens under jest-expo. Both replace only the device
 // adapters of src/platform/ (with the fakes in test/fakes/) and run the store
-// on real SQLite through better-sqlite3.
+// on real SQLite through Node's built-in node:sqlite.
 const shared = {
   moduleNameMapper: {
     '^(\\.{1,2}/)+(src/)?platform/(.*)$': '<rootDir>/test/fakes/$3',

@@ -5,6 +5,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Holders, HoldersProvider, useListen } from './holders';
 import type { StackParams } from './navigation';
@@ -75,6 +76,8 @@ export function Velmora({ holders: given }: { holders?: Holders } = {}) {
   if (!fontsLoaded && !fontError) return null;
   return (
     <HoldersProvider holders={holders}>
+      {/* The side menu's swipe needs a gesture root above every page. */}
+      <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Velmora' }}>
           <Stack.Navigator
@@ -90,6 +93,7 @@ export function Velmora({ holders: given }: { holders?: Holders } = {}) {
         <DialogHost />
         <ToastHost />
       </SafeAreaProvider>
+      </GestureHandlerRootView>
     </HoldersProvider>
   );
 }

@@ -1,11 +1,12 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import type { Row, SqlDatabase, SqlValue } from '../src/db/sql_database';
 
-// Stands in for expo-sqlite in Node: real SQLite files, one folder per test
-// file, so the store's SQL runs exactly as on the device.
+// Stands in for expo-sqlite in Node: real SQLite files (Node's built-in
+// SQLite), one folder per test file, so the store's SQL runs exactly as on
+// the device.
 let dir: string | null = null;
 
 export function databaseDirectory(): string {
@@ -13,13 +14,13 @@ export function databaseDirectory(): string {
   return dir;
 }
 
-const open = new Map<string, Database.Database>();
+const open = new Map<string, DatabaseSync>();
 
 export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
   const file = path.join(databaseDirectory(), name);
   let db = open.get(file);
   if (!db) {
-    db = new Database(file);
+    db = new DatabaseSync(file);
     open.set(file, db);
   }
   const conn = db;
@@ -29,9 +30,14 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
     },
     run: async (sql, params: SqlValue[]) => {
       const r = conn.prepare(sql).run(...params);
-      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+      return { lastInsertRowId: Number(r.lastInsertRowid), changes: Number(r.changes) };
     },
-    all: async (sql, params: SqlValue[]) => conn.prepare(sql).all(...params) as Row[],
+    // Rows come back with a null prototype; the app's rows are plain objects.
+    all: async (sql, params: SqlValue[]) =>
+      conn
+        .prepare(sql)
+        .all(...params)
+        .map((row) => ({ ...row }) as Row),
   };
 }
 

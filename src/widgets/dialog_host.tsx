@@ -65,7 +65,9 @@ export function DialogHost() {
       transparent
       visible={top !== undefined}
       animationType="fade"
-      onRequestClose={() => top?.dismissible && close(top.id)}
+      onRequestClose={() => {
+        if (top?.dismissible) close(top.id);
+      }}
     >
       {shown.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill}>
