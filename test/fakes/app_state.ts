@@ -1,3 +1,5 @@
+import type { ForegroundService } from '../../src/platform/types';
+
 // Tests bring the app "back to the foreground" with bringToForeground().
 const listeners = new Set<() => void>();
 
@@ -9,3 +11,5 @@ export function onForeground(callback: () => void): () => void {
 export function bringToForeground(): void {
   for (const listener of [...listeners]) listener();
 }
+
+({ onForeground }) satisfies ForegroundService;
