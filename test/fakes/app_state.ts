@@ -12,4 +12,9 @@ export function bringToForeground(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** How many subscriptions are open, so a test can see that they are released. */
+export function foregroundListenerCount(): number {
+  return listeners.size;
+}
+
 ({ onForeground }) satisfies ForegroundService;
