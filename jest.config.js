@@ -4,7 +4,10 @@
 // on real SQLite through Node's built-in node:sqlite.
 const shared = {
   moduleNameMapper: {
-    '^(\\.{1,2}/)+(src/)?platform/(.*)$': '<rootDir>/test/fakes/$3',
+    // Any import of platform/x from outside the folder gets the fake; the
+    // contracts (platform/types) stay, and the adapters' own tests, inside the
+    // folder, import the real files as ./x or ../x.
+    '^(\\.{1,2}/)+(src/)?platform/(?!types$)(.*)$': '<rootDir>/test/fakes/$3',
     '^(\\.{1,2}/)+db/sqlite$': '<rootDir>/test/node_sqlite.ts',
     '^\\./sqlite$': '<rootDir>/test/node_sqlite.ts',
   },

@@ -18,6 +18,11 @@ export class Holders {
     if (!holder) throw new Error(`No ${type.name} was created by the root`);
     return holder as T;
   }
+
+  /** Lets every holder release what it holds outside itself (subscriptions, timers). */
+  dispose(): void {
+    for (const holder of this.byType.values()) (holder as { dispose?: () => void }).dispose?.();
+  }
 }
 
 const HoldersContext = createContext<Holders | null>(null);

@@ -1,7 +1,12 @@
 import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
 import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
 import { useFonts } from 'expo-font';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -69,8 +74,17 @@ const navigationTheme: Theme = {
   },
 };
 
+type VelmoraProps = {
+  /** The holders to use instead of new ones (tests hand in their own). */
+  holders?: Holders;
+  /** The routes to register instead of the app's own table. */
+  routes?: typeof routeTable;
+  /** A handle on the page stack, for tests that look at it. */
+  navigationRef?: NavigationContainerRefWithCurrent<StackParams>;
+};
+
 /** The root: the holders, the first-screen rule and the route table. */
-export function Velmora({ holders: given }: { holders?: Holders } = {}) {
+export function Velmora({ holders: given, routes = routeTable, navigationRef }: VelmoraProps = {}) {
   const [holders] = useState(() => given ?? createHolders());
   const [fontsLoaded, fontError] = useFonts({ Rajdhani_500Medium, Rajdhani_700Bold });
   if (!fontsLoaded && !fontError) return null;
@@ -79,13 +93,17 @@ export function Velmora({ holders: given }: { holders?: Holders } = {}) {
       {/* The side menu's swipe needs a gesture root above every page. */}
       <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Velmora' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Velmora' }}
+        >
           <Stack.Navigator
             initialRouteName="/"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
           >
             <Stack.Screen name="/" component={FirstScreen} />
-            {routeTable.map(({ name, screen }) => (
+            {routes.map(({ name, screen }) => (
               <Stack.Screen key={name} name={name} component={screen} />
             ))}
           </Stack.Navigator>

@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+import type { ForegroundService } from './types';
 
 /** Runs `callback` each time the app comes back to the foreground. */
 export function onForeground(callback: () => void): () => void {
@@ -9,3 +10,5 @@ export function onForeground(callback: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+({ onForeground }) satisfies ForegroundService;

@@ -1,3 +1,5 @@
+import type { ForegroundService } from './types';
+
 /** Runs `callback` each time the page becomes visible again. */
 export function onForeground(callback: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
@@ -7,3 +9,5 @@ export function onForeground(callback: () => void): () => void {
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
+
+({ onForeground }) satisfies ForegroundService;

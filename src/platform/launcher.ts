@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import type { LauncherService } from './types';
 
 /** Whether some app outside this one can open the address. */
 export function canOpen(url: string): Promise<boolean> {
@@ -9,3 +10,5 @@ export function canOpen(url: string): Promise<boolean> {
 export async function open(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+({ canOpen, open }) satisfies LauncherService;

@@ -1,3 +1,5 @@
+import type { LauncherService } from './types';
+
 // In the browser the app is the page itself: an outside address opens in a
 // tab of its own, so that the app (and whatever it showed) stays where it was.
 
@@ -13,3 +15,5 @@ export async function open(url: string): Promise<void> {
   if (!OUTSIDE.test(url)) throw new Error(`Could not launch ${url}`);
   window.open(url, '_blank', 'noopener,noreferrer');
 }
+
+({ canOpen, open }) satisfies LauncherService;

@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-
-export type LocalNotification = { title: string; body: string; payload: string };
+import type { LocalNotification, NotificationsService } from './types';
 
 const CHANNEL_ID = 'channel id';
 
@@ -30,10 +29,7 @@ async function prepare(): Promise<void> {
   });
 }
 
-/**
- * Posts one notification at once. Every post carries the same identifier, so
- * each replaces the one before it in the system's list.
- */
+/** Posts one notification at once; one with the same id in the system's list is replaced. */
 export async function postNotification(
   notification: LocalNotification,
   onSelect: () => void,
@@ -45,7 +41,7 @@ export async function postNotification(
   tapListener ??= Notifications.addNotificationResponseReceivedListener(() => onSelect());
   await ready;
   await Notifications.scheduleNotificationAsync({
-    identifier: '0',
+    identifier: String(notification.id),
     content: {
       title: notification.title,
       body: notification.body,
@@ -55,3 +51,5 @@ export async function postNotification(
     trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
   });
 }
+
+({ postNotification }) satisfies NotificationsService;

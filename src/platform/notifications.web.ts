@@ -1,4 +1,4 @@
-export type LocalNotification = { title: string; body: string; payload: string };
+import type { LocalNotification, NotificationsService } from './types';
 
 let asking: Promise<unknown> | null = null;
 
@@ -15,8 +15,8 @@ async function permitted(): Promise<boolean> {
 }
 
 /**
- * Posts one browser notification with the same tag each time, so each
- * replaces the one before it. Never throws: a browser without the API or a
+ * Posts one browser notification tagged with its id, so that it replaces an
+ * earlier one with the same id. Never throws: a browser without the API or a
  * refused permission simply shows nothing.
  */
 export async function postNotification(
@@ -28,7 +28,7 @@ export async function postNotification(
     if (!(await permitted())) return;
     const shown = new Notification(notification.title, {
       body: notification.body,
-      tag: '0',
+      tag: String(notification.id),
       data: notification.payload,
     });
     shown.onclick = () => onSelect();
@@ -36,3 +36,5 @@ export async function postNotification(
     // Some browsers allow notifications only from a service worker.
   }
 }
+
+({ postNotification }) satisfies NotificationsService;

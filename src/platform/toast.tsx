@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { fonts } from '../theme';
+import type { ToastService } from './types';
 
 // One plain look for every toast: dark, rounded, the text as an alert so that
 // screen readers announce it.
@@ -32,3 +33,5 @@ const styles = StyleSheet.create({
   },
   text: { color: '#ffffff', fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
 });
+
+({ showToast, ToastHost }) satisfies ToastService;

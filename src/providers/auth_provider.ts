@@ -84,11 +84,19 @@ export class AuthProvider extends ChangeNotifier {
   private _databaseName = '';
   private _siteUrl = '';
   private _username = '';
+  private readonly stopForeground: () => void;
 
   constructor() {
     super();
     // Phones suspend timers in the background: check the expiry on return.
-    onForeground(() => this.checkExpiry());
+    this.stopForeground = onForeground(() => this.checkExpiry());
+  }
+
+  /** Lets go of the foreground subscription and the session timer (a run's end, or a test's). */
+  dispose(): void {
+    this.stopForeground();
+    if (this.authTimer) clearTimeout(this.authTimer);
+    this.authTimer = null;
   }
 
   get user(): User | null {

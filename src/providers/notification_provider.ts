@@ -63,8 +63,14 @@ export class NotificationProvider extends ChangeNotifier {
 /** A tap on a posted notification opens the app as the platform does; nothing more. */
 export function onSelectNotification(): void {}
 
-/** Posts one device notification; both values are shown in their text form ("null" for null). */
+/**
+ * Posts one device notification; both values are shown in their text form
+ * ("null" for null). Every post has the id 0, so each replaces the last.
+ */
 export async function ShowNotification(title: unknown, body: unknown): Promise<void> {
   const text = String(body);
-  await postNotification({ title: String(title), body: text, payload: text }, onSelectNotification);
+  await postNotification(
+    { id: 0, title: String(title), body: text, payload: text },
+    onSelectNotification,
+  );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';

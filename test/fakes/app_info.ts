@@ -1,3 +1,5 @@
+import type { AppInfoService } from '../../src/platform/types';
+
 // The build number the app believes it has; tests set it, or an error for a
 // platform that cannot read its package information.
 let buildNumber: string | null | Error = '1';
@@ -10,3 +12,5 @@ export async function ownBuildNumber(): Promise<string | null> {
   if (buildNumber instanceof Error) throw buildNumber;
   return buildNumber;
 }
+
+({ ownBuildNumber }) satisfies AppInfoService;

@@ -1,3 +1,5 @@
+import type { ForegroundService } from '../../src/platform/types';
+
 // Tests bring the app "back to the foreground" with bringToForeground().
 const listeners = new Set<() => void>();
 
@@ -9,3 +11,10 @@ export function onForeground(callback: () => void): () => void {
 export function bringToForeground(): void {
   for (const listener of [...listeners]) listener();
 }
+
+/** How many subscriptions are open, so a test can see that they are released. */
+export function foregroundListenerCount(): number {
+  return listeners.size;
+}
+
+({ onForeground }) satisfies ForegroundService;

@@ -1,3 +1,5 @@
+import type { KeyStoreService } from '../../src/platform/types';
+
 // In-memory secure key store; tests can look inside or wipe it.
 export const keyStoreContents = new Map<string, string>();
 
@@ -7,3 +9,5 @@ export const keyStore = {
     keyStoreContents.set(name, value);
   },
 };
+
+({ keyStore }) satisfies KeyStoreService;

@@ -1,3 +1,5 @@
+import type { LauncherService } from '../../src/platform/types';
+
 // Records what the app asked to open outside itself.
 export const openedUrls: string[] = [];
 export const openable = { value: true };
@@ -9,3 +11,5 @@ export async function canOpen(_url: string): Promise<boolean> {
 export async function open(url: string): Promise<void> {
   openedUrls.push(url);
 }
+
+({ canOpen, open }) satisfies LauncherService;

@@ -1,9 +1,14 @@
-import type { LocalNotification } from '../../src/platform/notifications';
+import type { LocalNotification, NotificationsService } from '../../src/platform/types';
 
-// Posted notifications in the order they were posted; the device keeps only
-// the last one, since every post carries the same id.
-export const posted: (LocalNotification & { id: string })[] = [];
+// Every notification exactly as the app posted it, in order; the device keeps
+// only the last one of each id.
+export const posted: LocalNotification[] = [];
 
-export async function postNotification(notification: LocalNotification, _onSelect: () => void): Promise<void> {
-  posted.push({ ...notification, id: '0' });
+export async function postNotification(
+  notification: LocalNotification,
+  _onSelect: () => void,
+): Promise<void> {
+  posted.push({ ...notification });
 }
+
+({ postNotification }) satisfies NotificationsService;

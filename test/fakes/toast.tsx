@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 import { useSyncExternalStore } from 'react';
+import type { ToastService } from '../../src/platform/types';
 
 // Toasts are recorded and shown as plain text with the alert role.
 export const toasts: string[] = [];
@@ -20,3 +21,5 @@ export function ToastHost() {
   );
   return count > 0 ? <Text role="alert">{toasts[count - 1]}</Text> : null;
 }
+
+({ showToast, ToastHost }) satisfies ToastService;

@@ -9,7 +9,7 @@ import {
   type Reply,
 } from '../../../test/http_server';
 import { resetDatabases } from '../../../test/node_sqlite';
-import { bringToForeground } from '../../../test/fakes/app_state';
+import { bringToForeground, foregroundListenerCount } from '../../../test/fakes/app_state';
 
 const instituteDetails = {
   institute_name: 'Demo School',
@@ -45,6 +45,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await auth.logout(); // cancels the session timer
+  auth.dispose();
   jest.useRealTimers();
 });
 
@@ -328,6 +329,21 @@ describe('the token lifetime', () => {
     await until(() => notified > 0);
     expect(auth.isAuth).toBe(false);
     expect(notified).toBe(1);
+  });
+
+  it('stops listening for the foreground once disposed', async () => {
+    await signInAt(new Date(2026, 11, 22, 8, 0, 0));
+    // Only this test's session listens: the earlier tests' ones were released.
+    expect(foregroundListenerCount()).toBe(1);
+    jest.setSystemTime(new Date(2026, 11, 22, 18, 0, 0));
+    notified = 0;
+    auth.dispose();
+    expect(foregroundListenerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    bringToForeground();
+    await until(() => notified > 0);
+    expect(notified).toBe(0);
+    expect(auth.databaseName).toBe('demo_db');
   });
 
   it('keeps one timer when signing in twice', async () => {

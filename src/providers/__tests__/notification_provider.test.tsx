@@ -120,8 +120,8 @@ describe('ShowNotification', () => {
     await ShowNotification(null, 'Body text');
     await ShowNotification('Exam', null);
     expect(posted).toEqual([
-      { id: '0', title: 'null', body: 'Body text', payload: 'Body text' },
-      { id: '0', title: 'Exam', body: 'null', payload: 'null' },
+      { id: 0, title: 'null', body: 'Body text', payload: 'Body text' },
+      { id: 0, title: 'Exam', body: 'null', payload: 'null' },
     ]);
   });
 });

@@ -128,8 +128,8 @@ describe('home tabs', () => {
     await showTabs();
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted).toEqual([
-      { id: '0', title: 'null', body: 'About 1', payload: 'About 1' },
-      { id: '0', title: 'Notice 3', body: 'About 3', payload: 'About 3' },
+      { id: 0, title: 'null', body: 'About 1', payload: 'About 1' },
+      { id: 0, title: 'Notice 3', body: 'About 3', payload: 'About 3' },
     ]);
   });
 

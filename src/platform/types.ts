@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+
+// One contract per device service: the exports of its device file (x.ts), of
+// its browser file (x.web.ts) where there is one, and of its fake in
+// test/fakes/. Each of them is checked against it with `satisfies`, so a fake
+// that drifts from the adapters fails the typecheck instead of passing tests.
+
+/** One notification for the system's list; a post with an id in use replaces that one. */
+export type LocalNotification = { id: number; title: string; body: string; payload: string };
+
+export type NotificationsService = {
+  /** Posts at once; `onSelect` runs when the user taps it. */
+  postNotification(notification: LocalNotification, onSelect: () => void): Promise<void>;
+};
+
+export type KeyStore = {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+};
+
+/** The secure key store: Keychain on iOS, Keystore on Android. */
+export type KeyStoreService = { keyStore: KeyStore };
+
+export type RandomService = {
+  /** Cryptographically strong random bytes. */
+  randomBytes(count: number): Uint8Array;
+};
+
+export type LauncherService = {
+  /** Whether something outside the app can open the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens a web address, a file or a "tel:" link outside the app. */
+  open(url: string): Promise<void>;
+};
+
+export type AppInfoService = {
+  /** The installed build's number, or null when the platform gives none. */
+  ownBuildNumber(): Promise<string | null>;
+};
+
+export type ForegroundService = {
+  /** Runs `callback` each time the app comes back to the foreground; the result unsubscribes. */
+  onForeground(callback: () => void): () => void;
+};
+
+export type ToastService = {
+  /** A short message at the bottom of the page. */
+  showToast(text: string): void;
+  /** Where toasts appear; placed once at the root. */
+  ToastHost: ComponentType;
+};
