@@ -1,6 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { useRouteArgs } from '../navigation';
@@ -11,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import type { NotificationDetailArgs } from '../widgets/notification_list_creator';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { useOnShow } from '../widgets/use_on_show';
 
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
 export function NotificationDetailScreen() {
@@ -18,14 +17,9 @@ export function NotificationDetailScreen() {
   const notices = useHolder(NotificationProvider);
   const args = useRouteArgs<NotificationDetailArgs>();
 
-  useFocusEffect(
-    useCallback(() => {
-      if (args?.read !== 0) return;
-      // A tick later, so that StrictMode's double mount sends one request.
-      const timer = setTimeout(() => void notices.readNotification(auth.databaseName, auth.token, args.id), 0);
-      return () => clearTimeout(timer);
-    }, [args, auth, notices]),
-  );
+  useOnShow(() => {
+    if (args?.read === 0) void notices.readNotification(auth.databaseName, auth.token, args.id);
+  });
 
   return (
     <View style={styles.page}>
