@@ -18,7 +18,12 @@ export type SavedAccount = {
 
 /** The part of the session a saved account signs in through. */
 export type AccountSignIn = {
-  loginUser(studentId: string, password: string, databaseName: string, siteUrl: string): Promise<void>;
+  loginUser(
+    studentId: string,
+    password: string,
+    databaseName: string,
+    siteUrl: string,
+  ): Promise<void>;
 };
 
 export type SignInOutcome = 'signed-in' | 'password-needed';
@@ -70,7 +75,11 @@ export const SavedAccounts = {
   },
 
   /** Signs the account in with a password the user typed; the stored one is left as it is. */
-  signInWithPassword(session: AccountSignIn, account: SavedAccount, password: string): Promise<void> {
+  signInWithPassword(
+    session: AccountSignIn,
+    account: SavedAccount,
+    password: string,
+  ): Promise<void> {
     return session.loginUser(account.studentId, password, account.databaseName, account.siteUrl);
   },
 };

@@ -46,10 +46,11 @@ function Other() {
 }
 
 const show = (options?: ShowOptions) =>
-  renderScreen(
-    () => <Probe options={options} />,
-    { holders: new Holders([]), routes: { '/settings': Other }, strict: true },
-  );
+  renderScreen(() => <Probe options={options} />, {
+    holders: new Holders([]),
+    routes: { '/settings': Other },
+    strict: true,
+  });
 
 async function leaveAndComeBack() {
   await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
