@@ -7,15 +7,23 @@ import { NotificationProvider } from '../providers/notification_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
-import type { NotificationDetailArgs } from '../widgets/notification_list_creator';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useOnShow } from '../widgets/use_on_show';
+
+/** The argument map of "/notification-details": one notice, as its tile shows it. */
+export type NotificationDetailArgs = {
+  id: number | null;
+  title: string | null;
+  description: string | null;
+  notificationDate: string | null;
+  read: number | null;
+};
 
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
 export function NotificationDetailScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
-  const args = useRouteArgs<NotificationDetailArgs>();
+  const args = useRouteArgs('/notification-details');
 
   useOnShow(() => {
     if (args?.read === 0) void notices.readNotification(auth.databaseName, auth.token, args.id);
