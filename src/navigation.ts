@@ -2,7 +2,56 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-/** Every named route, in the order they are registered. "/" is the first screen. */
+import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+
+/**
+ * Every named route with the argument object its screen reads ("/" is the
+ * first screen). `undefined`: the route takes none. Each argument type is
+ * declared next to the screen that reads it; `unknown` stands for a route
+ * whose screen is not built yet, until that screen declares its own.
+ */
+export type RouteArgs = {
+  '/dashboard': undefined;
+  '/home-page': undefined;
+  '/home-work': undefined;
+  '/homework/details/': unknown;
+  '/syllabus': undefined;
+  '/notifications': undefined;
+  '/notification-details': NotificationDetailArgs;
+  '/exam-routine': undefined;
+  '/exam-routine-pictures': undefined;
+  '/exam-list-screen': unknown;
+  '/exam-questions': unknown;
+  '/class-routine-screen': undefined;
+  '/exam-details': unknown;
+  '/academic-calender-screen': undefined;
+  '/payment-report': undefined;
+  '/payment-report-screen': unknown;
+  '/attendance-calender': undefined;
+  '/online-class': undefined;
+  '/profile': undefined;
+  '/edit-profile': unknown;
+  '/change-password': undefined;
+  '/pdf-view': unknown;
+  '/settings': undefined;
+  '/result-list-screen': undefined;
+  '/result-details-screen': unknown;
+  '/bkash-webview': unknown;
+  '/absent-report-screen': undefined;
+  '/deleteuser': undefined;
+};
+
+export type RouteName = keyof RouteArgs;
+
+/** The routes opened without an argument object (the tiles, the side menu). */
+export type PlainRoute = {
+  [R in RouteName]: [RouteArgs[R]] extends [undefined] ? R : never;
+}[RouteName];
+
+/** The routes whose screen reads an argument object. */
+export type ArgRoute = Exclude<RouteName, PlainRoute>;
+
+/** Every named route, in the order they are registered. */
 export const ROUTE_NAMES = [
   '/dashboard',
   '/home-page',
@@ -32,13 +81,24 @@ export const ROUTE_NAMES = [
   '/bkash-webview',
   '/absent-report-screen',
   '/deleteuser',
-] as const;
+] as const satisfies readonly RouteName[];
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+// Fails to compile when a route of RouteArgs is missing from ROUTE_NAMES.
+const everyRouteListed: [Exclude<RouteName, (typeof ROUTE_NAMES)[number]>] extends [never]
+  ? true
+  : never = true;
+void everyRouteListed;
 
-/** A route's argument object travels as `args`, whatever its shape (map, record or list). */
-export type RouteParams = { args?: unknown } | undefined;
-export type StackParams = { '/': RouteParams } & { [K in RouteName]: RouteParams };
+/**
+ * The navigator's params: a route's argument object travels as `args`,
+ * whatever its shape (map, record or list).
+ */
+export type StackParams = { '/': undefined } & {
+  [R in RouteName]: [RouteArgs[R]] extends [undefined] ? undefined : { args: RouteArgs[R] };
+};
+
+/** What `push` takes after the name: the route's argument object, or nothing. */
+type PushArgs<R extends RouteName> = [RouteArgs[R]] extends [undefined] ? [] : [args: RouteArgs[R]];
 
 /** The four ways the app moves between pages. */
 export function useAppNavigation() {
@@ -46,8 +106,10 @@ export function useAppNavigation() {
   return useMemo(
     () => ({
       /** Opens a named route on top of the current page. */
-      push: (name: RouteName, args?: unknown) =>
-        navigation.dispatch(StackActions.push(name, args === undefined ? undefined : { args })),
+      push: <R extends RouteName>(name: R, ...args: PushArgs<R>) =>
+        navigation.dispatch(
+          StackActions.push(name, args.length === 0 ? undefined : { args: args[0] }),
+        ),
       /** Replaces the current page by a fresh first screen. */
       replaceByRoot: () => navigation.replace('/'),
       /** Clears the whole page stack and shows a fresh first screen. */
@@ -63,8 +125,15 @@ export function useAppNavigation() {
 
 export type AppNavigation = ReturnType<typeof useAppNavigation>;
 
-/** The argument object the page was opened with. */
-export function useRouteArgs<T>(): T | undefined {
+/**
+ * The argument object the page of route `name` was opened with. Asked on
+ * the page of another route it throws: the route table registers the
+ * screen under the wrong name.
+ */
+export function useRouteArgs<R extends ArgRoute>(name: R): RouteArgs[R] | undefined {
   const route = useRoute();
-  return (route.params as { args?: T } | undefined)?.args;
+  if (route.name !== name) {
+    throw new Error(`The arguments of ${name} were asked for on the page of ${route.name}`);
+  }
+  return (route.params as { args?: RouteArgs[R] } | undefined)?.args;
 }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import type { Holders} from '../src/holders';
 import { HoldersProvider } from '../src/holders';
 import type { StackParams } from '../src/navigation';
@@ -21,11 +21,13 @@ export async function renderScreen(
     route?: keyof StackParams;
     args?: unknown;
     routes?: Partial<Record<keyof StackParams, ComponentType>>;
+    /** Under StrictMode, which mounts, unmounts and mounts again every effect. */
+    strict?: boolean;
   },
 ) {
   const route = options.route ?? '/';
   const extra = Object.entries(options.routes ?? {}).filter(([name]) => name !== route);
-  return render(
+  const tree = (
     <HoldersProvider holders={options.holders}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -40,6 +42,7 @@ export async function renderScreen(
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </HoldersProvider>,
+    </HoldersProvider>
   );
+  return render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
 }

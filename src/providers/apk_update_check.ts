@@ -1,14 +1,5 @@
-import { createElement } from 'react';
 import { send } from '../api/client';
-import { config } from '../config';
 import { ownBuildNumber } from '../platform/app_info';
-import { open } from '../platform/launcher';
-import { colors } from '../theme';
-import { openDialog } from '../widgets/dialog_host';
-import { LogoDialog } from '../widgets/logo_dialog';
-
-/** The calling screen; a check that ends after it was left shows nothing. */
-export type UpdateCheckContext = { isActive?: () => boolean };
 
 /** Optional sign and decimal digits, white space around ignored ("45\n" is 45). */
 export function parseBuildNumber(text: string): bigint | null {
@@ -16,29 +7,16 @@ export function parseBuildNumber(text: string): bigint | null {
   return /^[+-]?[0-9]+$/.test(trimmed) ? BigInt(trimmed) : null;
 }
 
-function showUpdateDialog(): void {
-  openDialog(
-    () =>
-      createElement(LogoDialog, {
-        title: 'Update available!',
-        text: 'Please update your application from Google Play Store.',
-        buttonLabel: 'Update',
-        buttonColour: colors.green,
-        onPress: () => open(config.storeListingUrl).catch(() => undefined),
-      }),
-    { key: 'apk-update' },
-  );
-}
-
 /**
- * Asks the service for the newest build number and offers the store page
- * when it is greater than the app's own. Runs in the background: nothing
- * but the dialog is ever shown, failures go to the debug log.
+ * Asks the service for the newest build number and tells whether it is
+ * greater than the app's own. It never fails: a missing file, a body or own
+ * number that is not a whole number, or a transport failure answer false
+ * (the last two go to the debug log). The screens show the dialog.
  */
-export async function checkApkUpdate(context?: UpdateCheckContext): Promise<void> {
+export async function checkApkUpdate(): Promise<boolean> {
   try {
     const answer = await send({ method: 'GET', path: '/apk.buildnumber.txt' });
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) return false;
     const own = await ownBuildNumber();
     const published = parseBuildNumber(answer.text);
     const mine = own === null ? null : parseBuildNumber(own);
@@ -47,10 +25,11 @@ export async function checkApkUpdate(context?: UpdateCheckContext): Promise<void
         published: answer.text.slice(0, 200),
         own,
       });
-      return;
+      return false;
     }
-    if (published > mine && (context?.isActive?.() ?? true)) showUpdateDialog();
+    return published > mine;
   } catch (error) {
     console.debug('checkApkUpdate failed', error);
+    return false;
   }
 }

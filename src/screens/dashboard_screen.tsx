@@ -1,11 +1,11 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { RouteName } from '../navigation';
+import type { PlainRoute } from '../navigation';
 import { AppBar } from '../widgets/app_bar';
 import { DashboardTiles } from '../widgets/dashboard_tiles';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 
-type Tile = { label: string; route: RouteName; icon: keyof typeof MaterialIcons.glyphMap };
+type Tile = { label: string; route: PlainRoute; icon: keyof typeof MaterialIcons.glyphMap };
 
 const tiles: Tile[] = [
   { label: 'Profile', route: '/profile', icon: 'person' },

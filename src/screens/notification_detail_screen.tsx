@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { useRouteArgs } from '../navigation';
@@ -9,23 +7,27 @@ import { NotificationProvider } from '../providers/notification_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
-import type { NotificationDetailArgs } from '../widgets/notification_list_creator';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { useOnShow } from '../widgets/use_on_show';
+
+/** The argument map of "/notification-details": one notice, as its tile shows it. */
+export type NotificationDetailArgs = {
+  id: number | null;
+  title: string | null;
+  description: string | null;
+  notificationDate: string | null;
+  read: number | null;
+};
 
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
 export function NotificationDetailScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
-  const args = useRouteArgs<NotificationDetailArgs>();
+  const args = useRouteArgs('/notification-details');
 
-  useFocusEffect(
-    useCallback(() => {
-      if (args?.read !== 0) return;
-      // A tick later, so that StrictMode's double mount sends one request.
-      const timer = setTimeout(() => void notices.readNotification(auth.databaseName, auth.token, args.id), 0);
-      return () => clearTimeout(timer);
-    }, [args, auth, notices]),
-  );
+  useOnShow(() => {
+    if (args?.read === 0) void notices.readNotification(auth.databaseName, auth.token, args.id);
+  });
 
   return (
     <View style={styles.page}>

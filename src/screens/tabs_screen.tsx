@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
@@ -11,6 +11,7 @@ import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
 import { DashboardScreen } from './dashboard_screen';
 
@@ -51,7 +52,7 @@ export function TabsScreen() {
   if (fetch.kind === 'running') {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator accessible role="progressbar" size="large" color={colors.white} />
+        <ProgressIndicator />
       </View>
     );
   }

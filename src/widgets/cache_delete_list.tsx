@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { DBHelper, type Row } from '../db/db_helper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SavedAccounts, type SavedAccount } from '../db/saved_accounts';
 import { useAppNavigation } from '../navigation';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { AccountCard } from './account_card';
 import { AuthShowDialog } from './auth_show_dialog';
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { ProgressIndicator } from './progress_indicator';
 
 /** The saved accounts, each removed at a tap. */
-export function CacheDeleteList({ rows }: { count: number; rows: readonly Row[] }) {
+export function CacheDeleteList({ accounts }: { accounts: readonly SavedAccount[] }) {
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(false);
 
@@ -18,7 +17,7 @@ export function CacheDeleteList({ rows }: { count: number; rows: readonly Row[] 
     setIsLoading(true);
     let removed: number;
     try {
-      removed = await DBHelper.deleteUser(studentId);
+      removed = await SavedAccounts.remove([studentId]);
     } catch (error) {
       AuthShowDialog.showDialog(navigation, error);
       return;
@@ -32,18 +31,17 @@ export function CacheDeleteList({ rows }: { count: number; rows: readonly Row[] 
     }
   };
 
-  if (isLoading)
-    return <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />;
+  if (isLoading) return <ProgressIndicator />;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-      {rows.map((row, index) => (
+      {accounts.map((account, index) => (
         <AccountCard
           key={index}
           avatar
-          label={asText(row.full_name)}
+          label={account.fullName}
           end="delete"
           endColour={colors.red}
-          onPress={() => void _submit(asText(row.username))}
+          onPress={() => void _submit(account.studentId)}
         />
       ))}
     </ScrollView>

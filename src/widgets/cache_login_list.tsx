@@ -1,7 +1,6 @@
 import { createElement, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { Row } from '../db/db_helper';
-import { recoverPassword } from '../db/password_protection';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SavedAccounts, type SavedAccount } from '../db/saved_accounts';
 import { useHolder } from '../holders';
 import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
@@ -10,66 +9,48 @@ import { AccountCard } from './account_card';
 import { AppText } from './app_text';
 import { AuthShowDialog } from './auth_show_dialog';
 import { openDialog } from './dialog_host';
+import { ProgressIndicator } from './progress_indicator';
 import { logoPicture } from './stack_background_image';
 import { UniqueCodePrompt } from './unique_code_prompt';
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** "Login As": the saved accounts, each signing in at a tap, and "Add Another User". */
-export function CacheLoginList({ rows }: { count: number; rows: readonly Row[] }) {
+export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[] }) {
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   // Stays set after a sign-in starts: success replaces the page, and so does
   // the error dialog's "Ok".
   const [isLoading, setIsLoading] = useState(false);
 
-  const signIn = async (
-    studentId: string,
-    password: string,
-    databaseName: string,
-    siteUrl: string,
-  ) => {
-    setIsLoading(true);
-    try {
-      await auth.loginUser(studentId, password, databaseName, siteUrl);
-    } catch (error) {
-      AuthShowDialog.showDialog(navigation, error);
-    }
-  };
-
-  const askForPassword = (studentId: string, databaseName: string, siteUrl: string) => {
+  const askForPassword = (account: SavedAccount) => {
     openDialog((closePrompt) =>
       createElement(UniqueCodePrompt, {
         onCancel: closePrompt,
         onOk: (uniqueCode: string) => {
           closePrompt();
-          void signIn(studentId, uniqueCode, databaseName, siteUrl);
+          setIsLoading(true);
+          SavedAccounts.signInWithPassword(auth, account, uniqueCode).catch((error: unknown) =>
+            AuthShowDialog.showDialog(navigation, error),
+          );
         },
       }),
     );
   };
 
-  const _submit = async (
-    studentId: string,
-    databaseName: string,
-    storedPassword: unknown,
-    siteUrl: string,
-    isLogout: number,
-  ) => {
-    if (isLogout !== 1) {
-      askForPassword(studentId, databaseName, siteUrl);
+  const _submit = async (account: SavedAccount) => {
+    // A signed-out account goes straight to the prompt, without the progress indicator.
+    if (account.signedOut) {
+      askForPassword(account);
       return;
     }
     setIsLoading(true);
-    // A stored password that no longer opens (key lost, value altered) is
-    // asked for again, as for an account that signed out.
-    const password = await recoverPassword(storedPassword);
-    if (password === null) {
-      setIsLoading(false);
-      askForPassword(studentId, databaseName, siteUrl);
-      return;
+    try {
+      if ((await SavedAccounts.signIn(auth, account)) === 'password-needed') {
+        setIsLoading(false);
+        askForPassword(account);
+      }
+    } catch (error) {
+      AuthShowDialog.showDialog(navigation, error);
     }
-    await signIn(studentId, password, databaseName, siteUrl);
   };
 
   return (
@@ -80,23 +61,15 @@ export function CacheLoginList({ rows }: { count: number; rows: readonly Row[] }
       </AppText>
       <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
         {isLoading ? (
-          <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
+          <ProgressIndicator />
         ) : (
-          rows.map((row, index) => (
+          accounts.map((account, index) => (
             <AccountCard
               key={index}
               avatar
-              label={asText(row.full_name)}
+              label={account.fullName}
               end="arrow-forward"
-              onPress={() =>
-                void _submit(
-                  asText(row.username),
-                  asText(row.database_name),
-                  row.password,
-                  asText(row.site_url),
-                  Number(row.is_logout),
-                )
-              }
+              onPress={() => void _submit(account)}
             />
           ))
         )}

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolder } from '../holders';
-import type { RouteName } from '../navigation';
+import type { PlainRoute } from '../navigation';
 import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
@@ -11,7 +11,7 @@ import { AppText } from './app_text';
 import { DrawerMenusCreator } from './drawer_menu_creator';
 import { logoPicture } from './stack_background_image';
 
-type Entry = { label: string; route: RouteName; icon: keyof typeof MaterialIcons.glyphMap };
+type Entry = { label: string; route: PlainRoute; icon: keyof typeof MaterialIcons.glyphMap };
 
 const entries: Entry[] = [
   { label: 'Dashboard', route: '/home-page', icon: 'dashboard' },

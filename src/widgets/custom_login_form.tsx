@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
 import { OutlinedField } from './outlined_field';
+import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { useFormSubmit } from './use_form_submit';
 
@@ -90,7 +91,7 @@ export function CustomLoginForm() {
         <AppText style={styles.rememberText}>Remember Me</AppText>
       </Pressable>
       {isLoading ? (
-        <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
+        <ProgressIndicator />
       ) : (
         <RaisedButton label="LOGIN" onPress={submitNow} />
       )}

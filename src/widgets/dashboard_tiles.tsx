@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { RouteName } from '../navigation';
+import type { PlainRoute } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { useOpenRoute } from './open_route';
 
 type Props = {
   label: string;
-  route: RouteName;
+  route: PlainRoute;
   icon: keyof typeof MaterialIcons.glyphMap;
 };
 

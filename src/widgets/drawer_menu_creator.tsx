@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
-import type { RouteName } from '../navigation';
+import type { PlainRoute } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { useOpenRoute } from './open_route';
@@ -8,7 +8,7 @@ import { useOpenRoute } from './open_route';
 type Props = {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
-  route: RouteName;
+  route: PlainRoute;
   /** Closes the side menu before the route opens. */
   onClose: () => void;
 };

@@ -1,9 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { errorText } from '../api/errors';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { ProgressIndicator } from './progress_indicator';
+import { useOnShow, type ShowOptions } from './use_on_show';
 
 export type FetchState<T> =
   | { kind: 'running' }
@@ -11,9 +12,9 @@ export type FetchState<T> =
   | { kind: 'done'; data: T | null };
 
 /**
- * Runs `fetcher` each time the screen is shown: on mount and on every return
- * to focus, never on a mere re-render. A result that arrives after the screen
- * lost focus, unmounted or started a newer run is dropped.
+ * Runs `fetcher` each time the screen is shown (see `useOnShow`): on mount
+ * and on every return to focus, never on a mere re-render. A result that
+ * arrives after the screen lost focus or unmounted is dropped.
  *
  *   const fetch = useScreenFetch(() => provider.getX(auth.databaseName, auth.token));
  *   <FetchDisplay fetch={fetch} emptyText="No X Found!">{(data) => <List data={data} />}</FetchDisplay>
@@ -24,37 +25,22 @@ export type FetchState<T> =
  */
 export function useScreenFetch<T>(
   fetcher: () => Promise<T | null>,
-  { everyFocus = true }: { everyFocus?: boolean } = {},
+  options?: ShowOptions,
 ): FetchState<T> {
   const [state, setState] = useState<FetchState<T>>({ kind: 'running' });
-  const latest = useRef(fetcher);
-  latest.current = fetcher;
-  const run = useRef(0);
-
-  const start = useCallback(() => {
-    const id = ++run.current;
-    // Started a tick later so that StrictMode's mount-unmount-mount sends one request.
-    const timer = setTimeout(() => {
-      setState({ kind: 'running' });
-      let pending: Promise<T | null>;
-      try {
-        pending = latest.current();
-      } catch (error) {
-        pending = Promise.reject(error);
-      }
-      pending.then(
-        (data) => id === run.current && setState({ kind: 'done', data }),
-        (error: unknown) => id === run.current && setState({ kind: 'failed', error }),
-      );
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      run.current++;
-    };
-  }, []);
-
-  useFocusEffect(useCallback(() => (everyFocus ? start() : undefined), [everyFocus, start]));
-  useEffect(() => (everyFocus ? undefined : start()), [everyFocus, start]);
+  useOnShow((isCurrent) => {
+    setState({ kind: 'running' });
+    let pending: Promise<T | null>;
+    try {
+      pending = fetcher();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (data) => isCurrent() && setState({ kind: 'done', data }),
+      (error: unknown) => isCurrent() && setState({ kind: 'failed', error }),
+    );
+  }, options);
   return state;
 }
 
@@ -74,7 +60,7 @@ export function FetchDisplay<T>({ fetch, emptyText, emptyStyle, bareError, child
   return (
     <View style={styles.centre}>
       {fetch.kind === 'running' ? (
-        <ActivityIndicator accessible role="progressbar" size="large" color={colors.white} />
+        <ProgressIndicator />
       ) : fetch.kind === 'failed' ? (
         <AppText style={styles.text}>{(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}</AppText>
       ) : (

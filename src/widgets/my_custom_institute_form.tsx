@@ -1,9 +1,9 @@
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { AuthProvider } from '../providers/auth_provider';
-import { colors } from '../theme';
 import { OutlinedField } from './outlined_field';
+import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { useFormSubmit } from './use_form_submit';
 
@@ -65,7 +65,7 @@ export function MyCustomInstituteForm() {
         )}
       />
       {isLoading ? (
-        <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />
+        <ProgressIndicator />
       ) : (
         <RaisedButton label="GET IN SCHOOL" onPress={submit} />
       )}

@@ -5,15 +5,6 @@ import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
-/** The argument map of "/notification-details". */
-export type NotificationDetailArgs = {
-  id: number | null;
-  title: string | null;
-  description: string | null;
-  notificationDate: string | null;
-  read: number | null;
-};
-
 /** One notice in a list; read notices are dimmed. */
 export function NotificationListCreator({
   id,
@@ -23,10 +14,14 @@ export function NotificationListCreator({
   notificationRead,
 }: Notification) {
   const { push } = useAppNavigation();
-  const _viewDetails = () => {
-    const args: NotificationDetailArgs = { id, title, description, notificationDate, read: notificationRead };
-    push('/notification-details', args);
-  };
+  const _viewDetails = () =>
+    push('/notification-details', {
+      id,
+      title,
+      description,
+      notificationDate,
+      read: notificationRead,
+    });
   return (
     <Pressable
       accessibilityRole="button"

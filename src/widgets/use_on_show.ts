@@ -1,24 +1,40 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+
+export type ShowOptions = {
+  /**
+   * false: on mount only, for a piece that its page unmounts and builds anew
+   * each time the page is shown (the home tabs' pages).
+   */
+  everyFocus?: boolean;
+};
 
 /**
- * Runs `start` each time the page is shown: on mount and on every return to
- * focus, never on a re-render. `isCurrent` turns false once the page loses
- * focus or unmounts, so a late result can be dropped. The start waits one
- * microtask, so StrictMode's mount-unmount-mount sends one request, not two.
+ * The one way a page runs something when it is shown: `start` runs on mount
+ * and on every return to focus, never on a re-render. `isCurrent` turns false
+ * once the page loses focus or unmounts, so a late result can be dropped.
+ *
+ *   useOnShow((isCurrent) => void load().then((x) => isCurrent() && show(x)));
+ *
+ * The start waits one microtask, so StrictMode's mount-unmount-mount starts
+ * it once, not twice. `start` may change identity on every render; the
+ * latest one runs.
  */
-export function useOnShow(start: (isCurrent: () => boolean) => void): void {
+export function useOnShow(
+  start: (isCurrent: () => boolean) => void,
+  { everyFocus = true }: ShowOptions = {},
+): void {
   const latest = useRef(start);
   latest.current = start;
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      queueMicrotask(() => {
-        if (live) latest.current(() => live);
-      });
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
+  const show = useCallback(() => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) latest.current(() => live);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useFocusEffect(useCallback(() => (everyFocus ? show() : undefined), [everyFocus, show]));
+  useEffect(() => (everyFocus ? undefined : show()), [everyFocus, show]);
 }

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../../holders';
-import { checkApkUpdate } from '../../providers/apk_update_check';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CustomLoginForm } from '../../widgets/custom_login_form';
 import { StackBackGroundImage, logoPicture } from '../../widgets/stack_background_image';
-import { useOnShow } from '../../widgets/use_on_show';
+import { useUpdateCheck } from '../../widgets/update_dialog';
 
 /** Signs a student in to the institute whose code was accepted. */
 export function LoginScreen() {
   const auth = useHolder(AuthProvider);
   const logoLocation = auth.institute?.logoLocation;
   const [logoFailed, setLogoFailed] = useState(false);
-  useOnShow((isCurrent) => void checkApkUpdate({ isActive: isCurrent }));
+  useUpdateCheck();
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,105 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { Holders } from '../../holders';
+import { useAppNavigation } from '../../navigation';
+import { useScreenFetch } from '../fetch_display';
+import type { ShowOptions } from '../use_on_show';
+import { renderScreen } from '../../../test/render';
+
+/** Each call of the fetcher, with the means to answer it. */
+let calls: { answer: (text: string) => void }[];
+let effectRuns: number;
+
+function fetcher(): Promise<string> {
+  return new Promise((resolve) => calls.push({ answer: resolve }));
+}
+
+function Probe({ options }: { options?: ShowOptions }) {
+  const navigation = useAppNavigation();
+  const [renders, setRenders] = useState(0);
+  const fetch = useScreenFetch(fetcher, options);
+  // Counts what StrictMode does to a plain effect, to show that it is in force.
+  useEffect(() => {
+    effectRuns++;
+  }, []);
+  return (
+    <>
+      <Text>{fetch.kind === 'done' ? `shows ${fetch.data}` : fetch.kind}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setRenders(renders + 1)}>
+        <Text>Re-render</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('/settings')}>
+        <Text>Leave</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Other() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={navigation.goBack}>
+      <Text>Come back</Text>
+    </Pressable>
+  );
+}
+
+const show = (options?: ShowOptions) =>
+  renderScreen(() => <Probe options={options} />, {
+    holders: new Holders([]),
+    routes: { '/settings': Other },
+    strict: true,
+  });
+
+async function leaveAndComeBack() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Come back' }));
+  await screen.findByRole('button', { name: 'Leave' });
+}
+
+beforeEach(() => {
+  calls = [];
+  effectRuns = 0;
+});
+
+describe('useScreenFetch', () => {
+  it('fetches once on a StrictMode mount and never on a re-render', async () => {
+    await show();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(effectRuns).toBe(2);
+    for (let i = 0; i < 3; i++) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Re-render' }));
+    }
+    calls[0].answer('list');
+    expect(await screen.findByText('shows list')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('fetches again at each return to focus, dropping the answer of a page left', async () => {
+    await show();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await leaveAndComeBack();
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(screen.getByText('running')).toBeTruthy();
+    calls[0].answer('late');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('shows late')).toBeNull();
+    calls[1].answer('fresh');
+    expect(await screen.findByText('shows fresh')).toBeTruthy();
+    await leaveAndComeBack();
+    await waitFor(() => expect(calls).toHaveLength(3));
+  });
+
+  it('with everyFocus false, fetches on mount only', async () => {
+    await show({ everyFocus: false });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].answer('list');
+    await screen.findByText('shows list');
+    await leaveAndComeBack();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText('shows list')).toBeTruthy();
+  });
+});

@@ -1,0 +1,7 @@
+import { ActivityIndicator } from 'react-native';
+import { colors } from '../theme';
+
+/** The pages' circular progress indicator, white on the background, announced as a progress bar. */
+export function ProgressIndicator() {
+  return <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />;
+}
