@@ -3,6 +3,8 @@
 // adapters of src/platform/ (with the fakes in test/fakes/) and run the store
 // on real SQLite through better-sqlite3.
 const shared = {
+  // The bench keeps a whole blank app there.
+  modulePathIgnorePatterns: ['<rootDir>/bench/'],
   moduleNameMapper: {
     '^(\\.{1,2}/)+(src/)?platform/(.*)$': '<rootDir>/test/fakes/$3',
     '^(\\.{1,2}/)+db/sqlite$': '<rootDir>/test/node_sqlite.ts',
