@@ -154,6 +154,7 @@ async function exportBlank(app: string, platform: 'web' | 'android', outputDir: 
 
 async function exportAppAndroid(outputDir: string): Promise<void> {
   await rm(outputDir, { recursive: true, force: true });
+  await mkdir(join(ROOT, 'node_modules', '.cache', 'bench-android'), { recursive: true });
   await run(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'android', '--output-dir', outputDir, '--clear'],
@@ -177,17 +178,17 @@ async function blankFirstText(app: string): Promise<string> {
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
-    await context.addInitScript((wanted: string) => {
-      const w = window as unknown as { __benchShownAt?: number };
-      const check = () => {
-        if (w.__benchShownAt === undefined && document.body?.textContent?.includes(wanted)) {
-          w.__benchShownAt = performance.now();
+    // A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+    await context.addInitScript(`(() => {
+      const wanted = ${JSON.stringify(text)};
+      const observer = new MutationObserver(() => {
+        if (window.__benchShownAt === undefined && document.body && document.body.textContent.includes(wanted)) {
+          window.__benchShownAt = performance.now();
           observer.disconnect();
         }
-      };
-      const observer = new MutationObserver(check);
+      });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, text);
+    })();`);
     const page = await context.newPage();
     await page.goto(url);
     const shown = await page.waitForFunction(
@@ -211,19 +212,26 @@ const median = (values: number[]) => {
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Bytes of generated code per source file, from the map's segments. */
-function bytesPerSource(map: { sources: string[]; mappings: string }, code: string): Map<string, number> {
+type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+const UNMAPPED = '(unmapped)';
+
+/**
+ * Bytes of generated code per source file, from the map's segments. Metro
+ * maps no segment of a JSON module (the icon glyph maps, say): those are
+ * sized by their minified text and taken off the unmapped rest.
+ */
+function bytesPerSource(map: SourceMap, code: string): Map<string, number> {
   const lines = code.split('\n');
   const sizes = new Map<string, number>();
   let source = 0;
   const add = (index: number, bytes: number) => {
-    const name = map.sources[index] ?? '(unmapped)';
+    const name = index < 0 ? UNMAPPED : (map.sources[index] ?? UNMAPPED);
     sizes.set(name, (sizes.get(name) ?? 0) + bytes);
   };
   map.mappings.split(';').forEach((line, lineIndex) => {
     const text = lines[lineIndex] ?? '';
     let column = 0;
-    let start = -1;
+    let start = 0;
     let owner = -1;
     for (const segment of line.split(',')) {
       if (segment === '') continue;
@@ -241,14 +249,25 @@ function bytesPerSource(map: { sources: string[]; mappings: string }, code: stri
         }
       }
       column += fields[0];
-      if (start >= 0 && owner >= 0) add(owner, column - start);
+      add(owner, column - start);
       start = column;
       if (fields.length >= 4) {
         source += fields[1];
         owner = source;
       } else owner = -1;
     }
-    if (start >= 0 && owner >= 0) add(owner, text.length - start);
+    add(owner, text.length - start);
+  });
+  map.sources.forEach((name, index) => {
+    const content = map.sourcesContent?.[index];
+    if (sizes.has(name) || !name.endsWith('.json') || !content) return;
+    try {
+      const bytes = JSON.stringify(JSON.parse(content)).length;
+      sizes.set(name, bytes);
+      sizes.set(UNMAPPED, Math.max(0, (sizes.get(UNMAPPED) ?? 0) - bytes));
+    } catch {
+      // not JSON after all: stays in the unmapped rest
+    }
   });
   return sizes;
 }
@@ -270,7 +289,7 @@ async function largestModules(files: string[]): Promise<{ packages: Share[]; mod
   const bySource = new Map<string, number>();
   for (const file of files) {
     if (!existsSync(file + '.map')) continue;
-    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as { sources: string[]; mappings: string };
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap;
     for (const [name, bytes] of bytesPerSource(map, await readFile(file, 'utf8')))
       bySource.set(name, (bySource.get(name) ?? 0) + bytes);
   }
@@ -326,14 +345,23 @@ async function main(): Promise<void> {
     appAndroid: join(builds, 'app-android'),
   };
 
-  console.log('bench: exporting the blank app (web, Android)');
-  await exportBlank(blank, 'web', dirs.blankWeb);
-  await exportBlank(blank, 'android', dirs.blankAndroid);
-  const appPort = await freePort();
-  console.log('bench: exporting the app (web, Android)');
-  await rm(dirs.appWeb, { recursive: true, force: true });
-  await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${appPort}`, outputDir: dirs.appWeb, sourceMaps: true });
-  await exportAppAndroid(dirs.appAndroid);
+  // --reuse-builds (for work on the bench itself) keeps the last exports.
+  const reuse = process.argv.includes('--reuse-builds') && Object.values(dirs).every((d) => existsSync(d));
+  const portFile = join(builds, 'app-web-port.txt');
+  let appPort: number;
+  if (reuse) {
+    appPort = Number(await readFile(portFile, 'utf8'));
+  } else {
+    console.log('bench: exporting the blank app (web, Android)');
+    await exportBlank(blank, 'web', dirs.blankWeb);
+    await exportBlank(blank, 'android', dirs.blankAndroid);
+    console.log('bench: exporting the app (web, Android)');
+    appPort = await freePort();
+    await rm(dirs.appWeb, { recursive: true, force: true });
+    await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${appPort}`, outputDir: dirs.appWeb, sourceMaps: true });
+    await writeFile(portFile, String(appPort));
+    await exportAppAndroid(dirs.appAndroid);
+  }
 
   const [blankWeb, appWeb] = [await webSizes(dirs.blankWeb), await webSizes(dirs.appWeb)];
   const [blankHermes, appHermes] = [await hermesSize(dirs.blankAndroid), await hermesSize(dirs.appAndroid)];
