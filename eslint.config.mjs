@@ -14,7 +14,7 @@ const deviceModules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/artifacts/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/artifacts/', 'coverage/', 'bench/cache/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

@@ -3,6 +3,8 @@
 // adapters of src/platform/ (with the fakes in test/fakes/) and run the store
 // on real SQLite through Node's built-in node:sqlite.
 const shared = {
+  // The bench keeps a whole blank app there.
+  modulePathIgnorePatterns: ['<rootDir>/bench/'],
   moduleNameMapper: {
     // Any import of platform/x from outside the folder gets the fake; the
     // contracts (platform/types) stay, and the adapters' own tests, inside the

@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The stand-in service, the journeys and build output are not part of the app.
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-config.resolver.blockList = ['server', 'e2e', 'dist'].map(
+config.resolver.blockList = ['server', 'e2e', 'dist', 'bench'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
 );
 module.exports = config;

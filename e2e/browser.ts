@@ -1,7 +1,16 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { checkAccessibility } from './accessibility';
 
 // Chromium for the journeys: one browser per file, a fresh context per
 // journey (empty IndexedDB and OPFS, that is a fresh install), a reload as a
@@ -13,8 +22,8 @@ const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
 /** How long a journey waits for something the app should show. */
 export const WAIT_MS = 15_000;
 
-export function launchBrowser(): Promise<Browser> {
-  if (!BASE_URL) throw new Error('E2E_BASE_URL is not set; run the journeys with `npm run test:e2e`');
+/** Debian's Chromium as the journeys run it; the bench starts it the same way. */
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -26,6 +35,14 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** Phone-sized, so the screenshots show the layout a student sees. */
+export const PHONE_CONTEXT = { viewport: { width: 412, height: 860 }, locale: 'en-US' } as const;
+
+export function launchBrowser(): Promise<Browser> {
+  if (!BASE_URL) throw new Error('E2E_BASE_URL is not set; run the journeys with `npm run test:e2e`');
+  return launchChromium();
 }
 
 const isLocal = (url: string) => url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
@@ -45,9 +62,8 @@ export class Journey {
     readonly page: Page,
   ) {}
 
-  static async start(browser: Browser, name: string): Promise<Journey> {
-    // Phone-sized, so the screenshots show the layout a student sees.
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+  static async start(browser: Browser, name: string, device: BrowserContextOptions = PHONE_CONTEXT): Promise<Journey> {
+    const context = await browser.newContext({ ...PHONE_CONTEXT, ...device });
     await context.grantPermissions(['notifications'], { origin: BASE_URL });
     const page = await context.newPage();
     const journey = new Journey(name, context, page);
@@ -84,7 +100,10 @@ export class Journey {
     await this.page.reload();
   }
 
-  /** Saves a picture of the screen as it is now: artifacts/screens/<journey>-<n>-<name>.png. */
+  /**
+   * Saves a picture of the screen as it is now (artifacts/screens/<journey>-<n>-<name>.png)
+   * and checks it as a screen reader meets it.
+   */
   async screen(name: string): Promise<void> {
     this.shots += 1;
     await mkdir(SCREENS_DIR, { recursive: true });
@@ -92,6 +111,7 @@ export class Journey {
     // Let fades and the dialog's entrance finish so the picture shows the screen at rest.
     await this.page.waitForTimeout(400);
     await this.page.screenshot({ path: join(SCREENS_DIR, file) });
+    await checkAccessibility(this.page, `${this.name} ${name}`);
   }
 
   /** Ends the journey: keeps what the browser reported and fails on an uncaught page error. */

@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { Journey, see, until } from './browser';
 import { demo, type firstStudent } from './service';
@@ -9,8 +9,13 @@ import { demo, type firstStudent } from './service';
 type Student = typeof firstStudent;
 
 /** Runs one journey in a fresh browser context; a failure leaves a picture of where it stopped. */
-export async function journey(browser: Browser, name: string, body: (j: Journey) => Promise<void>): Promise<void> {
-  const j = await Journey.start(browser, name);
+export async function journey(
+  browser: Browser,
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  device?: BrowserContextOptions,
+): Promise<void> {
+  const j = await Journey.start(browser, name, device);
   let failure: unknown;
   try {
     await body(j);

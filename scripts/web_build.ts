@@ -48,9 +48,11 @@ export interface WebBuildOptions {
   outputDir: string;
   /** The web app's own build number, compared with /apk.buildnumber.txt. */
   buildNumber?: string;
+  /** Also write source maps (the bench reads them to tell which modules fill the bundle). */
+  sourceMaps?: boolean;
 }
 
-export async function buildWebApp({ apiBaseUrl, outputDir, buildNumber }: WebBuildOptions): Promise<void> {
+export async function buildWebApp({ apiBaseUrl, outputDir, buildNumber, sourceMaps }: WebBuildOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     // The Expo CLI would otherwise ask the network about versions and accounts.
@@ -65,7 +67,9 @@ export async function buildWebApp({ apiBaseUrl, outputDir, buildNumber }: WebBui
   };
   if (buildNumber !== undefined) env.EXPO_PUBLIC_BUILD_NUMBER = buildNumber;
   await mkdir(env.TMPDIR!, { recursive: true });
-  await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], env);
+  const args = ['export', '-p', 'web', '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  await run(bin('expo'), args, env);
   if (!(await bundleMentions(resolve(ROOT, outputDir), apiBaseUrl)))
     throw new Error(`the web bundle in ${outputDir} does not call ${apiBaseUrl}`);
 }

@@ -24,6 +24,7 @@ import { InstituteFormScreen } from './screens/institute_form_screen';
 import { TabsScreen } from './screens/tabs_screen';
 import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
+import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
@@ -101,6 +102,7 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
           <Stack.Navigator
             initialRouteName="/"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+            screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
           >
             <Stack.Screen name="/" component={FirstScreen} />
             {routes.map(({ name, screen }) => (

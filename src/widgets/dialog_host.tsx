@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
@@ -48,6 +48,12 @@ export function _closeAllDialogs(): void {
   publish([]);
 }
 
+const titleIdOf = (entry: Entry) => `dialog-title-${entry.id}`;
+const DialogTitleId = createContext<string | undefined>(undefined);
+
+/** The id a dialog's title carries, so that the dialog is named by its title. */
+export const useDialogTitleId = () => useContext(DialogTitleId);
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -64,10 +70,13 @@ export function DialogHost() {
     <Modal
       transparent
       visible={top !== undefined}
-      animationType="fade"
+      // On the web the modal gets its dialog role only once its entrance has
+      // ended, and carries aria-modal without it until then: no entrance there.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={() => {
         if (top?.dismissible) close(top.id);
       }}
+      aria-labelledby={top && titleIdOf(top)}
     >
       {shown.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill}>
@@ -78,7 +87,7 @@ export function DialogHost() {
             importantForAccessibility="no"
           />
           <View style={styles.centre} pointerEvents="box-none">
-            {entry.render(() => close(entry.id))}
+            <DialogTitleId.Provider value={titleIdOf(entry)}>{entry.render(() => close(entry.id))}</DialogTitleId.Provider>
           </View>
         </View>
       ))}
@@ -100,7 +109,9 @@ export function AlertDialogFrame({
 }) {
   return (
     <View accessibilityRole="alert" style={styles.panel}>
-      <AppText style={styles.title}>{title}</AppText>
+      <AppText nativeID={useDialogTitleId()} style={styles.title}>
+        {title}
+      </AppText>
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>
         {actions.map((action) => (

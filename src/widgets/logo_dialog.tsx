@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { useDialogTitleId } from './dialog_host';
 import { logoPicture } from './stack_background_image';
 
 type Props = {
@@ -17,7 +18,9 @@ export function LogoDialog({ title, text, buttonLabel, buttonColour, onPress }: 
   return (
     <View accessibilityRole="alert" style={styles.outer}>
       <View style={styles.panel}>
-        <AppText style={styles.title}>{title}</AppText>
+        <AppText nativeID={useDialogTitleId()} style={styles.title}>
+          {title}
+        </AppText>
         <AppText style={styles.text}>{text}</AppText>
         <Pressable
           accessibilityRole="button"

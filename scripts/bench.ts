@@ -1,0 +1,447 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
+
+// `npm run bench [-- --readme]`: the app against a blank Expo app of the same
+// SDK, both built and measured in this one run, so that the ratios hold
+// whatever the machine. The blank app is made once per SDK and template and
+// kept in bench/cache/; the table goes to bench/out/ (and, with --readme, into
+// the README's bench section).
+
+const CACHE = join(ROOT, 'bench', 'cache');
+const OUT = join(ROOT, 'bench', 'out');
+const TEMPLATE = 'expo-template-blank-typescript';
+const COLD_STARTS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const BUDGET = { firstBundle: 2.5, hermes: 2.5, coldStart: 1.5 };
+
+const expoEnv = (extra: Record<string, string> = {}): NodeJS.ProcessEnv => ({
+  ...process.env,
+  // No network but the package registry: the CLI would otherwise ask about versions and accounts.
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  ...extra,
+});
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = expoEnv()): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      process.stdout.write(chunk);
+    });
+    child.once('error', fail);
+    child.once('exit', (code, signal) =>
+      code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} (in ${cwd}) ended with ${signal ?? code}`)),
+    );
+  });
+}
+
+const quiet = (command: string, args: string[], cwd: string) =>
+  new Promise<string>((done, fail) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} failed`))));
+  });
+
+const major = (version: string) => Number(/^\D*(\d+)/.exec(version)?.[1]);
+
+/** The SDK the app is on, read from the installed `expo` package. */
+async function appSdk(): Promise<number> {
+  const { version } = JSON.parse(await readFile(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return major(version);
+}
+
+/** The newest release of the blank template that does not start above the app's SDK. */
+async function templateFor(sdk: number): Promise<string> {
+  const versions = JSON.parse(await quiet('npm', ['view', TEMPLATE, 'versions', '--json'], ROOT)) as string[];
+  const fitting = versions.filter((v) => !v.includes('-') && major(v) <= sdk);
+  if (fitting.length === 0) throw new Error(`no ${TEMPLATE} release for SDK ${sdk} or older`);
+  return fitting[fitting.length - 1];
+}
+
+/** The blank app of the given SDK, made from the template and moved to that SDK; kept between runs. */
+async function blankApp(sdk: number): Promise<string> {
+  const dir = join(CACHE, `blank-sdk${sdk}`);
+  const marker = join(dir, '.bench-ready.json');
+  if (existsSync(marker)) {
+    console.log(`bench: blank app for SDK ${sdk} from the cache (${relative(ROOT, dir)})`);
+    return dir;
+  }
+  const template = await templateFor(sdk);
+  console.log(`bench: making a blank app for SDK ${sdk} from ${TEMPLATE}@${template}`);
+  await rm(dir, { recursive: true, force: true });
+  const unpack = join(CACHE, 'unpack');
+  await rm(unpack, { recursive: true, force: true });
+  await mkdir(unpack, { recursive: true });
+  const tarball = (await quiet('npm', ['pack', `${TEMPLATE}@${template}`, '--pack-destination', unpack], unpack))
+    .trim()
+    .split('\n')
+    .pop()!;
+  await run('tar', ['-xzf', join(unpack, tarball), '-C', unpack], unpack);
+  await rename(join(unpack, 'package'), dir);
+  await rm(unpack, { recursive: true, force: true });
+  const pkgFile = join(dir, 'package.json');
+  const pkg = JSON.parse(await readFile(pkgFile, 'utf8')) as Record<string, unknown>;
+  await writeFile(pkgFile, JSON.stringify({ ...pkg, name: 'bench-blank', version: '1.0.0' }, null, 2) + '\n');
+  await run('npm', ['install', '--no-audit', '--no-fund'], dir);
+  const expo = join(dir, 'node_modules', '.bin', 'expo');
+  await run(expo, ['install', `expo@^${sdk}`], dir);
+  await run(expo, ['install', '--fix'], dir);
+  // The template leaves out what the web target needs, as an app does until it is first run there.
+  await run(expo, ['install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], dir);
+  const installed = major(
+    (JSON.parse(await readFile(join(dir, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string })
+      .version,
+  );
+  if (installed !== sdk) throw new Error(`the blank app ended on SDK ${installed}, not ${sdk}`);
+  await writeFile(marker, JSON.stringify({ template, sdk }) + '\n');
+  return dir;
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+type WebSizes = { firstBundle: number; firstBundleGzip: number; webExport: number; firstBundleFiles: string[] };
+
+/** The scripts index.html loads (the first bundle) and the whole export, source maps left out. */
+async function webSizes(dir: string): Promise<WebSizes> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dir, m[1].replace(/^\//, '')));
+  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const bytes = await readFile(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  let total = 0;
+  for (const file of await filesUnder(dir)) if (!file.endsWith('.map')) total += (await stat(file)).size;
+  return { firstBundle: raw, firstBundleGzip: gzip, webExport: total, firstBundleFiles: scripts };
+}
+
+/** The Hermes bytecode bundle the Android export starts with. */
+async function hermesSize(dir: string): Promise<number> {
+  const metadata = JSON.parse(await readFile(join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { bundle?: string } };
+  };
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (!bundle || !bundle.endsWith('.hbc')) throw new Error(`no Hermes bundle in ${dir}/metadata.json`);
+  return (await stat(join(dir, bundle))).size;
+}
+
+async function exportBlank(app: string, platform: 'web' | 'android', outputDir: string): Promise<void> {
+  await rm(outputDir, { recursive: true, force: true });
+  const args = ['export', '-p', platform, '--output-dir', outputDir, '--clear'];
+  if (platform === 'web') args.push('--source-maps');
+  await run(join(app, 'node_modules', '.bin', 'expo'), args, app);
+}
+
+async function exportAppAndroid(outputDir: string): Promise<void> {
+  await rm(outputDir, { recursive: true, force: true });
+  await mkdir(join(ROOT, 'node_modules', '.cache', 'bench-android'), { recursive: true });
+  await run(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'android', '--output-dir', outputDir, '--clear'],
+    ROOT,
+    expoEnv({ TMPDIR: join(ROOT, 'node_modules', '.cache', 'bench-android') }),
+  );
+}
+
+/** The first text the blank app shows, read from its App.tsx. */
+async function blankFirstText(app: string): Promise<string> {
+  const source = await readFile(join(app, 'App.tsx'), 'utf8');
+  const text = /<Text[^>]*>([^<{]+)<\/Text>/.exec(source)?.[1].trim();
+  if (!text) throw new Error(`no <Text> in ${app}/App.tsx`);
+  return text;
+}
+
+/**
+ * One cold start: a fresh context (no cache, no store), the time from the
+ * start of the navigation to the moment the text is in the page.
+ */
+async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    // A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+    await context.addInitScript(`(() => {
+      const wanted = ${JSON.stringify(text)};
+      const observer = new MutationObserver(() => {
+        if (window.__benchShownAt === undefined && document.body && document.body.textContent.includes(wanted)) {
+          window.__benchShownAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    const page = await context.newPage();
+    await page.goto(url);
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { __benchShownAt?: number }).__benchShownAt,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await shown.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// --- which modules fill the first bundle, from its source map ---
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+const UNMAPPED = '(unmapped)';
+
+/**
+ * Bytes of generated code per source file, from the map's segments. Metro
+ * maps no segment of a JSON module (the icon glyph maps, say): those are
+ * sized by their minified text and taken off the unmapped rest.
+ */
+function bytesPerSource(map: SourceMap, code: string): Map<string, number> {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let source = 0;
+  const add = (index: number, bytes: number) => {
+    const name = index < 0 ? UNMAPPED : (map.sources[index] ?? UNMAPPED);
+    sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  };
+  map.mappings.split(';').forEach((line, lineIndex) => {
+    const text = lines[lineIndex] ?? '';
+    let column = 0;
+    let start = 0;
+    let owner = -1;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = B64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      add(owner, column - start);
+      start = column;
+      if (fields.length >= 4) {
+        source += fields[1];
+        owner = source;
+      } else owner = -1;
+    }
+    add(owner, text.length - start);
+  });
+  map.sources.forEach((name, index) => {
+    const content = map.sourcesContent?.[index];
+    if (sizes.has(name) || !name.endsWith('.json') || !content) return;
+    try {
+      const bytes = JSON.stringify(JSON.parse(content)).length;
+      sizes.set(name, bytes);
+      sizes.set(UNMAPPED, Math.max(0, (sizes.get(UNMAPPED) ?? 0) - bytes));
+    } catch {
+      // not JSON after all: stays in the unmapped rest
+    }
+  });
+  return sizes;
+}
+
+/** A module's package ("zod", "@expo/vector-icons") or, for the app's own files, its folder. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) {
+    const own = source.replace(/^.*?\/(src\/)/, '$1').replace(/^(\.\.\/)+/, '');
+    return own.split('/').slice(0, 2).join('/');
+  }
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+type Share = { name: string; bytes: number };
+
+async function largestModules(files: string[]): Promise<{ packages: Share[]; modules: Share[] }> {
+  const bySource = new Map<string, number>();
+  for (const file of files) {
+    if (!existsSync(file + '.map')) continue;
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap;
+    for (const [name, bytes] of bytesPerSource(map, await readFile(file, 'utf8')))
+      bySource.set(name, (bySource.get(name) ?? 0) + bytes);
+  }
+  const byPackage = new Map<string, number>();
+  for (const [name, bytes] of bySource) byPackage.set(packageOf(name), (byPackage.get(packageOf(name)) ?? 0) + bytes);
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([name, bytes]) => ({ name: name.replace(/^.*node_modules\//, ''), bytes }));
+  return { packages: top(byPackage, 15), modules: top(bySource, 15) };
+}
+
+// --- the table ---
+
+type Row = { what: string; blank: number; app: number; unit: 'bytes' | 'ms'; budget?: number };
+
+const kb = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`);
+const shown = (row: Row, value: number) => (row.unit === 'ms' ? `${Math.round(value)} ms` : kb(value));
+const ratio = (row: Row) => row.app / row.blank;
+const verdict = (row: Row) => (row.budget === undefined ? '' : ratio(row) <= row.budget ? 'within' : 'OVER');
+
+function markdown(rows: Row[]): string {
+  const lines = ['| measure | blank app | Velmora | ratio | budget |', '|---|---:|---:|---:|---|'];
+  for (const row of rows)
+    lines.push(
+      `| ${row.what} | ${shown(row, row.blank)} | ${shown(row, row.app)} | ${ratio(row).toFixed(2)}× | ${
+        row.budget === undefined ? '' : `≤ ${row.budget}× (${verdict(row)})`
+      } |`,
+    );
+  return lines.join('\n');
+}
+
+async function updateReadme(table: string, note: string): Promise<void> {
+  const file = join(ROOT, 'README.md');
+  const readme = await readFile(file, 'utf8');
+  const begin = '<!-- bench:begin -->';
+  const end = '<!-- bench:end -->';
+  const from = readme.indexOf(begin);
+  const to = readme.indexOf(end);
+  if (from < 0 || to < from) throw new Error('README.md has no bench section markers');
+  await writeFile(file, readme.slice(0, from + begin.length) + `\n${note}\n\n${table}\n` + readme.slice(to));
+}
+
+async function main(): Promise<void> {
+  const sdk = await appSdk();
+  const blank = await blankApp(sdk);
+  const builds = join(CACHE, 'builds');
+  const dirs = {
+    blankWeb: join(builds, 'blank-web'),
+    blankAndroid: join(builds, 'blank-android'),
+    appWeb: join(builds, 'app-web'),
+    appAndroid: join(builds, 'app-android'),
+  };
+
+  // --reuse-builds (for work on the bench itself) keeps the last exports.
+  const reuse = process.argv.includes('--reuse-builds') && Object.values(dirs).every((d) => existsSync(d));
+  const portFile = join(builds, 'app-web-port.txt');
+  let appPort: number;
+  if (reuse) {
+    appPort = Number(await readFile(portFile, 'utf8'));
+  } else {
+    console.log('bench: exporting the blank app (web, Android)');
+    await exportBlank(blank, 'web', dirs.blankWeb);
+    await exportBlank(blank, 'android', dirs.blankAndroid);
+    console.log('bench: exporting the app (web, Android)');
+    appPort = await freePort();
+    await rm(dirs.appWeb, { recursive: true, force: true });
+    await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${appPort}`, outputDir: dirs.appWeb, sourceMaps: true });
+    await writeFile(portFile, String(appPort));
+    await exportAppAndroid(dirs.appAndroid);
+  }
+
+  const [blankWeb, appWeb] = [await webSizes(dirs.blankWeb), await webSizes(dirs.appWeb)];
+  const [blankHermes, appHermes] = [await hermesSize(dirs.blankAndroid), await hermesSize(dirs.appAndroid)];
+
+  // Both served by the stand-in service (same headers, same server), the app's
+  // on the port its bundle was built for.
+  const services: RunningService[] = [];
+  let browser: Browser | undefined;
+  const starts = { blank: [] as number[], app: [] as number[] };
+  try {
+    const quietLog = () => undefined;
+    services.push(await startService({ port: appPort, staticDir: dirs.appWeb, output: quietLog }));
+    services.push(await startService({ port: await freePort(), staticDir: dirs.blankWeb, output: quietLog }));
+    const [appUrl, blankUrl] = services.map((s) => s.url + '/');
+    const blankText = await blankFirstText(blank);
+    browser = await launchChromium();
+    // One untimed round first, so that neither side pays for the browser's own warm-up.
+    await coldStart(browser, blankUrl, blankText);
+    await coldStart(browser, appUrl, 'Institute Code');
+    for (let i = 0; i < COLD_STARTS; i++) {
+      starts.blank.push(await coldStart(browser, blankUrl, blankText));
+      starts.app.push(await coldStart(browser, appUrl, 'Institute Code'));
+    }
+  } finally {
+    await browser?.close();
+    for (const service of services) await service.stop();
+  }
+
+  const rows: Row[] = [
+    {
+      what: 'first web bundle',
+      blank: blankWeb.firstBundle,
+      app: appWeb.firstBundle,
+      unit: 'bytes',
+      budget: BUDGET.firstBundle,
+    },
+    { what: 'first web bundle, gzip', blank: blankWeb.firstBundleGzip, app: appWeb.firstBundleGzip, unit: 'bytes' },
+    { what: 'whole web export', blank: blankWeb.webExport, app: appWeb.webExport, unit: 'bytes' },
+    { what: 'Android Hermes bundle', blank: blankHermes, app: appHermes, unit: 'bytes', budget: BUDGET.hermes },
+    {
+      what: `cold start in Chromium (median of ${COLD_STARTS})`,
+      blank: median(starts.blank),
+      app: median(starts.app),
+      unit: 'ms',
+      budget: BUDGET.coldStart,
+    },
+  ];
+  const largest = await largestModules(appWeb.firstBundleFiles);
+  const table = markdown(rows);
+  const when = new Date().toISOString();
+  const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
+  console.log(`\n${note}\n\n${table}\n`);
+  console.log('largest packages in the first web bundle:');
+  for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
+  console.log('largest modules:');
+  for (const m of largest.modules) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.name}`);
+
+  await mkdir(OUT, { recursive: true });
+  const result = {
+    measuredAt: when,
+    sdk,
+    template: (JSON.parse(await readFile(join(blank, '.bench-ready.json'), 'utf8')) as { template: string }).template,
+    rows: rows.map((r) => ({ ...r, ratio: Number(ratio(r).toFixed(3)), withinBudget: r.budget && ratio(r) <= r.budget })),
+    coldStartsMs: starts,
+    largestInFirstBundle: largest,
+  };
+  const json = JSON.stringify(result, null, 2) + '\n';
+  await writeFile(join(OUT, 'latest.json'), json);
+  await writeFile(join(OUT, `bench-${when.replace(/[:.]/g, '-')}.json`), json);
+  console.log(`bench: table written to ${relative(ROOT, join(OUT, 'latest.json'))}`);
+  if (process.argv.includes('--readme')) {
+    await updateReadme(table, note);
+    console.log('bench: README.md updated');
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
