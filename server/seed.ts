@@ -1,5 +1,5 @@
 import type { PdfDocument } from './pdf';
-import type { PictureSpec, Rgb } from './pictures';
+import type { PictureRecipe, Rgb } from './pictures';
 
 // The demo school: one institute with two sibling students and everything the
 // app shows for them. Dates are laid out relative to "now" so that the demo
@@ -168,7 +168,8 @@ export interface CalendarEvent {
   event_color: string;
 }
 
-export type FileSpec = { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureSpec };
+/** Where the bytes of a site file come from: a document to write or a picture to draw. */
+export type FileSource = { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureRecipe };
 
 export interface School {
   institute: Institute;
@@ -176,7 +177,7 @@ export interface School {
   notices: Notice[];
   calendar: CalendarEvent[];
   /** Files of the school's site, by path ("/uploads/..."). */
-  files: Record<string, FileSpec>;
+  files: Record<string, FileSource>;
 }
 
 export interface SeedOptions {
@@ -411,9 +412,9 @@ function question(
 export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): School {
   const site = publicUrl.replace(/\/+$/, '');
   const year = now.getFullYear();
-  const files: Record<string, FileSpec> = {};
-  const picture = (path: string, spec: PictureSpec) => {
-    files[path] = { type: 'png', picture: spec };
+  const files: Record<string, FileSource> = {};
+  const picture = (path: string, recipe: PictureRecipe) => {
+    files[path] = { type: 'png', picture: recipe };
     return site + path;
   };
   const pdf = (folder: 'homework' | 'syllabus', name: string, doc: PdfDocument) => {
