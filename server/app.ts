@@ -1,10 +1,12 @@
+import type { Socket } from 'node:net';
+
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerApi } from './api';
 import { registerCheckout } from './checkout';
-import { Faults, registerControls } from './controls';
+import { Faults, MAX_DELAY_MS, registerControls } from './controls';
 import { uploadsHandler } from './files';
-import { BadRequest, sendJson } from './http';
+import { BadRequest, envelopeResponse, sendJson } from './http';
 import { staticHandler } from './static';
 import { SchoolState, TOKEN_LIFETIME_SECONDS } from './state';
 
@@ -25,6 +27,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** For tests of expiry; the app's own sessions last 35,000 s. */
   tokenLifetimeSeconds?: number;
+  /** The whole request, headers and body, must arrive within this (default 30 s). */
+  requestTimeoutMs?: number;
+  /** A connection on which nothing moves either way for this long is closed (default 130 s). */
+  connectionTimeoutMs?: number;
   log?: (line: string) => void;
 }
 
@@ -42,6 +48,23 @@ export interface RunningServer {
 // cookies).
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+// Answers to requests that never reach a route: the socket gets a whole HTTP
+// answer in the envelope the app reads, then closes.
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request did not arrive in time'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = (error.code !== undefined && Object.hasOwn(CLIENT_ERRORS, error.code) && CLIENT_ERRORS[error.code]) || [
+    400,
+    'The request could not be read',
+  ];
+  if (socket.writable) socket.write(envelopeResponse(status, message));
+  socket.destroy();
+}
+
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -54,9 +77,33 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const state = new SchoolState(opts.publicUrl ?? 'http://127.0.0.1', (opts.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS) * 1000);
   const faults = new Faults();
 
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000;
+  // Longer than the longest delay the test controls may put before an answer,
+  // during which the connection is silent.
+  const connectionTimeout = opts.connectionTimeoutMs ?? MAX_DELAY_MS + 10_000;
   // Fastify's own request log would print query strings, and the sign-in
   // calls carry passwords there; this service logs paths only.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+    forceCloseConnections: true,
+    requestTimeout,
+    connectionTimeout,
+    // After an answer Node waits keepAliveTimeout for the next request on the
+    // connection, overriding the idle timeout (Fastify's default is 72 s).
+    keepAliveTimeout: Math.min(5_000, connectionTimeout),
+    // Node looks for overdue requests only every connectionsCheckingInterval
+    // (30 s unless told), which would stretch a short request timeout.
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
+    clientErrorHandler: answerClientError,
+    // A path that is not valid percent-encoding, and the like.
+    frameworkErrors: (error, _request, reply) =>
+      sendJson(reply, error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400, {
+        status: 'failed',
+        message: 'The request address is not valid',
+      }),
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -134,6 +181,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port,
     instituteCode: state.school.institute.code,
     students: state.school.students.map(({ studentId, password }) => ({ studentId, password })),
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      state.close();
+    },
   };
 }

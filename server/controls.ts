@@ -6,6 +6,9 @@ import type { SchoolState } from './state';
 // Faults on demand for tests (only with --test-controls): the next answers of
 // a path get a chosen status, body or delay, or the connection is dropped.
 
+/** The longest delay a fault may put before an answer. */
+export const MAX_DELAY_MS = 120_000;
+
 export interface Fault {
   /** Exact request path without query, or a prefix ending in "*". */
   path: string;
@@ -55,8 +58,8 @@ export function parseFault(input: unknown): Fault {
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
     throw new BadRequest('"status" must be an HTTP status from 200 to 599');
   if (contentType !== undefined && typeof contentType !== 'string') throw new BadRequest('"contentType" must be text');
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= 120_000))
-    throw new BadRequest('"delayMs" must be a whole number of milliseconds up to 120000');
+  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS))
+    throw new BadRequest(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}`);
   if (abort !== undefined && typeof abort !== 'boolean') throw new BadRequest('"abort" must be true or false');
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0)) throw new BadRequest('"times" must be a whole number');
   return {

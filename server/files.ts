@@ -11,13 +11,13 @@ import type { SchoolState } from './state';
 const rendered = new WeakMap<School, Map<string, Buffer>>();
 
 function bytesOf(school: School, path: string): Buffer | undefined {
-  const spec = school.files[path];
-  if (!spec) return undefined;
+  const source = school.files[path];
+  if (!source) return undefined;
   let cache = rendered.get(school);
   if (!cache) rendered.set(school, (cache = new Map()));
   let bytes = cache.get(path);
   if (!bytes) {
-    bytes = spec.type === 'pdf' ? renderPdf(spec.doc) : renderPicture(spec.picture);
+    bytes = source.type === 'pdf' ? renderPdf(source.doc) : renderPicture(source.picture);
     cache.set(path, bytes);
   }
   return bytes;

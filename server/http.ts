@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Student } from './seed';
@@ -79,6 +81,20 @@ export function scriptJson(value: unknown): string {
     .replace(/&/g, '\\u0026')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
+}
+
+/** A whole HTTP/1.1 answer in the envelope, for a socket that no route reached. */
+export function envelopeResponse(status: number, message: string): string {
+  const body = JSON.stringify({ status: 'failed', message });
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'X-Content-Type-Options: nosniff',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
 }
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {

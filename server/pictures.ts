@@ -187,7 +187,8 @@ export class Canvas {
   }
 }
 
-export type PictureSpec =
+/** How to draw one picture: what the canvas is told to paint. */
+export type PictureRecipe =
   | { kind: 'logo'; initials: string }
   | { kind: 'portrait'; skin: Rgb; shirt: Rgb; background: Rgb }
   | { kind: 'timetable'; title: string; subtitle: string; rows: string[][] }
@@ -259,15 +260,15 @@ function drawFigure(shape: string, color: Rgb, label?: string): Canvas {
   return c;
 }
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  switch (spec.kind) {
+export function renderPicture(recipe: PictureRecipe): Buffer {
+  switch (recipe.kind) {
     case 'logo':
-      return drawLogo(spec.initials).toPng();
+      return drawLogo(recipe.initials).toPng();
     case 'portrait':
-      return drawPortrait(spec.skin, spec.shirt, spec.background).toPng();
+      return drawPortrait(recipe.skin, recipe.shirt, recipe.background).toPng();
     case 'timetable':
-      return drawTimetable(spec.title, spec.subtitle, spec.rows).toPng();
+      return drawTimetable(recipe.title, recipe.subtitle, recipe.rows).toPng();
     case 'figure':
-      return drawFigure(spec.shape, spec.color, spec.label).toPng();
+      return drawFigure(recipe.shape, recipe.color, recipe.label).toPng();
   }
 }

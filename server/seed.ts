@@ -1,5 +1,5 @@
 import type { PdfDocument } from './pdf';
-import type { PictureSpec, Rgb } from './pictures';
+import type { PictureRecipe, Rgb } from './pictures';
 
 // The demo school: one institute with two sibling students and everything the
 // app shows for them. Dates are laid out relative to "now" so that the demo
@@ -168,7 +168,8 @@ export interface CalendarEvent {
   event_color: string;
 }
 
-export type FileSpec = { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureSpec };
+/** Where the bytes of a site file come from: a document to write or a picture to draw. */
+export type FileSource = { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureRecipe };
 
 export interface School {
   institute: Institute;
@@ -176,7 +177,7 @@ export interface School {
   notices: Notice[];
   calendar: CalendarEvent[];
   /** Files of the school's site, by path ("/uploads/..."). */
-  files: Record<string, FileSpec>;
+  files: Record<string, FileSource>;
 }
 
 export interface SeedOptions {
@@ -203,15 +204,51 @@ const MONTHS = [
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+const dateOf = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+/** "15 June" */
+const dayAndMonth = (day: string) => `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]}`;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const slugOf = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '-');
 const bkashCharge = (amount: number) => Math.round(amount * 0.0185);
+
+/** A homework the class has been set: its subject, when it is due and what to do. */
+interface HomeworkPlan {
+  subject: string;
+  dueInDays: number;
+  description: string;
+  /** The worksheet handed out with it, if any: its topic and its tasks. */
+  worksheet?: { topic: string; tasks: string[] };
+}
 
 interface ClassProfile {
   className: string;
   section: string;
   group: string;
   subjects: string[];
+  /** The subject of the science class test. */
+  science: string;
+  homework: HomeworkPlan[];
   slug: string;
 }
+
+// Friday is the weekly holiday; the calendar's vacations close the school too.
+const isSchoolDay = (d: Date, closed: Set<string>) => d.getDay() !== 5 && !closed.has(ymd(d));
+
+/** Fines are charged per day of absence. */
+export const FINE_PER_ABSENT_DAY = 50;
+
+/**
+ * Which school days of a month (counted from 0) a student missed. Rafiq
+ * misses the days his sister does (they come to school together) and a few
+ * of his own, so their reports and fines differ. Each full month has at
+ * least one absence for both.
+ */
+type Absences = (schoolDay: number, monthIndex: number) => boolean;
+const AYESHA_ABSENT: Absences = (i, m) => i % 10 === 3 + (m % 5);
+const RAFIQ_ABSENT: Absences = (i, m) => AYESHA_ABSENT(i, m) || i % 7 === 1 + (m % 4);
 
 function routineFor(profile: ClassProfile, rooms: string[]): Record<string, Period[]> {
   const times = [
@@ -237,19 +274,24 @@ function routineFor(profile: ClassProfile, rooms: string[]): Record<string, Peri
   return routine;
 }
 
-function attendanceFor(now: Date, offset: number, holidays: Set<string>): AttendanceRecord[] {
+/** The school days of this month and the two before, up to today. */
+function attendanceFor(now: Date, idBase: number, closed: Set<string>, absent: Absences): AttendanceRecord[] {
   const records: AttendanceRecord[] = [];
-  let id = 1000 + offset * 1000;
-  for (let d = new Date(now.getFullYear(), now.getMonth() - 1, 1); d <= now; d = addDays(d, 1)) {
-    // Friday is the weekly holiday; the calendar's vacations close the school too.
-    if (d.getDay() === 5 || holidays.has(ymd(d))) continue;
-    const absent = (d.getDate() * 3 + d.getMonth() + offset) % 10 === 0;
-    records.push({ attendance_id: id++, date: `${ymd(d)} 09:05`, status: absent ? 'A' : 'P' });
+  let id = idBase;
+  for (let back = 2; back >= 0; back--) {
+    const first = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    let schoolDay = 0;
+    for (let d = first; d.getMonth() === first.getMonth() && d <= now; d = addDays(d, 1)) {
+      if (!isSchoolDay(d, closed)) continue;
+      const status = absent(schoolDay++, d.getMonth()) ? 'A' : 'P';
+      records.push({ attendance_id: id++, date: `${ymd(d)} 09:05`, status });
+    }
   }
   return records;
 }
 
-function resultsFor(profile: ClassProfile, strength: number) {
+/** The results of each exam named, in that order. */
+function resultsFor(profile: ClassProfile, strength: number, examNames: string[]) {
   const grades: [string, string, number][] = [
     ['5.00', 'A+', 88],
     ['4.00', 'A', 74],
@@ -259,7 +301,7 @@ function resultsFor(profile: ClassProfile, strength: number) {
   ];
   const exam = (shift: number) =>
     profile.subjects.map((SubjectName, i) => {
-      const [cgpa, grade, marks] = grades[Math.min(grades.length - 1, (i + shift + strength) % 4 + (i === 5 && shift === 1 ? 1 : 0))];
+      const [cgpa, grade, marks] = grades[Math.min(grades.length - 1, (i + shift + strength) % 4 + (i === 5 && shift % 2 === 1 ? 1 : 0))];
       return {
         SubjectName,
         sub_wise_final_cgpa: cgpa,
@@ -268,9 +310,7 @@ function resultsFor(profile: ClassProfile, strength: number) {
         sub_wise_full_marks: String(marks + i),
       };
     });
-  const first = 'First Terminal Examination';
-  const half = 'Half Yearly Examination';
-  return { examNames: [first, half], details: { [half]: exam(1), [first]: exam(0) } };
+  return { examNames, details: Object.fromEntries(examNames.map((name, i) => [name, exam(i)])) };
 }
 
 function duesFor(now: Date, tuition: number, idBase: number): Record<YearTab, Record<FeeHead, Due[]>> {
@@ -332,55 +372,114 @@ function duesFor(now: Date, tuition: number, idBase: number): Record<YearTab, Re
   };
 }
 
-function finesFor(now: Date, id: number): Fine[] {
-  const fine = (back: number, total: number, waived: number, paid: number): Fine => {
-    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    const payable = total - waived - paid;
-    const charge = payable > 0 ? bkashCharge(payable) : 0;
-    return {
-      month: MONTHS[d.getMonth()],
-      total_fine: total,
-      waived,
-      paid,
-      payable,
-      status: payable > 0 ? 'Unpaid' : 'Paid',
-      student_payment_id: id,
-      student_payment_name: 'Absent Fine',
-      service_charge: charge,
-      payment_amount_with_service_charge: payable + charge,
-      month_index: d.getMonth() + 1,
-      year_of_payment: String(d.getFullYear()),
-    };
-  };
-  return [fine(2, 150, 50, 100), fine(1, 200, 0, 0), fine(0, 100, 0, 0)];
+/** One fine a month for the absent days of the attendance report; the oldest month is settled. */
+function finesFor(now: Date, id: number, attendance: AttendanceRecord[]): Fine[] {
+  const absentDays = new Map<string, number>();
+  for (const r of attendance) if (r.status === 'A') absentDays.set(r.date.slice(0, 7), (absentDays.get(r.date.slice(0, 7)) ?? 0) + 1);
+  const oldest = ymd(new Date(now.getFullYear(), now.getMonth() - 2, 1)).slice(0, 7);
+  return [...absentDays]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([month, days]): Fine => {
+      const total = days * FINE_PER_ABSENT_DAY;
+      const settled = month === oldest;
+      // One day of the settled month was excused on a doctor's note.
+      const waived = settled && days > 1 ? FINE_PER_ABSENT_DAY : 0;
+      const paid = settled ? total - waived : 0;
+      const payable = total - waived - paid;
+      const charge = payable > 0 ? bkashCharge(payable) : 0;
+      const monthIndex = Number(month.slice(5, 7));
+      return {
+        month: MONTHS[monthIndex - 1],
+        total_fine: total,
+        waived,
+        paid,
+        payable,
+        status: payable > 0 ? 'Unpaid' : 'Paid',
+        student_payment_id: id,
+        student_payment_name: 'Absent Fine',
+        service_charge: charge,
+        payment_amount_with_service_charge: payable + charge,
+        month_index: monthIndex,
+        year_of_payment: month.slice(0, 4),
+      };
+    });
 }
 
-/** The school's events of the year of `now`. */
-function calendarFor(now: Date): CalendarEvent[] {
-  const year = now.getFullYear();
+type EventDraft = Omit<CalendarEvent, 'id'>;
+
+/** One written examination of the school year, sat by every class on the same days. */
+interface ExamTerm {
+  name: string;
+  /** The school days of its papers, "yyyy-MM-dd", one paper a day. */
+  days: string[];
+}
+
+const EXAM_TERMS = [
+  { name: 'First Terminal Examination', month: 4, day: 19 },
+  { name: 'Half Yearly Examination', month: 6, day: 14 },
+  { name: 'Annual Examination', month: 11, day: 15 },
+];
+/** Papers of an exam: as many as the subjects of the class that has most. */
+const PAPERS = 6;
+
+/** The events of a school year that do not move with the exams. */
+function fixedEvents(year: number): EventDraft[] {
   const date = (month: number, day: number) => `${year}-${pad(month)}-${pad(day)}`;
+  const closedDay = (title: string, month: number, day: number): EventDraft => ({
+    event_title: title,
+    event_description: 'The school remains closed.',
+    event_date: date(month, day),
+    event_date_end: date(month, day),
+    is_vacation: 1,
+    event_color: '#e53935',
+  });
   return [
-    { id: 1, event_title: 'Book Distribution Day', event_description: 'New textbooks are handed out to every class.', event_date: date(1, 1), event_date_end: date(1, 1), is_vacation: 0, event_color: '#1e88e5' },
-    { id: 2, event_title: 'Annual Sports Day', event_description: 'Track and field events on the school ground. Parents are welcome.', event_date: date(2, 10), event_date_end: date(2, 11), is_vacation: 0, event_color: '#43a047' },
-    { id: 3, event_title: 'International Mother Language Day', event_description: 'The school remains closed.', event_date: date(2, 21), event_date_end: date(2, 21), is_vacation: 1, event_color: '#e53935' },
-    { id: 4, event_title: 'Independence Day', event_description: 'The school remains closed.', event_date: date(3, 26), event_date_end: date(3, 26), is_vacation: 1, event_color: '#e53935' },
-    { id: 5, event_title: 'Eid Vacation', event_description: 'Eid-ul-Fitr vacation. Classes resume after the vacation.', event_date: date(3, 28), event_date_end: date(4, 8), is_vacation: 1, event_color: '#e53935' },
-    { id: 6, event_title: 'Half Yearly Examination', event_description: 'Written examinations of all classes.', event_date: date(6, 15), event_date_end: date(6, 26), is_vacation: 0, event_color: '#fb8c00' },
-    { id: 7, event_title: 'Science Fair', event_description: 'Projects by the students of classes six to ten.', event_date: ymd(addDays(now, 14)), event_date_end: ymd(addDays(now, 15)), is_vacation: 0, event_color: '#8e24aa' },
-    { id: 8, event_title: 'Victory Day', event_description: 'The school remains closed.', event_date: date(12, 16), event_date_end: date(12, 16), is_vacation: 1, event_color: '#e53935' },
+    { event_title: 'Book Distribution Day', event_description: 'New textbooks are handed out to every class.', event_date: date(1, 1), event_date_end: date(1, 1), is_vacation: 0, event_color: '#1e88e5' },
+    { event_title: 'Annual Sports Day', event_description: 'Track and field events on the school ground. Parents are welcome.', event_date: date(2, 10), event_date_end: date(2, 11), is_vacation: 0, event_color: '#43a047' },
+    closedDay('International Mother Language Day', 2, 21),
+    closedDay('Independence Day', 3, 26),
+    { event_title: 'Eid Vacation', event_description: 'Eid-ul-Fitr vacation. Classes resume after the vacation.', event_date: date(3, 28), event_date_end: date(4, 8), is_vacation: 1, event_color: '#e53935' },
+    closedDay('Victory Day', 12, 16),
   ];
 }
 
 /** Every day that a vacation of these events covers, as "yyyy-MM-dd". */
-function vacationDays(events: CalendarEvent[]): Set<string> {
+function vacationDays(events: EventDraft[]): Set<string> {
   const days = new Set<string>();
   for (const e of events) {
     if (e.is_vacation !== 1) continue;
-    const [y, m, d] = e.event_date.split('-').map(Number);
-    const last = e.event_date_end;
-    for (let day = new Date(y, m - 1, d); ymd(day) <= last; day = addDays(day, 1)) days.add(ymd(day));
+    for (let day = dateOf(e.event_date); ymd(day) <= e.event_date_end; day = addDays(day, 1)) days.add(ymd(day));
   }
   return days;
+}
+
+interface SchoolYear {
+  /** Its fixed events and its exams, as the calendar lists them. */
+  events: EventDraft[];
+  exams: ExamTerm[];
+  /** Its vacation days. */
+  closed: Set<string>;
+}
+
+function schoolYear(year: number): SchoolYear {
+  const fixed = fixedEvents(year);
+  const closed = vacationDays(fixed);
+  const exams = EXAM_TERMS.map(({ name, month, day }) => {
+    const days: string[] = [];
+    for (let d = new Date(year, month - 1, day); days.length < PAPERS; d = addDays(d, 1)) if (isSchoolDay(d, closed)) days.push(ymd(d));
+    return { name, days };
+  });
+  const examEvents = exams.map(
+    (e): EventDraft => ({
+      event_title: e.name,
+      event_description: 'Written examinations of all classes, one paper a day. The routine is in the Exams Routine section of the app.',
+      event_date: e.days[0],
+      event_date_end: e.days[e.days.length - 1],
+      is_vacation: 0,
+      event_color: '#fb8c00',
+    }),
+  );
+  return { events: [...fixed, ...examEvents], exams, closed };
 }
 
 function question(
@@ -411,9 +510,9 @@ function question(
 export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): School {
   const site = publicUrl.replace(/\/+$/, '');
   const year = now.getFullYear();
-  const files: Record<string, FileSpec> = {};
-  const picture = (path: string, spec: PictureSpec) => {
-    files[path] = { type: 'png', picture: spec };
+  const files: Record<string, FileSource> = {};
+  const picture = (path: string, recipe: PictureRecipe) => {
+    files[path] = { type: 'png', picture: recipe };
     return site + path;
   };
   const pdf = (folder: 'homework' | 'syllabus', name: string, doc: PdfDocument) => {
@@ -443,11 +542,39 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     d: picture('/uploads/online_exam/figure-d.png', { kind: 'figure', shape: 'hexagon', color: [142, 36, 170], label: 'D' }),
   };
 
-  const calendar = calendarFor(now);
-  // The previous month of January lies in the year before.
-  const holidays = vacationDays([...calendar, ...calendarFor(new Date(year - 1, now.getMonth(), 1))]);
+  // The exams of the year fix the exam routines, the results that are out and
+  // the notices about them; the attendance of the last months fixes the fines.
+  const thisYear = schoolYear(year);
+  const around = [schoolYear(year - 1), thisYear, schoolYear(year + 1)];
+  // The attendance of January reaches back into the year before.
+  const closed = new Set(around.flatMap((y) => [...y.closed]));
+  const examDays = new Set(around.flatMap((y) => y.exams.flatMap((e) => e.days)));
   const today = ymd(now);
-  const yesterday = ymd(addDays(now, -3));
+  const threeDaysAgo = ymd(addDays(now, -3));
+  const lastDay = (term: ExamTerm) => term.days[term.days.length - 1];
+  const ended = thisYear.exams.filter((term) => lastDay(term) < today);
+  const upcoming = thisYear.exams.filter((term) => lastDay(term) >= today);
+  // Until the first exam of the year is over, last year's final results are the latest.
+  const lastYearsFinal = around[0].exams[around[0].exams.length - 1];
+  const published = ended.length > 0 ? ended.map((t) => t.name) : [`${lastYearsFinal.name} ${year - 1}`];
+
+  // Two days of projects, on school days clear of the exams.
+  const open = (d: Date) => isSchoolDay(d, closed) && !examDays.has(ymd(d));
+  let fair = addDays(now, 14);
+  while (!open(fair) || !open(addDays(fair, 1))) fair = addDays(fair, 1);
+  const calendar: CalendarEvent[] = [
+    ...thisYear.events,
+    {
+      event_title: 'Science Fair',
+      event_description: 'Projects by the students of classes six to ten.',
+      event_date: ymd(fair),
+      event_date_end: ymd(addDays(fair, 1)),
+      is_vacation: 0,
+      event_color: '#8e24aa',
+    },
+  ]
+    .sort((a, b) => a.event_date.localeCompare(b.event_date))
+    .map((e, i) => ({ id: i + 1, ...e }));
   // Open for a week, so that a demo left running overnight still has one.
   const openUntil = now.getTime() + 7 * 24 * 3600 * 1000;
   const endedAt = addDays(now, -3).getTime() + 11 * 3600 * 1000;
@@ -458,6 +585,38 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     group: 'General',
     slug: 'class7',
     subjects: ['Mathematics', 'English', 'General Science', 'Bangla', 'ICT', 'Social Science'],
+    science: 'General Science',
+    homework: [
+      {
+        subject: 'Mathematics',
+        dueInDays: 2,
+        description: 'Complete the exercises on linear equations from the worksheet.',
+        worksheet: {
+          topic: 'Linear equations',
+          tasks: ['1. Solve each equation and check the answer by putting it back.', '2. Show every step of your work.', '3. Write two equations of your own and solve them.'],
+        },
+      },
+      { subject: 'English', dueInDays: 3, description: 'Write a paragraph of about 150 words on "My Favourite Book".' },
+      {
+        subject: 'General Science',
+        dueInDays: 5,
+        description: 'Read the chapter on plants and answer the questions in the worksheet.',
+        worksheet: {
+          topic: 'Plants and their parts',
+          tasks: ['1. Label the root, stem, leaf and flower of the plant shown.', '2. Write what each part does for the plant.', '3. Name three plants that grow near your home.'],
+        },
+      },
+      { subject: 'Bangla', dueInDays: 1, description: 'Learn the poem by heart and write its summary.' },
+      {
+        subject: 'ICT',
+        dueInDays: 6,
+        description: 'Make the spreadsheet of class marks described in the attached sheet.',
+        worksheet: {
+          topic: 'A spreadsheet of marks',
+          tasks: ['1. Open a new spreadsheet on the computer and type the names and marks of five students.', '2. Add a column with the total marks of each student.', '3. Sort the rows by the total, highest first.'],
+        },
+      },
+    ],
   };
   const four: ClassProfile = {
     className: 'Four',
@@ -465,39 +624,63 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     group: 'General',
     slug: 'class4',
     subjects: ['Mathematics', 'English', 'Bangla', 'Science', 'Religion', 'Art & Craft'],
+    science: 'Science',
+    homework: [
+      {
+        subject: 'Mathematics',
+        dueInDays: 2,
+        description: 'Complete the exercises on multiplication tables from the worksheet.',
+        worksheet: {
+          topic: 'Multiplication tables',
+          tasks: ['1. Write out the tables of 6, 7 and 8.', '2. Work out each multiplication on the sheet.', '3. Check your answers against the tables.'],
+        },
+      },
+      { subject: 'English', dueInDays: 3, description: 'Write ten sentences about "My School".' },
+      {
+        subject: 'Science',
+        dueInDays: 5,
+        description: 'Read the chapter on water and answer the questions in the worksheet.',
+        worksheet: {
+          topic: 'Water around us',
+          tasks: ['1. Write three ways in which we use water every day.', '2. Say where rain water goes after it falls.', '3. Write two ways to save water at home.'],
+        },
+      },
+      { subject: 'Bangla', dueInDays: 1, description: 'Learn the rhyme by heart and read it aloud at home.' },
+      {
+        subject: 'Art & Craft',
+        dueInDays: 6,
+        description: 'Draw your favourite animal and colour it as the attached sheet shows.',
+        worksheet: {
+          topic: 'Drawing an animal',
+          tasks: ['1. Draw the outline lightly with a pencil.', '2. Colour it with crayons or colour pencils.', "3. Write the animal's name under your drawing."],
+        },
+      },
+    ],
   };
 
-  const homeworkFor = (p: ClassProfile): Homework[] => {
-    const base = { ClassName: p.className, GroupName: p.group, SectionName: p.section };
-    const hw = (subject: string, days: number, description: string, file: string | null): Homework => ({
-      homework_submissionDate: ymd(addDays(now, days)),
+  const homeworkFor = (p: ClassProfile): Homework[] =>
+    p.homework.map(({ subject, dueInDays, description, worksheet }) => ({
+      homework_submissionDate: ymd(addDays(now, dueInDays)),
       SubjectName: subject,
-      homework_file: file,
+      homework_file: worksheet
+        ? pdf('homework', `${p.slug}-${slugOf(subject)}-worksheet.pdf`, {
+            title: `${subject}: ${worksheet.topic}`,
+            pages: [
+              [`Class ${p.className}, Section ${p.section}`, '', `Worksheet on ${worksheet.topic.toLowerCase()}.`, '', ...worksheet.tasks],
+              ['Checklist', '', '[ ] Name, roll number and section on the first page', '[ ] Neat handwriting', '[ ] Handed in on the submission date'],
+            ],
+          })
+        : null,
       homework_description: description,
-      ...base,
-    });
-    const sheet = (subject: string, topic: string) =>
-      pdf('homework', `${p.slug}-${subject.toLowerCase().replace(/[^a-z]+/g, '-')}-worksheet.pdf`, {
-        title: `${subject}: ${topic}`,
-        pages: [
-          [`Class ${p.className}, Section ${p.section}`, '', `Worksheet on ${topic}.`, 'Answer every question in your exercise book.', '', '1. Read the chapter once more before you start.', '2. Show every step of your work.'],
-          ['Part A', '', 'a) Write short answers to the questions at the end of the chapter.', 'b) Underline the key words in each answer.', '', 'Part B', '', 'c) Make a one-page summary of the chapter.'],
-          ['Checklist', '', '[ ] Name, roll number and section on the first page', '[ ] Neat handwriting', '[ ] Handed in on the submission date'],
-        ],
-      });
-    return [
-      hw(p.subjects[0], 2, `Complete the exercises on ${p.className === 'Seven' ? 'linear equations' : 'multiplication tables'} from the worksheet.`, sheet(p.subjects[0], p.className === 'Seven' ? 'Linear equations' : 'Multiplication')),
-      hw(p.subjects[1], 3, 'Write a paragraph of about 150 words on "My Favourite Book".', null),
-      hw(p.subjects[2], 5, 'Read the chapter on plants and answer the questions in the worksheet.', sheet(p.subjects[2], 'Plants and their parts')),
-      hw(p.subjects[3], 1, 'Learn the poem by heart and write its summary.', null),
-      hw(p.subjects[4], 6, 'Prepare the project work described in the attached sheet.', sheet(p.subjects[4], 'Project work')),
-    ];
-  };
+      ClassName: p.className,
+      GroupName: p.group,
+      SectionName: p.section,
+    }));
 
   const syllabusFor = (p: ClassProfile): Syllabus[] => {
     const base = { ClassName: p.className, GroupName: p.group };
     const doc = (subject: string, exam: string) =>
-      pdf('syllabus', `${p.slug}-${exam.toLowerCase().replace(/[^a-z]+/g, '-')}-${subject.toLowerCase().replace(/[^a-z]+/g, '-')}.pdf`, {
+      pdf('syllabus', `${p.slug}-${slugOf(exam)}-${slugOf(subject)}.pdf`, {
         title: `${exam} Syllabus: ${subject}`,
         pages: [
           [`Class ${p.className}`, '', 'Chapters', '1. Introduction', '2. Core concepts', '3. Practice and revision'],
@@ -512,28 +695,20 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     ];
   };
 
-  const examRoutinesFor = (p: ClassProfile, idBase: number): ExamRoutinePicture[] => {
-    const sheet = (id: number, exam: string, startDay: number) => {
-      const rows = [['DATE', 'DAY', 'SUBJECT', 'TIME']];
-      let d = addDays(now, startDay);
-      const examYear = d.getFullYear();
-      for (const subject of p.subjects) {
-        if (d.getDay() === 5) d = addDays(d, 1);
-        rows.push([ymd(d), d.toLocaleDateString('en-US', { weekday: 'long' }), subject, '10:00-13:00']);
-        d = addDays(d, 1);
-      }
-      return {
-        id,
-        description: picture(`/uploads/exam_routine/${p.slug}-${exam.toLowerCase().replace(/[^a-z]+/g, '-')}.png`, {
-          kind: 'timetable',
-          title: `${exam} ${examYear}`,
-          subtitle: `Class ${p.className} - Exam Routine`,
-          rows,
-        }),
-      };
-    };
-    return [sheet(idBase + 1, 'Half Yearly Examination', 20), sheet(idBase + 2, 'First Terminal Examination', -60)];
-  };
+  // Every exam of the year has its routine, the next one first.
+  const examRoutinesFor = (p: ClassProfile, idBase: number): ExamRoutinePicture[] =>
+    [...upcoming, ...[...ended].reverse()].map((term) => ({
+      id: idBase + thisYear.exams.indexOf(term) + 1,
+      description: picture(`/uploads/exam_routine/${p.slug}-${slugOf(term.name)}.png`, {
+        kind: 'timetable',
+        title: `${term.name} ${year}`,
+        subtitle: `Class ${p.className} - Exam Routine`,
+        rows: [
+          ['DATE', 'DAY', 'SUBJECT', 'TIME'],
+          ...p.subjects.map((subject, i) => [term.days[i], WEEKDAYS[dateOf(term.days[i]).getDay()], subject, '10:00-13:00']),
+        ],
+      }),
+    }));
 
   const openQuestions = (p: ClassProfile, base: number): Question[] =>
     p.className === 'Seven'
@@ -581,9 +756,9 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         questionSetId: 700 + idBase + 2,
         title: 'Class Test 2',
         description: 'A short test on the last two chapters.',
-        SubjectName: p.subjects[2],
-        exam_date: yesterday,
-        exam_date_and_time: `${yesterday} 10:00 AM`,
+        SubjectName: p.science,
+        exam_date: threeDaysAgo,
+        exam_date_and_time: `${threeDaysAgo} 10:00 AM`,
         exam_duration: '20 minutes',
         marks: String(ended.length * 2),
         per_question_mark: '2',
@@ -593,6 +768,9 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       },
     ];
   };
+
+  const ayeshaAttendance = attendanceFor(now, 1000, closed, AYESHA_ABSENT);
+  const rafiqAttendance = attendanceFor(now, 2000, closed, RAFIQ_ABSENT);
 
   const ayesha: Student = {
     studentId: '2024001',
@@ -665,11 +843,11 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     syllabus: syllabusFor(seven),
     routine: routineFor(seven, ['Room 204', 'Room 205', 'Science Lab', 'Computer Lab']),
     examRoutines: examRoutinesFor(seven, 10),
-    attendance: attendanceFor(now, 0, holidays),
-    results: resultsFor(seven, 0),
+    attendance: ayeshaAttendance,
+    results: resultsFor(seven, 0, published),
     exams: examsFor(seven, 30),
     dues: duesFor(now, 1500, 100),
-    fines: finesFor(now, 501),
+    fines: finesFor(now, 501, ayeshaAttendance),
     readNotices: [1, 2],
   };
 
@@ -702,15 +880,36 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     syllabus: syllabusFor(four),
     routine: routineFor(four, ['Room 102', 'Room 103', 'Art Room']),
     examRoutines: examRoutinesFor(four, 20),
-    attendance: attendanceFor(now, 1, holidays),
-    results: resultsFor(four, 1),
+    attendance: rafiqAttendance,
+    results: resultsFor(four, 1, published),
     exams: examsFor(four, 40),
     dues: duesFor(now, 1200, 300),
-    fines: finesFor(now, 502),
+    fines: finesFor(now, 502, rafiqAttendance),
     readNotices: [1],
   };
 
   const ago = (days: number) => ymd(addDays(now, -days));
+  // Two weeks before an exam the school reminds of its routine; until then the
+  // latest notice about exams is the one of the last results.
+  const examNotice = (): Notice => {
+    const next = upcoming[0];
+    const reminder = next && ymd(addDays(dateOf(next.days[0]), -14));
+    if (next && reminder <= today)
+      return {
+        id: 3,
+        title: `${next.name} Routine`,
+        description: `The ${next.name.toLowerCase()} is held from ${dayAndMonth(next.days[0])} to ${dayAndMonth(lastDay(next))}, one paper a day. Its routine is in the Exams Routine section of the app; please prepare accordingly.`,
+        notification_date: reminder,
+      };
+    const latest = ended[ended.length - 1] ?? lastYearsFinal;
+    const name = published[published.length - 1];
+    return {
+      id: 3,
+      title: `${name} Results`,
+      description: `The results of the ${name.toLowerCase()} have been published. They are in the Result section of the app.`,
+      notification_date: ymd(addDays(dateOf(lastDay(latest)), 1)),
+    };
+  };
   const notices: Notice[] = [
     {
       id: 1,
@@ -724,12 +923,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       description: 'The parents-teachers meeting will be held in the school auditorium. Guardians are requested to attend with the progress report.',
       notification_date: ago(12),
     },
-    {
-      id: 3,
-      title: 'Half Yearly Examination Routine',
-      description: 'The routine of the half yearly examination has been published. Please check the Exams Routine section of the app and prepare accordingly.',
-      notification_date: ago(3),
-    },
+    examNotice(),
     {
       id: 4,
       title: 'Fee Payment Reminder',
@@ -737,7 +931,6 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       notification_date: ago(0),
     },
   ];
-
 
   return { institute, students: [ayesha, rafiq], notices, calendar, files };
 }

@@ -37,12 +37,17 @@ export interface PaymentRecord {
   paidAt: string;
 }
 
+/** setTimeout's longest delay; a longer lifetime is waited out in steps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** A checkout that nobody finished is forgotten after this long. */
 const CHECKOUT_LIFETIME_MS = 2 * 3600 * 1000;
 
 export class SchoolState {
   school: School;
   readonly sessions = new Map<string, Session>();
+  /** Drops each session at its expiry, so that sign-ins never pile up. */
+  private readonly expiries = new Map<string, NodeJS.Timeout>();
   readonly checkouts = new Map<string, Checkout>();
   payments: PaymentRecord[] = [];
   /** "studentId:questionSetId" of every submitted exam. */
@@ -69,12 +74,24 @@ export class SchoolState {
 
   signIn(studentId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, {
-      studentId,
-      databaseName: this.school.institute.database_name,
-      expiresAt: Date.now() + this.tokenLifetimeMs,
-    });
+    const expiresAt = Date.now() + this.tokenLifetimeMs;
+    this.sessions.set(token, { studentId, databaseName: this.school.institute.database_name, expiresAt });
+    this.dropAt(token, expiresAt);
     return token;
+  }
+
+  private dropAt(token: string, expiresAt: number): void {
+    const wait = Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS);
+    const timer = setTimeout(() => (Date.now() < expiresAt ? this.dropAt(token, expiresAt) : this.endSession(token)), wait);
+    // A pending expiry must not keep the process alive.
+    timer.unref();
+    this.expiries.set(token, timer);
+  }
+
+  private endSession(token: string): void {
+    clearTimeout(this.expiries.get(token));
+    this.expiries.delete(token);
+    this.sessions.delete(token);
   }
 
   /** The session of a live token, dropping it once expired. */
@@ -82,14 +99,21 @@ export class SchoolState {
     const found = this.sessions.get(token);
     if (!found) return undefined;
     if (found.expiresAt <= Date.now()) {
-      this.sessions.delete(token);
+      this.endSession(token);
       return undefined;
     }
     return found;
   }
 
   expireAllSessions(): void {
+    for (const timer of this.expiries.values()) clearTimeout(timer);
+    this.expiries.clear();
     this.sessions.clear();
+  }
+
+  /** Ends every session and its timer; the service is stopping. */
+  close(): void {
+    this.expireAllSessions();
   }
 
   openCheckout(studentId: string, target: CheckoutTarget, data: Record<string, string>): Checkout {

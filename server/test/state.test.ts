@@ -1,3 +1,4 @@
+import { SchoolState } from '../state';
 import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from './harness';
 
 // What users change lasts for the process: passwords, read notices and exam
@@ -115,5 +116,35 @@ describe('online exams', () => {
     expect(await take(token, 32)).toMatchObject({ status: 'failed' });
     const answer = await submit(token, { database_name: DATABASE, online_exam_id: 732, questions: [] });
     expect(answer.json?.status).toBe('failed');
+  });
+});
+
+describe('sessions', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('drops each session at its own expiry, whether or not its token is used again', () => {
+    jest.useFakeTimers();
+    const state = new SchoolState('http://127.0.0.1:1', 60_000);
+    const first = state.signIn(STUDENT.id);
+    jest.advanceTimersByTime(30_000);
+    const second = state.signIn(SIBLING.id);
+    jest.advanceTimersByTime(30_000);
+    expect([...state.sessions.keys()]).toEqual([second]);
+    expect(state.session(first)).toBeUndefined();
+    jest.advanceTimersByTime(30_000);
+    expect(state.sessions.size).toBe(0);
+    state.close();
+  });
+
+  it('keeps a session whose lifetime is longer than one timer can wait', () => {
+    jest.useFakeTimers();
+    const days = (n: number) => n * 24 * 3600 * 1000;
+    const state = new SchoolState('http://127.0.0.1:1', days(40));
+    const token = state.signIn(STUDENT.id);
+    jest.advanceTimersByTime(days(39));
+    expect(state.session(token)?.studentId).toBe(STUDENT.id);
+    jest.advanceTimersByTime(days(1));
+    expect(state.sessions.size).toBe(0);
+    state.close();
   });
 });
