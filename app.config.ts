@@ -1,8 +1,40 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The sign-in calls carry the password in the query, so the service is
+// reached over https; cleartext is left to addresses that never leave the
+// development machine: its loopback names and the Android emulator's alias
+// for it. (Kept in this file: the config loader compiles no other TypeScript.)
+export const CLEARTEXT_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]', '10.0.2.2'];
+
+/** Why a service address cannot be built into the app, or null when it can. */
+export function serviceAddressProblem(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `EXPO_PUBLIC_API_BASE_URL: "${address}" is not an address.`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && CLEARTEXT_HOSTS.includes(url.hostname)) return null;
+  return (
+    `EXPO_PUBLIC_API_BASE_URL: "${address}" must use https, because the sign-in sends ` +
+    `the password in the address; plain http is allowed only for ${CLEARTEXT_HOSTS.join(', ')}.`
+  );
+}
+
+function checkedServiceAddress(address: string): string {
+  const problem = serviceAddressProblem(address);
+  if (problem) throw new Error(problem);
+  return address;
+}
+
 // The three settings are fixed with the build; each can be overridden by an
-// environment variable when the bundle is made.
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080';
+// environment variable when the bundle is made. An empty variable counts as
+// unset, as the app reads it (src/config.ts). A cleartext service address
+// other than the development machine's stops the bundle here.
+const apiBaseUrl = checkedServiceAddress(
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8080',
+);
 const supportPhoneNumber = process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER ?? '+8801700000000';
 const storeListingUrl =
   process.env.EXPO_PUBLIC_STORE_LISTING_URL ??

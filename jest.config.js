@@ -23,7 +23,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|zod|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual)/)'],
     },
     {
       ...shared,
@@ -32,7 +32,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_screens.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|zod))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*))',
       ],
     },
   ],

@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { Institute } from '../../src/model/institute';
+import { record } from '../../src/model/json';
 import { Notification } from '../../src/model/notification';
 import { User } from '../../src/model/user';
 import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from './harness';
@@ -9,12 +10,12 @@ import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from '.
 // app's models require them (an integer where a model reads an integer, text
 // where it reads text), and the refusal each endpoint's caller expects.
 
-const text = z.string();
-const textOrNull = z.string().nullable();
-const int = z.number().int();
-const anyScalar = z.union([z.string(), z.number()]);
-const nonEmpty = <T extends z.ZodTypeAny>(item: T) => z.array(item).min(1);
-const ymd = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const text = v.string();
+const textOrNull = v.nullable(v.string());
+const int = v.pipe(v.number(), v.integer());
+const anyScalar = v.union([v.string(), v.number()]);
+const nonEmpty = <T extends v.GenericSchema>(item: T) => v.pipe(v.array(item), v.minLength(1));
+const ymd = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
 
 const infoTextKeys = [
   'student_name', 'SectionName', 'GroupName', 'school_branch_name', 'shift', 'school_version_name', 'medium',
@@ -29,7 +30,7 @@ const infoTextKeys = [
   'emg_name', 'relation_with_emg', 'emg_mobile', 'emg_address',
   'sib1_name', 'sibling_id1', 'sib1_type', 'sib2_name', 'sibling_id2', 'sib2_type', 'sib3_name', 'sibling_id3', 'sib3_type',
 ] as const;
-const studentDetails = z.object({
+const studentDetails = record({
   ...Object.fromEntries(infoTextKeys.map((k) => [k, textOrNull])),
   // read by converting any value to text
   system_generated_student_id: anyScalar,
@@ -38,7 +39,7 @@ const studentDetails = z.object({
   acc_year: anyScalar,
 });
 
-const homework = z.object({
+const homework = record({
   homework_submissionDate: text,
   SubjectName: text,
   homework_file: textOrNull,
@@ -47,17 +48,17 @@ const homework = z.object({
   SectionName: text,
   homework_description: text,
 });
-const syllabus = z.object({ syllabus_title: text, SubjectName: text, syllabus_file: textOrNull, ClassName: text, GroupName: text });
-const period = z.object({ SubjectName: text, PeriodName: text, room_no: text, time: text });
-const weekday = z.enum(['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
-const attendance = z.object({
+const syllabus = record({ syllabus_title: text, SubjectName: text, syllabus_file: textOrNull, ClassName: text, GroupName: text });
+const period = record({ SubjectName: text, PeriodName: text, room_no: text, time: text });
+const weekday = v.picklist(['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
+const attendance = record({
   attendance_id: int,
   // "yyyy-MM-dd kk:mm": the hour runs 01 to 24
-  date: z.string().regex(/^\d{4}-\d{2}-\d{2} (0[1-9]|1\d|2[0-4]):[0-5]\d$/),
-  status: z.enum(['A', 'P']),
+  date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2} (0[1-9]|1\d|2[0-4]):[0-5]\d$/)),
+  status: v.picklist(['A', 'P']),
 });
-const subject = z.object({ SubjectName: text, sub_wise_final_cgpa: text, sub_wise_grade: text, is_pass: text, sub_wise_full_marks: text });
-const calendarEvent = z.object({
+const subject = record({ SubjectName: text, sub_wise_final_cgpa: text, sub_wise_grade: text, is_pass: text, sub_wise_full_marks: text });
+const calendarEvent = record({
   id: int,
   event_title: text,
   event_description: text,
@@ -66,7 +67,7 @@ const calendarEvent = z.object({
   is_vacation: int,
   event_color: text,
 });
-const examListing = z.object({
+const examListing = record({
   id: int,
   exam_duration: text,
   marks: text,
@@ -78,7 +79,7 @@ const examListing = z.object({
   SubjectName: text,
   exam_date: ymd,
 });
-const examQuestion = z.strictObject({
+const examQuestion = v.strictObject({
   id: int,
   type: text,
   question: text,
@@ -92,7 +93,7 @@ const examQuestion = z.strictObject({
   option_4: text,
   option_four_image_location: textOrNull,
 });
-const due = z.object({
+const due = record({
   student_payment_id: int,
   student_payment_name: text,
   payment_amount: int,
@@ -106,7 +107,7 @@ const due = z.object({
   year_of_payment: text,
   academic_year: text,
 });
-const fine = z.object({
+const fine = record({
   month: text,
   status: text,
   student_payment_name: text,
@@ -121,7 +122,7 @@ const fine = z.object({
   month_index: anyScalar,
   year_of_payment: anyScalar,
 });
-const notice = z.object({ id: int, description: text, title: text, notification_date: text, tbl_notification_reads_count: int });
+const notice = record({ id: int, description: text, title: text, notification_date: text, tbl_notification_reads_count: int });
 
 type Refusal = 'http-401' | 'token-error';
 
@@ -129,65 +130,70 @@ interface ReadEndpoint {
   name: string;
   path: string;
   refusal: Refusal;
-  data: z.ZodType;
+  data: v.GenericSchema;
   /** The app's own reading of the answer, where its model exists. */
   model?: (answer: Record<string, unknown>) => unknown;
 }
 
 const db = query({ database_name: DATABASE });
 const readEndpoints: ReadEndpoint[] = [
-  { name: 'student details', path: `/student_module/get_student_details?${db}`, refusal: 'http-401', data: z.object({ student_details: studentDetails }) },
-  { name: 'homework', path: `/student_module/get_homework_details?${db}`, refusal: 'http-401', data: z.object({ homework_details: nonEmpty(homework) }) },
-  { name: 'syllabus', path: `/student_module/get_syllabus_details?${db}`, refusal: 'http-401', data: z.object({ syllabus_details: nonEmpty(syllabus) }) },
+  { name: 'student details', path: `/student_module/get_student_details?${db}`, refusal: 'http-401', data: record({ student_details: studentDetails }) },
+  { name: 'homework', path: `/student_module/get_homework_details?${db}`, refusal: 'http-401', data: record({ homework_details: nonEmpty(homework) }) },
+  { name: 'syllabus', path: `/student_module/get_syllabus_details?${db}`, refusal: 'http-401', data: record({ syllabus_details: nonEmpty(syllabus) }) },
   {
     name: 'class routine',
     path: `/student_module/get_class_routine_details?${db}`,
     refusal: 'token-error',
-    data: z.object({ class_routine_details: z.partialRecord(weekday, nonEmpty(period)) }),
+    data: record({ class_routine_details: v.record(weekday, nonEmpty(period)) }),
   },
   {
     name: 'exam routine pictures',
     path: `/student_module/get_exam_routine_details?${db}`,
     refusal: 'token-error',
-    data: z.object({ exam_routine_details: nonEmpty(z.object({ id: int, description: z.url() })) }),
+    data: record({ exam_routine_details: nonEmpty(record({ id: int, description: v.pipe(v.string(), v.url()) })) }),
   },
-  { name: 'attendance', path: `/student_module/get_attendance_report?${db}`, refusal: 'token-error', data: z.object({ attendance_report: nonEmpty(attendance) }) },
+  { name: 'attendance', path: `/student_module/get_attendance_report?${db}`, refusal: 'token-error', data: record({ attendance_report: nonEmpty(attendance) }) },
   {
     name: 'results',
     path: `/student_module/get_result_details?${db}`,
     refusal: 'token-error',
-    data: z
-      .object({ exam_names: nonEmpty(text), result_details: z.record(text, z.array(subject)) })
-      .refine((d) => d.exam_names.every((n) => Array.isArray(d.result_details[n])), 'every exam name has a subject list'),
+    data: v.pipe(
+      record({ exam_names: nonEmpty(text), result_details: v.record(text, v.array(subject)) }),
+      v.check((d) => d.exam_names.every((n) => Array.isArray(d.result_details[n])), 'every exam name has a subject list'),
+    ),
   },
   {
     name: 'academic calendar',
     path: `/get_academic_calender_information?${db}`,
     refusal: 'token-error',
-    data: z.object({ academic_calender_details: nonEmpty(calendarEvent) }),
+    data: record({ academic_calender_details: nonEmpty(calendarEvent) }),
   },
-  { name: 'online exams', path: `/student_module/get_exam_details?${db}`, refusal: 'token-error', data: z.object({ online_exam_details: nonEmpty(examListing) }) },
-  { name: 'exam check', path: `/student_module/check_exam?${db}&exam_id=31`, refusal: 'token-error', data: z.object({}) },
+  { name: 'online exams', path: `/student_module/get_exam_details?${db}`, refusal: 'token-error', data: record({ online_exam_details: nonEmpty(examListing) }) },
+  { name: 'exam check', path: `/student_module/check_exam?${db}&exam_id=31`, refusal: 'token-error', data: record({}) },
   {
     name: 'exam questions',
     path: `/student_module/take_exam?${db}&exam_id=31`,
     refusal: 'token-error',
-    data: z.object({ online_exam_details: z.object({ id: int, description: text, SubjectName: text, questions: nonEmpty(examQuestion) }) }),
+    data: record({ online_exam_details: record({ id: int, description: text, SubjectName: text, questions: nonEmpty(examQuestion) }) }),
   },
   {
     name: 'dues',
     path: `/student_module/get_student_payment_details?${db}`,
     refusal: 'http-401',
-    data: z.object({
-      payment_details_tab_array: z.record(z.enum(['Current Year', 'Previous Year']), z.record(z.enum(['Tuition Fee', 'Others']), nonEmpty(due))),
+    // Both years and both fee heads, and no other key.
+    data: record({
+      payment_details_tab_array: v.strictObject({
+        'Current Year': v.strictObject({ 'Tuition Fee': nonEmpty(due), Others: nonEmpty(due) }),
+        'Previous Year': v.strictObject({ 'Tuition Fee': nonEmpty(due), Others: nonEmpty(due) }),
+      }),
     }),
   },
-  { name: 'absence fines', path: `/student_module/get_absent_report?${db}`, refusal: 'http-401', data: z.object({ absent_details: nonEmpty(fine) }) },
+  { name: 'absence fines', path: `/student_module/get_absent_report?${db}`, refusal: 'http-401', data: record({ absent_details: nonEmpty(fine) }) },
   {
     name: 'notices',
     path: `/get_notification_information?${query({ role_id: '6', database_name: DATABASE })}`,
     refusal: 'http-401',
-    data: z.object({ notification_details: nonEmpty(notice) }),
+    data: record({ notification_details: nonEmpty(notice) }),
     model: (a) => (a.notification_details as unknown[]).map(Notification.fromJson),
   },
 ];
@@ -252,7 +258,7 @@ describe('calls after sign-in', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.json?.status).toBe('success');
-    expect(() => data.parse(answer.json)).not.toThrow();
+    expect(() => v.parse(data, answer.json)).not.toThrow();
     if (model) expect(() => model(answer.json!)).not.toThrow();
   });
 

@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { BareMessage, GeneralException, HttpException } from './errors';
 import { decodeObject, isConnectFailure, send, type Answer, type Request } from './client';
+import { jsonText } from './json_text';
 
 export type Body = Record<string, unknown>;
 
@@ -21,7 +22,7 @@ export type StatusTables = {
   statusMustBeText?: boolean;
 };
 
-const statusText = z.string().nullish();
+const statusText = v.nullish(v.string());
 
 export const CONTINUE: Outcome = { kind: 'continue' };
 export const NO_DATA: Outcome = { kind: 'no-data' };
@@ -36,16 +37,16 @@ export function failWithMessage(wrap: (message: unknown) => unknown): Outcome {
   return { kind: 'fail', error: (answer) => wrap(decodeObject(answer).message) };
 }
 
+// Each kind carries the text form of whatever JSON value the service sent.
 export const bare = (message: unknown) => new BareMessage(message);
-// An HttpException carries text; a "message" that is missing or not text gives the general wording.
-export const http = (message: unknown) =>
-  new HttpException(
-    typeof message === 'string' || typeof message === 'number' ? String(message) : 'Something Went Wrong',
-  );
-export const general = (message: unknown) => new GeneralException(String(message));
+export const http = (message: unknown) => new HttpException(jsonText(message));
+export const general = (message: unknown) => new GeneralException(jsonText(message));
 
+// Own rows only: a "status" of "toString" or "__proto__" must not find the
+// properties every object inherits, but the table's "anything else" row.
 function lookup(table: Readonly<Record<string | number, Outcome>>, key: string | number): Outcome {
-  return table[key] ?? table['*'] ?? NO_DATA;
+  if (Object.hasOwn(table, key)) return table[key];
+  return Object.hasOwn(table, '*') ? table['*'] : NO_DATA;
 }
 
 /**
@@ -63,7 +64,7 @@ export async function fetchThrough<T>(
   if (byCode.kind === 'fail') throw byCode.error(answer);
   if (byCode.kind === 'no-data') return null;
   const body = decodeObject(answer);
-  if (tables.statusMustBeText) statusText.parse(body.status);
+  if (tables.statusMustBeText) v.parse(statusText, body.status);
   const status = typeof body.status === 'string' ? body.status : '*';
   const byStatus = lookup(tables.byStatus, status);
   if (byStatus.kind === 'fail') throw byStatus.error(answer);
@@ -134,7 +135,7 @@ export function strictScreenFetchTables(tokenError: 'Token Error' | 'Tocken Erro
 
 /** Reads a data key: absent, null, an empty list or an empty text give no data. */
 export function dataKey(body: Body, key: string): unknown {
-  const value = body[key];
+  const value = Object.hasOwn(body, key) ? body[key] : undefined;
   if (value === undefined || value === null) return null;
   if (Array.isArray(value) && value.length === 0) return null;
   if (value === '') return null;

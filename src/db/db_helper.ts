@@ -46,8 +46,9 @@ const SAVED_ACCOUNT_COLUMNS =
   'SELECT DISTINCT "full_name", "username", "password", "database_name", "site_url", "is_logout" FROM user';
 
 function checkedColumns(table: TableName, values: Values): string[] {
+  // Own keys only: "toString" or "constructor" must not pass for a table.
+  if (!Object.hasOwn(COLUMNS, table)) throw new Error(`Unknown table ${String(table)}`);
   const known: readonly string[] = COLUMNS[table];
-  if (!known) throw new Error(`Unknown table ${String(table)}`);
   const columns = Object.keys(values);
   for (const column of columns) {
     if (!known.includes(column)) throw new Error(`Unknown column ${column} of ${table}`);
@@ -55,13 +56,17 @@ function checkedColumns(table: TableName, values: Values): string[] {
   return columns;
 }
 
+/** Whatever is saved as a password is sealed as text; null stays empty. */
+function sealed(password: SqlValue): Promise<SqlValue> | SqlValue {
+  if (password === null || password === undefined) return password;
+  return protectPassword(typeof password === 'string' ? password : String(password));
+}
+
 /** Passwords reach the "user" table only in protected form. */
 async function protectedValues(table: TableName, values: Values): Promise<SqlValue[]> {
   return Promise.all(
     Object.entries(values).map(async ([column, value]) =>
-      table === 'user' && column === 'password' && typeof value === 'string'
-        ? protectPassword(value)
-        : value,
+      table === 'user' && column === 'password' ? sealed(value) : value,
     ),
   );
 }
@@ -147,7 +152,7 @@ export class DBHelper {
   static async updatePassData(username: string, password: string): Promise<void> {
     const db = await DBHelper.database();
     await db.run('UPDATE user SET password=? WHERE username = ?', [
-      await protectPassword(password),
+      await sealed(password),
       username,
     ]);
   }

@@ -10,12 +10,14 @@ const KEY_NAME = 'velmora.password-key';
 
 let key: Promise<Uint8Array> | null = null;
 
+const KEY_HEX = new RegExp(`^[0-9a-fA-F]{${KEY_BYTES * 2}}$`);
+
 async function loadOrCreateKey(): Promise<Uint8Array> {
   const stored = await keyStore.get(KEY_NAME);
-  if (stored) {
-    const bytes = hexToBytes(stored);
-    if (bytes.length === KEY_BYTES) return bytes;
-  }
+  // An entry that is not a key of the right size (damaged, another format) is
+  // unusable: a new key replaces it, and passwords sealed under the old one
+  // are asked for again, as for an account that signed out.
+  if (typeof stored === 'string' && KEY_HEX.test(stored)) return hexToBytes(stored);
   const fresh = randomBytes(KEY_BYTES);
   await keyStore.set(KEY_NAME, bytesToHex(fresh));
   return fresh;
@@ -36,11 +38,14 @@ export async function protectPassword(password: string): Promise<string> {
   return FORMAT_PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
 }
 
-/** The password, or null when the stored value does not open (tampered, or the key is gone). */
+/**
+ * The password, or null when the stored value does not open (tampered, or
+ * the key is gone). Never throws: the saved-account list waits on it.
+ */
 export async function recoverPassword(stored: unknown): Promise<string | null> {
-  const parts = splitStored(stored);
-  if (!parts) return null;
   try {
+    const parts = splitStored(stored);
+    if (!parts) return null;
     const opened = gcm(await passwordKey(), hexToBytes(parts.nonce)).decrypt(
       hexToBytes(parts.sealed),
     );

@@ -68,10 +68,11 @@ export async function protectPassword(password: string): Promise<string> {
   return FORMAT_PREFIX + bytesToHex(nonce) + bytesToHex(new Uint8Array(sealed));
 }
 
+/** Never throws, as on phones. */
 export async function recoverPassword(stored: unknown): Promise<string | null> {
-  const parts = splitStored(stored);
-  if (!parts) return null;
   try {
+    const parts = splitStored(stored);
+    if (!parts) return null;
     const opened = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: hexToBytes(parts.nonce) },
       await passwordKey(),

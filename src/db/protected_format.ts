@@ -8,6 +8,8 @@ const TAG_BYTES = 16;
 export function splitStored(stored: unknown): { nonce: string; sealed: string } | null {
   if (typeof stored !== 'string' || !stored.startsWith(FORMAT_PREFIX)) return null;
   const hex = stored.slice(FORMAT_PREFIX.length);
-  if (!/^([0-9a-f]{2})*$/.test(hex) || hex.length < (NONCE_BYTES + TAG_BYTES) * 2) return null;
+  // No group repetition: "(..)*" recurses per match and overflows the stack on a long value.
+  if (hex.length % 2 !== 0 || hex.length < (NONCE_BYTES + TAG_BYTES) * 2) return null;
+  if (!/^[0-9a-f]*$/.test(hex)) return null;
   return { nonce: hex.slice(0, NONCE_BYTES * 2), sealed: hex.slice(NONCE_BYTES * 2) };
 }

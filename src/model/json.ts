@@ -1,7 +1,29 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+import { jsonTypeName } from '../api/json_text';
 
 // A key that is missing or null leaves the field empty; any other JSON type
 // than the one named fails the whole parse.
-export const text = z.string().nullish().transform((v) => v ?? null);
-export const textOrEmpty = z.string().nullish().transform((v) => v ?? '');
-export const integer = z.number().int().nullish().transform((v) => v ?? null);
+// (The default also fills a missing key: without one, valibot leaves it out.)
+export const text = v.nullish(v.string(), null);
+export const textOrEmpty = v.nullish(v.string(), '');
+export const integer = v.nullish(
+  v.pipe(v.number(), v.integer('Invalid input: expected int, received number')),
+  null,
+);
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * One JSON object with these keys. valibot's object() alone also takes an
+ * array (reading each key as missing); a record is never read from a list.
+ */
+export function record<const TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(
+      isJsonObject,
+      (issue) => `Invalid input: expected object, received ${jsonTypeName(issue.input)}`,
+    ),
+    v.object(entries),
+  );
+}

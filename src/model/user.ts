@@ -1,12 +1,17 @@
-import { z } from 'zod';
-import { text } from './json';
+import * as v from 'valibot';
+import { record, text } from './json';
 
-export const userSchema = z
-  .object({ full_name: text, username: text, image_location: text })
-  .transform((j) => ({ fullName: j.full_name, username: j.username, imageLocation: j.image_location }));
+export const userSchema = v.pipe(
+  record({ full_name: text, username: text, image_location: text }),
+  v.transform((j) => ({
+    fullName: j.full_name,
+    username: j.username,
+    imageLocation: j.image_location,
+  })),
+);
 
-export type User = z.output<typeof userSchema>;
+export type User = v.InferOutput<typeof userSchema>;
 
 export const User = {
-  fromJson: (json: unknown): User => userSchema.parse(json),
+  fromJson: (json: unknown): User => v.parse(userSchema, json),
 };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import {
   CONTINUE,
   fail,
@@ -56,7 +56,7 @@ type SignIn = { user: User; token: string };
 function readSignIn(studentId: string) {
   return (body: Body): SignIn => ({
     user: User.fromJson({ ...body, username: studentId }),
-    token: z.string().parse(body.token),
+    token: v.parse(v.string(), body.token),
   });
 }
 

@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { send } from '../api/client';
 import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { record } from '../model/json';
 import { notificationSchema, type Notification } from '../model/notification';
 import { postNotification } from '../platform/notifications';
 import { ChangeNotifier } from './change_notifier';
@@ -9,7 +10,7 @@ export { checkApkUpdate } from './apk_update_check';
 
 // "notification_details" must be a list: a missing or null key fails the
 // fetch rather than reading as "no notices".
-const noticeList = z.object({ notification_details: z.array(notificationSchema) });
+const noticeList = record({ notification_details: v.array(notificationSchema) });
 
 /** The school's notices: the last non-empty list, and the read mark sent to the server. */
 export class NotificationProvider extends ChangeNotifier {
@@ -34,7 +35,7 @@ export class NotificationProvider extends ChangeNotifier {
       },
       holderFetchTables('general'),
       (body: Body) => {
-        const list = noticeList.parse(body).notification_details;
+        const list = v.parse(noticeList, body).notification_details;
         if (list.length === 0) return null;
         this.notificationDetails = list;
         return [...list];

@@ -1,7 +1,23 @@
+import fc from 'fast-check';
 import { send } from '../client';
 import { apiUrl } from '../address';
 import { errorText, BareMessage, GeneralException, HttpException } from '../errors';
+import { jsonText, MAX_JSON_TEXT } from '../json_text';
+import { User } from '../../model/user';
+import { Notification } from '../../model/notification';
+import { CLEARTEXT_HOSTS, serviceAddressProblem } from '../../../app.config';
 import { startScriptedServer } from '../../../test/http_server';
+
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+const deeplyNested = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)) as unknown;
 
 describe('query values on the wire', () => {
   let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -89,6 +105,121 @@ it.each([
     error: new TypeError('fetch failed'),
     text: 'TypeError: fetch failed',
   },
+  { name: 'bare missing message: as null', error: new BareMessage(undefined), text: 'null' },
+  { name: 'bare number', error: new BareMessage(12.5), text: '12.5' },
+  { name: 'bare truth value', error: new BareMessage(false), text: 'false' },
+  {
+    name: 'bare object naming toString',
+    error: new BareMessage({ toString: 1 }),
+    text: '{"toString":1}',
+  },
+  {
+    name: 'bare deeply nested array: cut',
+    error: new BareMessage(deeplyNested),
+    text: '['.repeat(MAX_JSON_TEXT) + '…',
+  },
+  {
+    name: 'a general exception of an object',
+    error: new GeneralException(jsonText({ a: [1, null] })),
+    text: 'Exception: {"a":[1,null]}',
+  },
+  {
+    name: 'a value of the wrong type: the key and both types',
+    error: thrownBy(() => User.fromJson({ full_name: 5, username: 'x' })),
+    text: 'FormatException: ✖ Invalid input: expected string, received number\n  → at full_name',
+  },
+  {
+    name: 'a list where a record belongs',
+    error: thrownBy(() => User.fromJson([])),
+    text: 'FormatException: ✖ Invalid input: expected object, received array',
+  },
+  {
+    name: 'a fraction where a whole number belongs',
+    error: thrownBy(() => Notification.fromJson({ id: 1.5 })),
+    text: 'FormatException: ✖ Invalid input: expected int, received number\n  → at id',
+  },
 ])('text form of $name', ({ error, text }) => {
   expect(errorText(error)).toBe(text);
+});
+
+describe('the text form of any JSON value', () => {
+  it('never throws: text as it stands, other values as JSON, cut when long', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 6 }), (value) => {
+        const text = jsonText(value);
+        if (typeof value === 'string') return text === value;
+        const json = JSON.stringify(value);
+        return json.length <= MAX_JSON_TEXT
+          ? text === json
+          : text === json.slice(0, text.length - 1) + '…' && text.length <= MAX_JSON_TEXT + 1;
+      }),
+      { seed: 9, numRuns: 2000 },
+    );
+  });
+
+  it('never splits a character made of two code units when cutting', () => {
+    const text = jsonText(['x' + '😀'.repeat(MAX_JSON_TEXT)]);
+    expect(text.endsWith('…')).toBe(true);
+    expect(text.slice(0, -1)).toBe(text.slice(0, -1).toWellFormed());
+  });
+});
+
+describe('the service address made into a bundle', () => {
+  it.each([
+    { address: 'https://school.example', allowed: true },
+    { address: 'https://203.0.113.9:8443', allowed: true },
+    { address: 'http://127.0.0.1:8080', allowed: true },
+    { address: 'http://localhost:8081', allowed: true },
+    { address: 'http://LOCALHOST', allowed: true },
+    { address: 'http://[::1]:8080', allowed: true },
+    { address: 'http://10.0.2.2:8080', allowed: true },
+    { address: 'http://school.example', allowed: false },
+    { address: 'http://192.168.1.20:8080', allowed: false },
+    { address: 'http://10.0.2.3:8080', allowed: false },
+    { address: 'http://localhost.school.example', allowed: false },
+    { address: 'http://127.0.0.1.school.example', allowed: false },
+    { address: 'ftp://school.example', allowed: false },
+    { address: 'school.example', allowed: false },
+    { address: '', allowed: false },
+  ])('$address: allowed $allowed', ({ address, allowed }) => {
+    const problem = serviceAddressProblem(address);
+    if (allowed) expect(problem).toBeNull();
+    else expect(problem).toContain(`"${address}"`);
+  });
+
+  it('refuses plain http to any other host, and takes https to any host', () => {
+    fc.assert(
+      fc.property(fc.domain(), (host) => {
+        const cleartext = serviceAddressProblem(`http://${host}/`);
+        return (
+          (cleartext === null) === CLEARTEXT_HOSTS.includes(host) &&
+          serviceAddressProblem(`https://${host}/`) === null
+        );
+      }),
+      { seed: 9, numRuns: 500 },
+    );
+  });
+
+  it.each([
+    {
+      name: 'a cleartext address elsewhere stops the bundle',
+      env: 'http://school.example',
+      error: /must use https/,
+    },
+    { name: 'an empty variable takes the development default', env: '', error: null },
+  ])('app.config.ts: $name', ({ env, error }) => {
+    const before = process.env.EXPO_PUBLIC_API_BASE_URL;
+    process.env.EXPO_PUBLIC_API_BASE_URL = env;
+    try {
+      const load = () =>
+        jest.isolateModules(() => {
+          require('../../../app.config');
+        });
+      if (error) expect(load).toThrow(error);
+      else expect(load).not.toThrow();
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      else process.env.EXPO_PUBLIC_API_BASE_URL = before;
+    }
+  });
 });

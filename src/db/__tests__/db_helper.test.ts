@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DBHelper } from '../db_helper';
-import { _forgetKey, recoverPassword } from '../password_protection';
+import { DBHelper, type TableName } from '../db_helper';
+import { _forgetKey, protectPassword, recoverPassword } from '../password_protection';
 import { databaseDirectory, resetDatabases } from '../../../test/node_sqlite';
-import { keyStoreContents } from '../../../test/fakes/key_store';
+import { keyStore, keyStoreContents } from '../../../test/fakes/key_store';
+
+const KEY_NAME = 'velmora.password-key';
 
 const institute = {
   database_name: 'demo_db',
@@ -119,14 +122,48 @@ describe('saved accounts', () => {
 
 describe('protected passwords', () => {
   it.each([
-    { name: 'quote and semicolon', password: `o'brien"; DROP TABLE user; --` },
-    { name: 'non-ASCII', password: 'পাসওয়ার্ড✓' },
-    { name: 'empty', password: '' },
-  ])('round-trips a password with $name', async ({ password }) => {
+    { name: 'quote and semicolon', password: `o'brien"; DROP TABLE user; --`, text: null },
+    { name: 'non-ASCII', password: 'পাসওয়ার্ড✓', text: null },
+    { name: 'empty', password: '', text: null },
+    { name: 'a number, sealed as its text', password: 123456 as unknown as string, text: '123456' },
+  ])('round-trips a password with $name', async ({ password, text }) => {
     await savedAccount('s1', password);
     const [row] = await DBHelper.getAllData();
-    expect(row.password).not.toBe(password);
-    expect(await recoverPassword(row.password)).toBe(password);
+    expect(String(row.password).startsWith('v1:')).toBe(true);
+    expect(await recoverPassword(row.password)).toBe(text ?? password);
+    await DBHelper.updatePassData('s1', password);
+    const [changed] = await DBHelper.getAllData();
+    expect(await recoverPassword(changed.password)).toBe(text ?? password);
+  });
+
+  it('seals any password and gives it back', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 40 }), async (password) => {
+        expect(await recoverPassword(await protectPassword(password))).toBe(password);
+      }),
+      { seed: 9, numRuns: 200 },
+    );
+  });
+
+  it('answers "not recoverable" for any stored value, never throwing', async () => {
+    await savedAccount('s1', 'pw');
+    const hexish = fc.string({ unit: fc.constantFrom(...'0123456789abcdefG'), maxLength: 120 });
+    const stored = fc.oneof(
+      hexish.map((hex) => 'v1:' + hex),
+      fc.string(),
+      fc.jsonValue(),
+      fc.constantFrom(undefined, 0, NaN, {}, [], 'v1:'),
+    );
+    await fc.assert(
+      fc.asyncProperty(stored, async (value) => {
+        expect(await recoverPassword(value)).toBeNull();
+      }),
+      { seed: 9, numRuns: 500 },
+    );
+    // Long enough to overflow a regular expression that recurses per pair of digits.
+    const long = 'v1:' + 'ab'.repeat(6_000_000) + 'x';
+    await expect(recoverPassword(long)).resolves.toBeNull();
+    await expect(recoverPassword(long.slice(0, -1))).resolves.toBeNull();
   });
 
   it('never writes the password in clear into the database file', async () => {
@@ -152,6 +189,43 @@ describe('protected passwords', () => {
     keyStoreContents.clear();
     _forgetKey();
     expect(await recoverPassword(sealed)).toBeNull();
+  });
+
+  it.each([
+    { name: 'text that is not hex', entry: 'z'.repeat(64) },
+    { name: 'hex of the wrong length', entry: 'ab'.repeat(16) },
+    { name: 'an empty entry', entry: '' },
+    { name: 'another format', entry: JSON.stringify({ key: 'ab'.repeat(32) }) },
+  ])(
+    'replaces an unusable key entry ($name) once; passwords under the old key are asked for',
+    async ({ entry }) => {
+      await savedAccount('old', 'sealed-before');
+      const [before] = await DBHelper.getAllData();
+      keyStoreContents.set(KEY_NAME, entry);
+      _forgetKey();
+      const set = jest.spyOn(keyStore, 'set');
+      try {
+        await Promise.all(['a', 'b', 'c'].map((p) => savedAccount(p, p)));
+        expect(set).toHaveBeenCalledTimes(1);
+      } finally {
+        set.mockRestore();
+      }
+      expect(keyStoreContents.get(KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
+      _forgetKey();
+      expect(await recoverPassword(before.password)).toBeNull();
+      const rows = await DBHelper.getAllData();
+      const opened = await Promise.all(rows.map((r) => recoverPassword(r.password)));
+      expect(opened.sort()).toEqual([null, 'a', 'b', 'c'].sort());
+    },
+  );
+
+  it('keeps a key entry written in capital hex digits', async () => {
+    const entry = 'AB'.repeat(32);
+    keyStoreContents.set(KEY_NAME, entry);
+    await savedAccount('s1', 'pw');
+    expect(keyStoreContents.get(KEY_NAME)).toBe(entry);
+    _forgetKey();
+    expect(await recoverPassword((await DBHelper.getAllData())[0].password)).toBe('pw');
   });
 
   it('creates one key when first uses run at once', async () => {
@@ -184,10 +258,20 @@ describe('pending payments', () => {
     expect(await DBHelper.delete([first])).toBe(0);
   });
 
-  it('refuses a table or column name it does not know', async () => {
-    await expect(DBHelper.insertData('user; DROP TABLE user' as 'user', {})).rejects.toThrow();
-    await expect(DBHelper.insertData('user', { 'x) VALUES (1); --': 1 })).rejects.toThrow(
-      /Unknown column/,
-    );
-  });
+  it.each(['user; DROP TABLE user', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'refuses the table name %s',
+    async (table) => {
+      await expect(DBHelper.insertData(table as TableName, {})).rejects.toThrow(/Unknown table/);
+      await expect(DBHelper.updateData(1, table as TableName, { id: 1 })).rejects.toThrow(
+        /Unknown table/,
+      );
+    },
+  );
+
+  it.each(['x) VALUES (1); --', 'toString', 'constructor', 'length'])(
+    'refuses the column name %s',
+    async (column) => {
+      await expect(DBHelper.insertData('user', { [column]: 1 })).rejects.toThrow(/Unknown column/);
+    },
+  );
 });

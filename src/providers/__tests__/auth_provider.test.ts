@@ -28,6 +28,8 @@ const okLogin: Reply = {
   },
 };
 
+const inheritedNames = ['toString', 'constructor', 'valueOf', '__proto__', 'hasOwnProperty'];
+
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let auth: AuthProvider;
 let notified: number;
@@ -119,6 +121,26 @@ describe('getInstitute', () => {
       name: '500 gives "Something Went Wrong"',
       reply: { status: 500, body: 'oops' },
       text: 'Something Went Wrong',
+    },
+    ...inheritedNames.map((status) => ({
+      name: `the status "${status}", a name every object inherits, gives "Code Error"`,
+      reply: { body: { status, institute_details: instituteDetails } },
+      text: 'Code Error',
+    })),
+    {
+      name: '"failed" without a "message" reads it as null',
+      reply: { body: { status: 'failed' } },
+      text: 'null',
+    },
+    {
+      name: '"failed" with an object "message" gives its JSON text',
+      reply: { body: { status: 'failed', message: { toString: 1 } } },
+      text: '{"toString":1}',
+    },
+    {
+      name: 'institute details given as a list fail',
+      reply: { body: { status: 'success', institute_details: [] } },
+      text: 'FormatException: ✖ Invalid input: expected object, received array',
     },
   ])('$name, changing nothing', async ({ reply, text }) => {
     replyWith(reply);
@@ -219,6 +241,16 @@ describe('first sign-in (getUser)', () => {
       reply: { body: { ...(okLogin.body as object), full_name: 5 } },
       text: expect.stringMatching(/FormatException/),
     },
+    ...inheritedNames.map((status) => ({
+      name: `the status "${status}", a name every object inherits, does not sign in`,
+      reply: { body: { ...(okLogin.body as object), status } },
+      text: 'Please Check your Internet Connection!',
+    })),
+    {
+      name: 'a token that is not text fails',
+      reply: { body: { ...(okLogin.body as object), token: 7 } },
+      text: 'FormatException: ✖ Invalid input: expected string, received number',
+    },
   ])('$name, leaving the session as it was', async ({ reply, text }) => {
     const rowId = await pendingRow();
     replyWith(reply);
@@ -262,6 +294,16 @@ describe('saved-account sign-in (loginUser)', () => {
       name: 'another status asks to check the connection',
       reply: { body: { status: 'maybe' } },
       text: 'Please Check your Internet Connection!',
+    },
+    ...inheritedNames.map((status) => ({
+      name: `the status "${status}", a name every object inherits, does not sign in`,
+      reply: { body: { ...(okLogin.body as object), status } },
+      text: 'Please Check your Internet Connection!',
+    })),
+    {
+      name: '401 without a "message" reads it as null',
+      reply: { status: 401, body: { status: 'failed' } },
+      text: 'null',
     },
   ])('$name', async ({ reply, text }) => {
     replyWith(reply);

@@ -15,6 +15,8 @@ const notice = (id: number, read: unknown = 0) => ({
   tbl_notification_reads_count: read,
 });
 
+const inheritedNames = ['toString', 'constructor', 'valueOf', '__proto__', 'hasOwnProperty'];
+
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let provider: NotificationProvider;
 
@@ -59,6 +61,19 @@ describe('getNotificationData', () => {
     { name: '"failed" gives the "message"', reply: { body: { status: 'failed', message: 'No access' } }, error: 'No access' },
     { name: 'an unknown status', reply: { body: { status: 'token_error' } }, error: 'Please Check your Internet Connection!' },
     { name: 'no status', reply: { body: { notification_details: [] } }, error: 'Please Check your Internet Connection!' },
+    ...inheritedNames.map((status) => ({
+      name: `the status "${status}", a name every object inherits`,
+      reply: { body: { status, notification_details: [notice(1)] } },
+      error: 'Please Check your Internet Connection!',
+    })),
+    { name: '401 without a "message" reads it as null', reply: { status: 401, body: {} }, error: 'null' },
+    { name: '"failed" with an object "message"', reply: { body: { status: 'failed', message: { toString: 1 } } }, error: '{"toString":1}' },
+    { name: '"failed" with a number "message"', reply: { body: { status: 'failed', message: 404 } }, error: '404' },
+    {
+      name: '401 with a deeply nested "message", cut',
+      reply: { status: 401, body: `{"message":${'['.repeat(100_000)}${']'.repeat(100_000)}}` },
+      error: '['.repeat(200) + '…',
+    },
   ])('$name', async ({ reply, error }) => {
     expect(await outcome(reply)).toEqual({ error });
   });
