@@ -51,7 +51,13 @@ const config: ExpoConfig = {
   android: { package: 'app.velmora.student', versionCode: Number(buildNumber) || 1 },
   ios: { bundleIdentifier: 'app.velmora.student', buildNumber },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-notifications', 'expo-font', 'expo-status-bar'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-font',
+    'expo-status-bar',
+  ],
   extra: { apiBaseUrl, supportPhoneNumber, storeListingUrl, buildNumber },
 };
 

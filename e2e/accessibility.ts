@@ -10,11 +10,14 @@ export type Finding = { rule: string; impact: string; help: string; text: string
 
 /** The critical and serious findings on the page as it is now, accepted ones included. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
     type Node = { target: unknown[]; html: string; impact?: string | null };
     type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }
+    ).axe;
     const { violations } = await axe.run(document);
     return violations.flatMap((v) =>
       v.nodes
@@ -43,6 +46,8 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
   if (failing.length > 0)
     throw new Error(
       `accessibility on ${where}:\n` +
-        failing.map((f) => `  ${f.impact} ${f.rule} (${f.help}): "${f.text}" ${f.html.slice(0, 160)}`).join('\n'),
+        failing
+          .map((f) => `  ${f.impact} ${f.rule} (${f.help}): "${f.text}" ${f.html.slice(0, 160)}`)
+          .join('\n'),
     );
 }

@@ -42,7 +42,9 @@ test('"Add Another User" signs in a second student without Remember Me, who is n
     // "Add Another User" holds for the rest of the run.
     await signOut(j);
     await seeInstituteForm(page);
-    expect(await page.getByText('Login As', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    expect(
+      await page.getByText('Login As', { exact: true }).filter({ visible: true }).count(),
+    ).toBe(0);
     await j.screen('institute-form-after-sign-out');
 
     await j.restart();

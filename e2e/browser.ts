@@ -41,11 +41,13 @@ export function launchChromium(): Promise<Browser> {
 export const PHONE_CONTEXT = { viewport: { width: 412, height: 860 }, locale: 'en-US' } as const;
 
 export function launchBrowser(): Promise<Browser> {
-  if (!BASE_URL) throw new Error('E2E_BASE_URL is not set; run the journeys with `npm run test:e2e`');
+  if (!BASE_URL)
+    throw new Error('E2E_BASE_URL is not set; run the journeys with `npm run test:e2e`');
   return launchChromium();
 }
 
-const isLocal = (url: string) => url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
+const isLocal = (url: string) =>
+  url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
 
 export class Journey {
   /** Uncaught exceptions of the page: any of them fails the journey. */
@@ -62,7 +64,11 @@ export class Journey {
     readonly page: Page,
   ) {}
 
-  static async start(browser: Browser, name: string, device: BrowserContextOptions = PHONE_CONTEXT): Promise<Journey> {
+  static async start(
+    browser: Browser,
+    name: string,
+    device: BrowserContextOptions = PHONE_CONTEXT,
+  ): Promise<Journey> {
     const context = await browser.newContext({ ...PHONE_CONTEXT, ...device });
     await context.grantPermissions(['notifications'], { origin: BASE_URL });
     const page = await context.newPage();
@@ -80,11 +86,15 @@ export class Journey {
     });
     page.on('requestfailed', (request) => {
       if (isLocal(request.url()))
-        journey.failedRequests.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`);
+        journey.failedRequests.push(
+          `${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`,
+        );
     });
     page.on('response', (response) => {
       if (response.status() >= 400)
-        journey.failedRequests.push(`${response.request().method()} ${response.url()}: HTTP ${response.status()}`);
+        journey.failedRequests.push(
+          `${response.request().method()} ${response.url()}: HTTP ${response.status()}`,
+        );
     });
     page.setDefaultTimeout(WAIT_MS);
     return journey;
@@ -126,7 +136,8 @@ export class Journey {
     await mkdir(SCREENS_DIR, { recursive: true });
     await writeFile(join(SCREENS_DIR, `${this.name}-browser.log`), report + '\n');
     await this.context.close();
-    if (this.pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n${this.pageErrors.join('\n')}`);
+    if (this.pageErrors.length > 0)
+      throw new Error(`uncaught errors in the page:\n${this.pageErrors.join('\n')}`);
   }
 }
 
@@ -158,7 +169,11 @@ export function backgroundOf(locator: Locator): Promise<string> {
 }
 
 /** Polls a condition that the app reaches on its own time. */
-export async function until(check: () => Promise<boolean>, what: string, timeout = WAIT_MS): Promise<void> {
+export async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = WAIT_MS,
+): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);

@@ -22,7 +22,8 @@ async function signInToken(): Promise<string> {
   });
   const response = await fetch(`${BASE_URL}/login?${query}`, { method: 'POST' });
   const body = (await response.json()) as { token?: unknown };
-  if (response.status !== 200 || typeof body.token !== 'string') throw new Error(`sign-in failed: HTTP ${response.status}`);
+  if (response.status !== 200 || typeof body.token !== 'string')
+    throw new Error(`sign-in failed: HTTP ${response.status}`);
   return body.token;
 }
 
@@ -55,17 +56,25 @@ test('the checkout page tells the app "initial", "step-2", "completed", then "re
     await page.setExtraHTTPHeaders({ Authorization: `Bearer ${await signInToken()}` });
     await page.addInitScript(() => {
       const sent: string[] = [];
-      Object.assign(window, { __toasterMessages: sent, Toaster: { postMessage: (text: string) => sent.push(String(text)) } });
+      Object.assign(window, {
+        __toasterMessages: sent,
+        Toaster: { postMessage: (text: string) => sent.push(String(text)) },
+      });
     });
     const messages = async (): Promise<Recorded[]> =>
-      (await page.evaluate(() => (window as unknown as { __toasterMessages: string[] }).__toasterMessages)).map((text) => {
+      (
+        await page.evaluate(
+          () => (window as unknown as { __toasterMessages: string[] }).__toasterMessages,
+        )
+      ).map((text) => {
         try {
           return JSON.parse(text) as Recorded;
         } catch {
           return text;
         }
       });
-    const statuses = async () => (await messages()).map((m) => (typeof m === 'string' ? m : m.status));
+    const statuses = async () =>
+      (await messages()).map((m) => (typeof m === 'string' ? m : m.status));
 
     const address = checkoutAddress();
     await page.goto(address);
@@ -80,10 +89,14 @@ test('the checkout page tells the app "initial", "step-2", "completed", then "re
     await see(button(page, 'Confirm Payment'));
     await j.screen('checkout-wallet');
     await button(page, 'Confirm Payment').click();
-    await until(async () => (await statuses()).includes('completed'), 'the page reports completion');
+    await until(
+      async () => (await statuses()).includes('completed'),
+      'the page reports completion',
+    );
     expect(await statuses()).toEqual(['initial', 'step-2', 'completed']);
     const all = await messages();
-    for (const m of all.slice(1)) expect(typeof m === 'object' && m.data?.payment_id).toBe(data?.payment_id);
+    for (const m of all.slice(1))
+      expect(typeof m === 'object' && m.data?.payment_id).toBe(data?.payment_id);
     await j.screen('checkout-done');
 
     await button(page, 'Back to App').click();

@@ -63,7 +63,11 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
 
     await tile.click();
     await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
-    await see(page.getByText(`Date: ${notice.notification_date}`, { exact: true }).filter({ visible: true }));
+    await see(
+      page
+        .getByText(`Date: ${notice.notification_date}`, { exact: true })
+        .filter({ visible: true }),
+    );
     await j.screen('notice-detail');
 
     await button(page, 'Back').filter({ visible: true }).first().click();
@@ -72,7 +76,10 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
     await page.getByRole('tab').filter({ hasText: 'Dashboard' }).click();
     await noticesTab(page).click();
     await see(tile);
-    await until(async () => (await backgroundOf(tile.getByText(notice.title, { exact: true }))) === READ_TILE, 'the opened notice looks read');
+    await until(
+      async () => (await backgroundOf(tile.getByText(notice.title, { exact: true }))) === READ_TILE,
+      'the opened notice looks read',
+    );
     await j.screen('notice-read');
 
     await signOut(j);

@@ -2,12 +2,25 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, see } from './browser';
 import { demo, resetService } from './service';
-import { button, dialog, enterInstituteCode, field, journey, seeInstituteForm, seeLoginForm } from './steps';
+import {
+  button,
+  dialog,
+  enterInstituteCode,
+  field,
+  journey,
+  seeInstituteForm,
+  seeLoginForm,
+} from './steps';
 
 // A phone as Chromium emulates one: its own screen size, a touch screen and a
 // mobile layout viewport, which takes the width of the widest content.
 
-const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,7 +62,9 @@ test('on a phone the error dialog sits in the middle of the screen and "Ok" is t
       await expectScreenWide(page);
       const panel = await box(error.filter({ visible: true }).first());
       expect(Math.abs(panel.x + panel.width / 2 - PHONE.viewport.width / 2)).toBeLessThanOrEqual(1);
-      expect(Math.abs(panel.y + panel.height / 2 - PHONE.viewport.height / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(panel.y + panel.height / 2 - PHONE.viewport.height / 2)).toBeLessThanOrEqual(
+        1,
+      );
       const ok = button(error, 'Ok');
       const okBox = await box(ok);
       expect(okBox.x).toBeGreaterThanOrEqual(0);

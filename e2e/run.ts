@@ -3,7 +3,14 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { buildWebApp, freePort, portIsFree, ROOT, startService, type RunningService } from '../scripts/web_build';
+import {
+  buildWebApp,
+  freePort,
+  portIsFree,
+  ROOT,
+  startService,
+  type RunningService,
+} from '../scripts/web_build';
 
 // `npm run test:e2e [-- <jest args>]`: builds the web app against a stand-in
 // service on a free port, serves both from that one origin and runs the
@@ -19,7 +26,10 @@ const APP_BUILD_NUMBER = '44';
 async function reusablePort(): Promise<number | undefined> {
   if (process.env.E2E_REUSE_BUILD !== '1') return undefined;
   try {
-    const info = JSON.parse(await readFile(BUILD_INFO, 'utf8')) as { port?: number; buildNumber?: string };
+    const info = JSON.parse(await readFile(BUILD_INFO, 'utf8')) as {
+      port?: number;
+      buildNumber?: string;
+    };
     if (typeof info.port !== 'number' || info.buildNumber !== APP_BUILD_NUMBER) return undefined;
     return (await portIsFree(info.port)) ? info.port : undefined;
   } catch {
@@ -54,7 +64,11 @@ async function main(): Promise<number> {
     port = await freePort();
     await rm(join(ROOT, WEB_DIR), { recursive: true, force: true });
     console.log(`e2e: building the web app for http://127.0.0.1:${port}`);
-    await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${port}`, outputDir: WEB_DIR, buildNumber: APP_BUILD_NUMBER });
+    await buildWebApp({
+      apiBaseUrl: `http://127.0.0.1:${port}`,
+      outputDir: WEB_DIR,
+      buildNumber: APP_BUILD_NUMBER,
+    });
     await writeFile(BUILD_INFO, JSON.stringify({ port, buildNumber: APP_BUILD_NUMBER }));
   } else {
     console.log(`e2e: reusing the web build for http://127.0.0.1:${port}`);
@@ -82,7 +96,9 @@ async function main(): Promise<number> {
       buildNumber: APP_BUILD_NUMBER,
       output: (line) => log.write(line + '\n'),
     });
-    console.log(`e2e: service and web app at ${service.url} (request log: e2e/artifacts/service.log)`);
+    console.log(
+      `e2e: service and web app at ${service.url} (request log: e2e/artifacts/service.log)`,
+    );
     return await runJest(service.url, process.argv.slice(2));
   } finally {
     await stop();

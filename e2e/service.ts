@@ -14,7 +14,8 @@ async function control(path: string, body: unknown = {}): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`POST /__control${path}: HTTP ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`POST /__control${path}: HTTP ${response.status} ${await response.text()}`);
 }
 
 /** Back to the seed (read notices, payments) with no faults pending and the app's own build number published. */
@@ -30,7 +31,8 @@ export function publishBuildNumber(value: number): Promise<void> {
 /** The web app's own build number, fixed when e2e/run.ts built it. */
 export function appBuildNumber(): number {
   const value = Number(process.env.E2E_APP_BUILD_NUMBER);
-  if (!Number.isInteger(value)) throw new Error('E2E_APP_BUILD_NUMBER is not set; run the journeys with `npm run test:e2e`');
+  if (!Number.isInteger(value))
+    throw new Error('E2E_APP_BUILD_NUMBER is not set; run the journeys with `npm run test:e2e`');
   return value;
 }
 

@@ -40,8 +40,10 @@ export function dialog(page: Page, title: string): Locator {
     .filter({ hasText: title });
 }
 
-export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-export const field = (scope: Page | Locator, label: string) => scope.getByLabel(label, { exact: true });
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+export const field = (scope: Page | Locator, label: string) =>
+  scope.getByLabel(label, { exact: true });
 
 export async function seeInstituteForm(page: Page): Promise<void> {
   await see(page.getByText('Institute Code', { exact: true }).filter({ visible: true }));
@@ -62,17 +64,26 @@ export async function seeLoginForm(page: Page): Promise<void> {
 }
 
 /** Fills the login form and submits it, ticking "Remember Me" when asked to. */
-export async function logIn(page: Page, student: Student, { remember }: { remember: boolean }): Promise<void> {
+export async function logIn(
+  page: Page,
+  student: Student,
+  { remember }: { remember: boolean },
+): Promise<void> {
   await field(page, 'Student ID').fill(student.studentId);
   await field(page, 'Password').fill(student.password);
   const box = page.getByRole('checkbox', { name: 'Remember Me' });
   if ((await box.isChecked()) !== remember) await box.click();
-  await until(async () => (await box.isChecked()) === remember, `"Remember Me" is ${remember ? 'ticked' : 'unticked'}`, 3000);
+  await until(
+    async () => (await box.isChecked()) === remember,
+    `"Remember Me" is ${remember ? 'ticked' : 'unticked'}`,
+    3000,
+  );
   await button(page, 'LOGIN').click();
 }
 
 /** The home tabs' notices tab. */
-export const noticesTab = (page: Page) => page.getByRole('tab').filter({ hasText: 'Notifications' });
+export const noticesTab = (page: Page) =>
+  page.getByRole('tab').filter({ hasText: 'Notifications' });
 
 /** Waits for the home tabs and checks the notices tab's label for the given unread count. */
 export async function seeHomeTabs(page: Page, unread: number): Promise<void> {
@@ -84,11 +95,13 @@ export async function seeHomeTabs(page: Page, unread: number): Promise<void> {
 /** The saved-account list: its title and one card per full name. */
 export async function seeLoginAs(page: Page, names: string[]): Promise<void> {
   await see(page.getByText('Login As', { exact: true }));
-  for (const name of names) await see(button(page, name).or(page.getByRole('button').filter({ hasText: name })));
+  for (const name of names)
+    await see(button(page, name).or(page.getByRole('button').filter({ hasText: name })));
   await see(page.getByRole('button').filter({ hasText: 'Add Another User' }));
 }
 
-export const accountCard = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
+export const accountCard = (page: Page, name: string) =>
+  page.getByRole('button').filter({ hasText: name });
 
 /** Signs out from the side menu of the page on top. */
 export async function signOut(j: Journey): Promise<void> {
@@ -100,7 +113,11 @@ export async function signOut(j: Journey): Promise<void> {
 }
 
 /** From a fresh start: the demo institute code, then the student's sign-in. */
-export async function signInFromFreshStart(j: Journey, student: Student, remember: boolean): Promise<void> {
+export async function signInFromFreshStart(
+  j: Journey,
+  student: Student,
+  remember: boolean,
+): Promise<void> {
   await j.open();
   await seeInstituteForm(j.page);
   await enterInstituteCode(j.page, demo.institute.code);

@@ -3,7 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { defaultSettings } from '../src/config';
 import { BASE_URL, gone, launchBrowser, see, until } from './browser';
 import { appBuildNumber, demo, publishBuildNumber, resetService } from './service';
-import { button, dialog, enterInstituteCode, journey, seeInstituteForm, seeLoginForm } from './steps';
+import {
+  button,
+  dialog,
+  enterInstituteCode,
+  journey,
+  seeInstituteForm,
+  seeLoginForm,
+} from './steps';
 
 const UPDATE = 'Update available!';
 
@@ -25,7 +32,9 @@ test('a newer build on the service shows "Update available!" on both sign-in scr
     await j.open();
     const update = dialog(page, UPDATE);
     await see(update);
-    await see(update.getByText('Please update your application from Google Play Store.', { exact: true }));
+    await see(
+      update.getByText('Please update your application from Google Play Store.', { exact: true }),
+    );
     await j.screen('update-on-first-screen');
     // A tap outside the panel dismisses it.
     await page.mouse.click(8, 8);

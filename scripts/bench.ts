@@ -30,7 +30,12 @@ const expoEnv = (extra: Record<string, string> = {}): NodeJS.ProcessEnv => ({
   ...extra,
 });
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = expoEnv()): Promise<string> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = expoEnv(),
+): Promise<string> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
@@ -40,7 +45,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     });
     child.once('error', fail);
     child.once('exit', (code, signal) =>
-      code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} (in ${cwd}) ended with ${signal ?? code}`)),
+      code === 0
+        ? done(out)
+        : fail(new Error(`${command} ${args.join(' ')} (in ${cwd}) ended with ${signal ?? code}`)),
     );
   });
 }
@@ -51,14 +58,18 @@ const quiet = (command: string, args: string[], cwd: string) =>
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
     child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} failed`))));
+    child.once('exit', (code) =>
+      code === 0 ? done(out) : fail(new Error(`${command} ${args.join(' ')} failed`)),
+    );
   });
 
 const major = (version: string) => Number(/^\D*(\d+)/.exec(version)?.[1]);
 
 /** The SDK the app is on, read from the installed `expo` package. */
 async function appSdk(): Promise<number> {
-  const { version } = JSON.parse(await readFile(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as {
+  const { version } = JSON.parse(
+    await readFile(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'),
+  ) as {
     version: string;
   };
   return major(version);
@@ -66,7 +77,9 @@ async function appSdk(): Promise<number> {
 
 /** The newest release of the blank template that does not start above the app's SDK. */
 async function templateFor(sdk: number): Promise<string> {
-  const versions = JSON.parse(await quiet('npm', ['view', TEMPLATE, 'versions', '--json'], ROOT)) as string[];
+  const versions = JSON.parse(
+    await quiet('npm', ['view', TEMPLATE, 'versions', '--json'], ROOT),
+  ) as string[];
   const fitting = versions.filter((v) => !v.includes('-') && major(v) <= sdk);
   if (fitting.length === 0) throw new Error(`no ${TEMPLATE} release for SDK ${sdk} or older`);
   return fitting[fitting.length - 1];
@@ -86,7 +99,9 @@ async function blankApp(sdk: number): Promise<string> {
   const unpack = join(CACHE, 'unpack');
   await rm(unpack, { recursive: true, force: true });
   await mkdir(unpack, { recursive: true });
-  const tarball = (await quiet('npm', ['pack', `${TEMPLATE}@${template}`, '--pack-destination', unpack], unpack))
+  const tarball = (
+    await quiet('npm', ['pack', `${TEMPLATE}@${template}`, '--pack-destination', unpack], unpack)
+  )
     .trim()
     .split('\n')
     .pop()!;
@@ -95,7 +110,10 @@ async function blankApp(sdk: number): Promise<string> {
   await rm(unpack, { recursive: true, force: true });
   const pkgFile = join(dir, 'package.json');
   const pkg = JSON.parse(await readFile(pkgFile, 'utf8')) as Record<string, unknown>;
-  await writeFile(pkgFile, JSON.stringify({ ...pkg, name: 'bench-blank', version: '1.0.0' }, null, 2) + '\n');
+  await writeFile(
+    pkgFile,
+    JSON.stringify({ ...pkg, name: 'bench-blank', version: '1.0.0' }, null, 2) + '\n',
+  );
   await run('npm', ['install', '--no-audit', '--no-fund'], dir);
   const expo = join(dir, 'node_modules', '.bin', 'expo');
   await run(expo, ['install', `expo@^${sdk}`], dir);
@@ -103,8 +121,11 @@ async function blankApp(sdk: number): Promise<string> {
   // The template leaves out what the web target needs, as an app does until it is first run there.
   await run(expo, ['install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], dir);
   const installed = major(
-    (JSON.parse(await readFile(join(dir, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string })
-      .version,
+    (
+      JSON.parse(await readFile(join(dir, 'node_modules', 'expo', 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version,
   );
   if (installed !== sdk) throw new Error(`the blank app ended on SDK ${installed}, not ${sdk}`);
   await writeFile(marker, JSON.stringify({ template, sdk }) + '\n');
@@ -116,12 +137,19 @@ async function filesUnder(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
 }
 
-type WebSizes = { firstBundle: number; firstBundleGzip: number; webExport: number; firstBundleFiles: string[] };
+type WebSizes = {
+  firstBundle: number;
+  firstBundleGzip: number;
+  webExport: number;
+  firstBundleFiles: string[];
+};
 
 /** The scripts index.html loads (the first bundle) and the whole export, source maps left out. */
 async function webSizes(dir: string): Promise<WebSizes> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(dir, m[1].replace(/^\//, '')));
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    join(dir, m[1].replace(/^\//, '')),
+  );
   if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
   let raw = 0;
   let gzip = 0;
@@ -131,7 +159,8 @@ async function webSizes(dir: string): Promise<WebSizes> {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   let total = 0;
-  for (const file of await filesUnder(dir)) if (!file.endsWith('.map')) total += (await stat(file)).size;
+  for (const file of await filesUnder(dir))
+    if (!file.endsWith('.map')) total += (await stat(file)).size;
   return { firstBundle: raw, firstBundleGzip: gzip, webExport: total, firstBundleFiles: scripts };
 }
 
@@ -141,11 +170,16 @@ async function hermesSize(dir: string): Promise<number> {
     fileMetadata?: { android?: { bundle?: string } };
   };
   const bundle = metadata.fileMetadata?.android?.bundle;
-  if (!bundle || !bundle.endsWith('.hbc')) throw new Error(`no Hermes bundle in ${dir}/metadata.json`);
+  if (!bundle || !bundle.endsWith('.hbc'))
+    throw new Error(`no Hermes bundle in ${dir}/metadata.json`);
   return (await stat(join(dir, bundle))).size;
 }
 
-async function exportBlank(app: string, platform: 'web' | 'android', outputDir: string): Promise<void> {
+async function exportBlank(
+  app: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+): Promise<void> {
   await rm(outputDir, { recursive: true, force: true });
   const args = ['export', '-p', platform, '--output-dir', outputDir, '--clear'];
   if (platform === 'web') args.push('--source-maps');
@@ -294,7 +328,8 @@ async function largestModules(files: string[]): Promise<{ packages: Share[]; mod
       bySource.set(name, (bySource.get(name) ?? 0) + bytes);
   }
   const byPackage = new Map<string, number>();
-  for (const [name, bytes] of bySource) byPackage.set(packageOf(name), (byPackage.get(packageOf(name)) ?? 0) + bytes);
+  for (const [name, bytes] of bySource)
+    byPackage.set(packageOf(name), (byPackage.get(packageOf(name)) ?? 0) + bytes);
   const top = (m: Map<string, number>, n: number) =>
     [...m]
       .sort((a, b) => b[1] - a[1])
@@ -307,10 +342,13 @@ async function largestModules(files: string[]): Promise<{ packages: Share[]; mod
 
 type Row = { what: string; blank: number; app: number; unit: 'bytes' | 'ms'; budget?: number };
 
-const kb = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`);
-const shown = (row: Row, value: number) => (row.unit === 'ms' ? `${Math.round(value)} ms` : kb(value));
+const kb = (bytes: number) =>
+  bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`;
+const shown = (row: Row, value: number) =>
+  row.unit === 'ms' ? `${Math.round(value)} ms` : kb(value);
 const ratio = (row: Row) => row.app / row.blank;
-const verdict = (row: Row) => (row.budget === undefined ? '' : ratio(row) <= row.budget ? 'within' : 'OVER');
+const verdict = (row: Row) =>
+  row.budget === undefined ? '' : ratio(row) <= row.budget ? 'within' : 'OVER';
 
 function markdown(rows: Row[]): string {
   const lines = ['| measure | blank app | Velmora | ratio | budget |', '|---|---:|---:|---:|---|'];
@@ -331,7 +369,10 @@ async function updateReadme(table: string, note: string): Promise<void> {
   const from = readme.indexOf(begin);
   const to = readme.indexOf(end);
   if (from < 0 || to < from) throw new Error('README.md has no bench section markers');
-  await writeFile(file, readme.slice(0, from + begin.length) + `\n${note}\n\n${table}\n` + readme.slice(to));
+  await writeFile(
+    file,
+    readme.slice(0, from + begin.length) + `\n${note}\n\n${table}\n` + readme.slice(to),
+  );
 }
 
 async function main(): Promise<void> {
@@ -346,7 +387,8 @@ async function main(): Promise<void> {
   };
 
   // --reuse-builds (for work on the bench itself) keeps the last exports.
-  const reuse = process.argv.includes('--reuse-builds') && Object.values(dirs).every((d) => existsSync(d));
+  const reuse =
+    process.argv.includes('--reuse-builds') && Object.values(dirs).every((d) => existsSync(d));
   const portFile = join(builds, 'app-web-port.txt');
   let appPort: number;
   if (reuse) {
@@ -358,13 +400,20 @@ async function main(): Promise<void> {
     console.log('bench: exporting the app (web, Android)');
     appPort = await freePort();
     await rm(dirs.appWeb, { recursive: true, force: true });
-    await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${appPort}`, outputDir: dirs.appWeb, sourceMaps: true });
+    await buildWebApp({
+      apiBaseUrl: `http://127.0.0.1:${appPort}`,
+      outputDir: dirs.appWeb,
+      sourceMaps: true,
+    });
     await writeFile(portFile, String(appPort));
     await exportAppAndroid(dirs.appAndroid);
   }
 
   const [blankWeb, appWeb] = [await webSizes(dirs.blankWeb), await webSizes(dirs.appWeb)];
-  const [blankHermes, appHermes] = [await hermesSize(dirs.blankAndroid), await hermesSize(dirs.appAndroid)];
+  const [blankHermes, appHermes] = [
+    await hermesSize(dirs.blankAndroid),
+    await hermesSize(dirs.appAndroid),
+  ];
 
   // Both served by the stand-in service (same headers, same server), the app's
   // on the port its bundle was built for.
@@ -374,7 +423,9 @@ async function main(): Promise<void> {
   try {
     const quietLog = () => undefined;
     services.push(await startService({ port: appPort, staticDir: dirs.appWeb, output: quietLog }));
-    services.push(await startService({ port: await freePort(), staticDir: dirs.blankWeb, output: quietLog }));
+    services.push(
+      await startService({ port: await freePort(), staticDir: dirs.blankWeb, output: quietLog }),
+    );
     const [appUrl, blankUrl] = services.map((s) => s.url + '/');
     const blankText = await blankFirstText(blank);
     browser = await launchChromium();
@@ -398,9 +449,20 @@ async function main(): Promise<void> {
       unit: 'bytes',
       budget: BUDGET.firstBundle,
     },
-    { what: 'first web bundle, gzip', blank: blankWeb.firstBundleGzip, app: appWeb.firstBundleGzip, unit: 'bytes' },
+    {
+      what: 'first web bundle, gzip',
+      blank: blankWeb.firstBundleGzip,
+      app: appWeb.firstBundleGzip,
+      unit: 'bytes',
+    },
     { what: 'whole web export', blank: blankWeb.webExport, app: appWeb.webExport, unit: 'bytes' },
-    { what: 'Android Hermes bundle', blank: blankHermes, app: appHermes, unit: 'bytes', budget: BUDGET.hermes },
+    {
+      what: 'Android Hermes bundle',
+      blank: blankHermes,
+      app: appHermes,
+      unit: 'bytes',
+      budget: BUDGET.hermes,
+    },
     {
       what: `cold start in Chromium (median of ${COLD_STARTS})`,
       blank: median(starts.blank),
@@ -423,8 +485,14 @@ async function main(): Promise<void> {
   const result = {
     measuredAt: when,
     sdk,
-    template: (JSON.parse(await readFile(join(blank, '.bench-ready.json'), 'utf8')) as { template: string }).template,
-    rows: rows.map((r) => ({ ...r, ratio: Number(ratio(r).toFixed(3)), withinBudget: r.budget && ratio(r) <= r.budget })),
+    template: (
+      JSON.parse(await readFile(join(blank, '.bench-ready.json'), 'utf8')) as { template: string }
+    ).template,
+    rows: rows.map((r) => ({
+      ...r,
+      ratio: Number(ratio(r).toFixed(3)),
+      withinBudget: r.budget && ratio(r) <= r.budget,
+    })),
     coldStartsMs: starts,
     largestInFirstBundle: largest,
   };

@@ -6,7 +6,8 @@ import { buildWebApp, startService, type RunningService } from './web_build';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const origin = `http://127.0.0.1:${port}`;
   console.log(`Building the web app for ${origin} ...`);
   await buildWebApp({ apiBaseUrl: origin, outputDir: 'dist' });
@@ -17,7 +18,9 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  console.log(`\nOpen ${service.url}/ in a browser and sign in with the institute code and a student the service printed.`);
+  console.log(
+    `\nOpen ${service.url}/ in a browser and sign in with the institute code and a student the service printed.`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -36,7 +36,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
     child.once('error', fail);
     child.once('exit', (code, signal) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+      code === 0
+        ? done()
+        : fail(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
     );
   });
 }
@@ -52,7 +54,12 @@ export interface WebBuildOptions {
   sourceMaps?: boolean;
 }
 
-export async function buildWebApp({ apiBaseUrl, outputDir, buildNumber, sourceMaps }: WebBuildOptions): Promise<void> {
+export async function buildWebApp({
+  apiBaseUrl,
+  outputDir,
+  buildNumber,
+  sourceMaps,
+}: WebBuildOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     // The Expo CLI would otherwise ask the network about versions and accounts.
@@ -108,7 +115,13 @@ const READY = /listening at (http:\/\/\S+)/;
  */
 export function startService(opts: ServiceOptions): Promise<RunningService> {
   // Node with tsx's loader, not the tsx wrapper, so that a signal reaches the service itself.
-  const args = ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--static', resolve(ROOT, opts.staticDir)];
+  const args = [
+    '--import',
+    'tsx',
+    join(ROOT, 'server', 'main.ts'),
+    '--static',
+    resolve(ROOT, opts.staticDir),
+  ];
   if (opts.testControls) args.push('--test-controls');
   if (opts.buildNumber !== undefined) args.push('--build-number', opts.buildNumber);
   const child = spawn(process.execPath, args, {
@@ -136,7 +149,8 @@ export function startService(opts: ServiceOptions): Promise<RunningService> {
     child.stderr!.on('data', (chunk: Buffer) => lines(chunk, output));
     child.once('error', fail);
     child.once('exit', (code, signal) => {
-      if (!ready) fail(new Error(`the stand-in service ended with ${signal ?? code} before it was ready`));
+      if (!ready)
+        fail(new Error(`the stand-in service ended with ${signal ?? code} before it was ready`));
     });
   });
 }

@@ -25,7 +25,9 @@ const TOKEN_ERROR = 'The token is invalid or has expired.';
 
 type Refusal = 'http-401' | 'token-error';
 
-type Handler = (ctx: Signed & { query: Query; request: FastifyRequest }) => Record<string, unknown> | Promise<Record<string, unknown>>;
+type Handler = (
+  ctx: Signed & { query: Query; request: FastifyRequest },
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
   return refusal === 'http-401'
@@ -38,18 +40,29 @@ function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
-function examState(state: SchoolState, studentId: string, exam: OnlineExam): 'open' | 'ended' | 'submitted' {
+function examState(
+  state: SchoolState,
+  studentId: string,
+  exam: OnlineExam,
+): 'open' | 'ended' | 'submitted' {
   if (state.submissions.has(`${studentId}:${exam.questionSetId}`)) return 'submitted';
   return Date.now() >= exam.closesAt ? 'ended' : 'open';
 }
 
-const EXAM_CLOSED = { ended: 'Exam has ended.', submitted: 'You have already submitted this exam.' } as const;
+const EXAM_CLOSED = {
+  ended: 'Exam has ended.',
+  submitted: 'You have already submitted this exam.',
+} as const;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function registerApi(app: FastifyInstance, state: SchoolState, buildNumber: () => string): void {
+export function registerApi(
+  app: FastifyInstance,
+  state: SchoolState,
+  buildNumber: () => string,
+): void {
   const guarded =
     (refusal: Refusal, handler: Handler) =>
     async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
@@ -62,7 +75,11 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
     };
   const holder = (handler: Handler) => guarded('http-401', handler);
   const screen = (handler: Handler) => guarded('token-error', handler);
-  const success = (data: Record<string, unknown>, message = 'Data found.') => ({ status: 'success', message, ...data });
+  const success = (data: Record<string, unknown>, message = 'Data found.') => ({
+    status: 'success',
+    message,
+    ...data,
+  });
   const failed = (message: string) => ({ status: 'failed', message });
 
   // ---- sign-in calls ----
@@ -72,10 +89,19 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
     const directory = requiredText(query, 'database_name');
     const code = requiredText(query, 'institute_code');
     const { institute } = state.school;
-    if (directory !== DIRECTORY_DATABASE) return sendJson(reply, 200, failed('Unknown institute directory.'));
-    if (code.trim() !== institute.code) return sendJson(reply, 200, failed('Invalid Institute Code!'));
+    if (directory !== DIRECTORY_DATABASE)
+      return sendJson(reply, 200, failed('Unknown institute directory.'));
+    if (code.trim() !== institute.code)
+      return sendJson(reply, 200, failed('Invalid Institute Code!'));
     const { institute_name, logo_location, site_url, database_name } = institute;
-    return sendJson(reply, 200, success({ institute_details: { institute_name, logo_location, site_url, database_name } }, 'Institute found.'));
+    return sendJson(
+      reply,
+      200,
+      success(
+        { institute_details: { institute_name, logo_location, site_url, database_name } },
+        'Institute found.',
+      ),
+    );
   });
 
   app.post('/login', async (request, reply) => {
@@ -88,7 +114,8 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
     const student = state.student(username.trim());
     // Compare even for an unknown ID so that both cases take the same time.
     const matches = sameSecret(password, student?.password ?? '\u0000no-student');
-    if (!student || !matches) return sendJson(reply, 401, failed('Invalid Student ID or Password!'));
+    if (!student || !matches)
+      return sendJson(reply, 401, failed('Invalid Student ID or Password!'));
     return sendJson(reply, 200, {
       status: 'success',
       message: 'Signed in.',
@@ -103,7 +130,10 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
 
   // ---- profile ----
 
-  app.get('/student_module/get_student_details', holder(({ student }) => success({ student_details: student.details })));
+  app.get(
+    '/student_module/get_student_details',
+    holder(({ student }) => success({ student_details: student.details })),
+  );
 
   app.post(
     '/student_module/change_password',
@@ -112,10 +142,19 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
       const password = requiredText(query, 'password');
       const confirmation = requiredText(query, 'password_confirmation');
       if (password.length < 6)
-        return { status: 'validation_failed', message: 'The password must be at least 6 characters.', errors: { password: ['The password must be at least 6 characters.'] } };
+        return {
+          status: 'validation_failed',
+          message: 'The password must be at least 6 characters.',
+          errors: { password: ['The password must be at least 6 characters.'] },
+        };
       if (password !== confirmation)
-        return { status: 'validation_failed', message: 'The password confirmation does not match.', errors: { password: ['The password confirmation does not match.'] } };
-      if (!sameSecret(current, student.password)) return failed('The current password is incorrect.');
+        return {
+          status: 'validation_failed',
+          message: 'The password confirmation does not match.',
+          errors: { password: ['The password confirmation does not match.'] },
+        };
+      if (!sameSecret(current, student.password))
+        return failed('The current password is incorrect.');
       student.password = password;
       return { status: 'success', message: 'Password changed successfully.' };
     }),
@@ -123,16 +162,36 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
 
   // ---- class work and schedules ----
 
-  app.get('/student_module/get_homework_details', holder(({ student }) => success({ homework_details: [...student.homework] })));
-  app.get('/student_module/get_syllabus_details', holder(({ student }) => success({ syllabus_details: [...student.syllabus] })));
-  app.get('/student_module/get_class_routine_details', screen(({ student }) => success({ class_routine_details: student.routine })));
-  app.get('/student_module/get_exam_routine_details', screen(({ student }) => success({ exam_routine_details: [...student.examRoutines] })));
-  app.get('/student_module/get_attendance_report', screen(({ student }) => success({ attendance_report: [...student.attendance] })));
+  app.get(
+    '/student_module/get_homework_details',
+    holder(({ student }) => success({ homework_details: [...student.homework] })),
+  );
+  app.get(
+    '/student_module/get_syllabus_details',
+    holder(({ student }) => success({ syllabus_details: [...student.syllabus] })),
+  );
+  app.get(
+    '/student_module/get_class_routine_details',
+    screen(({ student }) => success({ class_routine_details: student.routine })),
+  );
+  app.get(
+    '/student_module/get_exam_routine_details',
+    screen(({ student }) => success({ exam_routine_details: [...student.examRoutines] })),
+  );
+  app.get(
+    '/student_module/get_attendance_report',
+    screen(({ student }) => success({ attendance_report: [...student.attendance] })),
+  );
   app.get(
     '/student_module/get_result_details',
-    screen(({ student }) => success({ exam_names: student.results.examNames, result_details: student.results.details })),
+    screen(({ student }) =>
+      success({ exam_names: student.results.examNames, result_details: student.results.details }),
+    ),
   );
-  app.get('/get_academic_calender_information', screen(() => success({ academic_calender_details: [...state.school.calendar] })));
+  app.get(
+    '/get_academic_calender_information',
+    screen(() => success({ academic_calender_details: [...state.school.calendar] })),
+  );
 
   // ---- online exams ----
 
@@ -162,7 +221,9 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
       const exam = student.exams.find((e) => e.id === requiredInteger(query, 'exam_id'));
       if (!exam) return failed('Exam not found.');
       const open = examState(state, student.studentId, exam);
-      return open === 'open' ? { status: 'success', message: 'Take Exam' } : failed(EXAM_CLOSED[open]);
+      return open === 'open'
+        ? { status: 'success', message: 'Take Exam' }
+        : failed(EXAM_CLOSED[open]);
     }),
   );
 
@@ -190,9 +251,11 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
     screen(({ student, session, request }) => {
       const body: unknown = request.body;
       if (!isObject(body)) throw new BadRequest('The answers must be sent as a JSON object');
-      if (body.database_name !== session.databaseName) throw new BadRequest('"database_name" in the body does not match');
+      if (body.database_name !== session.databaseName)
+        throw new BadRequest('"database_name" in the body does not match');
       const examId = body.online_exam_id;
-      if (typeof examId !== 'number' || !Number.isInteger(examId)) throw new BadRequest('"online_exam_id" must be an integer');
+      if (typeof examId !== 'number' || !Number.isInteger(examId))
+        throw new BadRequest('"online_exam_id" must be an integer');
       if (!Array.isArray(body.questions)) throw new BadRequest('"questions" must be an array');
       const exam = student.exams.find((e) => e.questionSetId === examId);
       if (!exam) return failed('Exam not found.');
@@ -202,7 +265,8 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
       for (const item of body.questions as unknown[]) {
         if (!isObject(item)) throw new BadRequest('Each answer must be an object');
         const { question_id: id, answer } = item;
-        if (typeof id !== 'number' || !exam.questions.some((q) => q.id === id)) throw new BadRequest('Unknown "question_id"');
+        if (typeof id !== 'number' || !exam.questions.some((q) => q.id === id))
+          throw new BadRequest('Unknown "question_id"');
         if (answer !== null && !(typeof answer === 'number' && [1, 2, 3, 4].includes(answer)))
           throw new BadRequest('"answer" must be 1, 2, 3, 4 or null');
         if (answers.has(id)) throw new BadRequest('A question is answered twice');
@@ -213,24 +277,37 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
         answers: [...answers].map(([question_id, answer]) => ({ question_id, answer })),
         score,
       });
-      return { status: 'success', message: `Your answers have been submitted: ${score} of ${exam.questions.length} correct.` };
+      return {
+        status: 'success',
+        message: `Your answers have been submitted: ${score} of ${exam.questions.length} correct.`,
+      };
     }),
   );
 
   // ---- fees ----
 
-  app.get('/student_module/get_student_payment_details', holder(({ student }) => success({ payment_details_tab_array: student.dues })));
-  app.get('/student_module/get_absent_report', holder(({ student }) => success({ absent_details: student.fines })));
+  app.get(
+    '/student_module/get_student_payment_details',
+    holder(({ student }) => success({ payment_details_tab_array: student.dues })),
+  );
+  app.get(
+    '/student_module/get_absent_report',
+    holder(({ student }) => success({ absent_details: student.fines })),
+  );
 
   // ---- notices ----
 
   app.get(
     '/get_notification_information',
     holder(({ student, query }) => {
-      if (requiredText(query, 'role_id') !== '6') return failed('Notices are offered to students only.');
+      if (requiredText(query, 'role_id') !== '6')
+        return failed('Notices are offered to students only.');
       const notices = [...state.school.notices]
         .sort((a, b) => b.notification_date.localeCompare(a.notification_date) || b.id - a.id)
-        .map((n) => ({ ...n, tbl_notification_reads_count: student.readNotices.includes(n.id) ? 1 : 0 }));
+        .map((n) => ({
+          ...n,
+          tbl_notification_reads_count: student.readNotices.includes(n.id) ? 1 : 0,
+        }));
       return success({ notification_details: notices });
     }),
   );
@@ -248,6 +325,10 @@ export function registerApi(app: FastifyInstance, state: SchoolState, buildNumbe
   // ---- app update ----
 
   app.get('/apk.buildnumber.txt', async (_request, reply) =>
-    reply.code(200).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send(`${buildNumber()}\n`),
+    reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send(`${buildNumber()}\n`),
   );
 }

@@ -57,10 +57,9 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 
 function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] = (error.code !== undefined && Object.hasOwn(CLIENT_ERRORS, error.code) && CLIENT_ERRORS[error.code]) || [
-    400,
-    'The request could not be read',
-  ];
+  const [status, message] = (error.code !== undefined &&
+    Object.hasOwn(CLIENT_ERRORS, error.code) &&
+    CLIENT_ERRORS[error.code]) || [400, 'The request could not be read'];
   if (socket.writable) socket.write(envelopeResponse(status, message));
   socket.destroy();
 }
@@ -74,7 +73,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1';
   const log = opts.quiet ? () => undefined : (opts.log ?? ((line: string) => console.log(line)));
   let buildNumber = opts.buildNumber ?? '1';
-  const state = new SchoolState(opts.publicUrl ?? 'http://127.0.0.1', (opts.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS) * 1000);
+  const state = new SchoolState(
+    opts.publicUrl ?? 'http://127.0.0.1',
+    (opts.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS) * 1000,
+  );
   const faults = new Faults();
 
   const requestTimeout = opts.requestTimeoutMs ?? 30_000;
@@ -95,14 +97,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     keepAliveTimeout: Math.min(5_000, connectionTimeout),
     // Node looks for overdue requests only every connectionsCheckingInterval
     // (30 s unless told), which would stretch a short request timeout.
-    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
+    },
     clientErrorHandler: answerClientError,
     // A path that is not valid percent-encoding, and the like.
     frameworkErrors: (error, _request, reply) =>
-      sendJson(reply, error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400, {
-        status: 'failed',
-        message: 'The request address is not valid',
-      }),
+      sendJson(
+        reply,
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400,
+        {
+          status: 'failed',
+          message: 'The request address is not valid',
+        },
+      ),
   });
 
   app.removeAllContentTypeParsers();
@@ -115,11 +127,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       done(new BadRequest('The request body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   // Anything else is read and ignored rather than refused.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, String(body)),
+  );
 
   const started = new WeakMap<FastifyRequest, number>();
   app.addHook('onRequest', async (request, reply) => {
@@ -136,7 +154,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
     reply.header('X-Content-Type-Options', 'nosniff');
     const origin = request.headers.origin;
-    if (typeof origin === 'string' && (LOCAL_ORIGIN.test(origin) || origin === new URL(state.publicUrl).origin)) {
+    if (
+      typeof origin === 'string' &&
+      (LOCAL_ORIGIN.test(origin) || origin === new URL(state.publicUrl).origin)
+    ) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
@@ -148,13 +169,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
-    log(`${request.method} ${path} ${reply.statusCode} ${Date.now() - (started.get(request) ?? Date.now())}ms`);
+    log(
+      `${request.method} ${path} ${reply.statusCode} ${Date.now() - (started.get(request) ?? Date.now())}ms`,
+    );
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return sendJson(reply, status, { status: 'failed', message: status === 500 ? 'Server Error' : error.message });
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      log(
+        `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+      );
+    return sendJson(reply, status, {
+      status: 'failed',
+      message: status === 500 ? 'Server Error' : error.message,
+    });
   });
 
   const serveStatic = opts.staticDir ? staticHandler(opts.staticDir) : undefined;

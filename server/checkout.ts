@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { BadRequest, escapeHtml, optionalText, queryOf, scriptJson, sendJson, signedIn, type Query } from './http';
+import {
+  BadRequest,
+  escapeHtml,
+  optionalText,
+  queryOf,
+  scriptJson,
+  sendJson,
+  signedIn,
+  type Query,
+} from './http';
 import type { Student } from './seed';
 import type { CheckoutTarget, SchoolState } from './state';
 
@@ -104,16 +113,30 @@ function problemPage(schoolName: string, title: string, text: string): string {
 }
 
 function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
-function findTarget(student: Student, headId: number, month: number, year: string): CheckoutTarget | undefined {
+function findTarget(
+  student: Student,
+  headId: number,
+  month: number,
+  year: string,
+): CheckoutTarget | undefined {
   for (const heads of Object.values(student.dues))
     for (const dues of Object.values(heads)) {
-      const due = dues.find((d) => d.student_payment_id === headId && d.month_index === month && d.year_of_payment === year);
+      const due = dues.find(
+        (d) =>
+          d.student_payment_id === headId && d.month_index === month && d.year_of_payment === year,
+      );
       if (due) return { kind: 'due', due };
     }
-  const fine = student.fines.find((f) => f.student_payment_id === headId && f.month_index === month && f.year_of_payment === year);
+  const fine = student.fines.find(
+    (f) => f.student_payment_id === headId && f.month_index === month && f.year_of_payment === year,
+  );
   return fine ? { kind: 'fine', fine } : undefined;
 }
 
@@ -126,7 +149,15 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
     const query = queryOf(request);
     const signed = signedIn(state, request, optionalText(query, 'database_name'));
     if (!signed)
-      return sendHtml(reply, 401, problemPage(schoolName(), 'Sign-in required', 'Your session has expired. Please sign in again and retry the payment.'));
+      return sendHtml(
+        reply,
+        401,
+        problemPage(
+          schoolName(),
+          'Sign-in required',
+          'Your session has expired. Please sign in again and retry the payment.',
+        ),
+      );
 
     const values: Record<string, string> = {};
     const missing: string[] = [];
@@ -136,21 +167,49 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
       else values[key] = value;
     }
     if (missing.length > 0)
-      return sendHtml(reply, 400, problemPage(schoolName(), 'Payment details missing', `The payment request lacks: ${missing.join(', ')}.`));
+      return sendHtml(
+        reply,
+        400,
+        problemPage(
+          schoolName(),
+          'Payment details missing',
+          `The payment request lacks: ${missing.join(', ')}.`,
+        ),
+      );
 
     const headId = wholeNumber(values.head_id);
     const month = wholeNumber(values.months);
     const total = wholeNumber(values.payment_amount);
     const target =
-      headId === undefined || month === undefined ? undefined : findTarget(signed.student, headId, month, values.year_of_payment);
+      headId === undefined || month === undefined
+        ? undefined
+        : findTarget(signed.student, headId, month, values.year_of_payment);
     if (!target)
-      return sendHtml(reply, 404, problemPage(schoolName(), 'Due not found', 'No due of yours matches this payment request.'));
+      return sendHtml(
+        reply,
+        404,
+        problemPage(schoolName(), 'Due not found', 'No due of yours matches this payment request.'),
+      );
 
     const record = target.kind === 'due' ? target.due : target.fine;
-    const paid = target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
-    if (paid) return sendHtml(reply, 409, problemPage(schoolName(), 'Already paid', 'This due has already been paid.'));
+    const paid =
+      target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
+    if (paid)
+      return sendHtml(
+        reply,
+        409,
+        problemPage(schoolName(), 'Already paid', 'This due has already been paid.'),
+      );
     if (total !== record.payment_amount_with_service_charge)
-      return sendHtml(reply, 409, problemPage(schoolName(), 'Amount mismatch', "The amount does not match the school's records."));
+      return sendHtml(
+        reply,
+        409,
+        problemPage(
+          schoolName(),
+          'Amount mismatch',
+          "The amount does not match the school's records.",
+        ),
+      );
 
     const monthName =
       target.kind === 'due' ? (target.due.month_name ?? 'One Time') : target.fine.month;
@@ -178,7 +237,9 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
       ['Amount', `Tk ${amount}`],
       ['Service charge', `Tk ${record.service_charge}`],
     ];
-    const list = rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('');
+    const list = rows
+      .map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`)
+      .join('');
     const totalText = `Tk ${record.payment_amount_with_service_charge}`;
     const body = `<section id="step-details">
 <h1>Pay ${escapeHtml(record.student_payment_name)}</h1>
@@ -269,42 +330,72 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
     if (typeof body !== 'object' || body === null) throw new BadRequest('Send a JSON object');
     const { payment_id: paymentId, outcome } = body as Record<string, unknown>;
     if (typeof paymentId !== 'string') throw new BadRequest('"payment_id" is missing');
-    if (outcome !== 'pay' && outcome !== 'decline') throw new BadRequest('"outcome" must be "pay" or "decline"');
+    if (outcome !== 'pay' && outcome !== 'decline')
+      throw new BadRequest('"outcome" must be "pay" or "decline"');
     const checkout = state.checkouts.get(paymentId);
     if (!checkout) return sendJson(reply, 404, { status: 'failed', message: 'Unknown payment.' });
-    if (checkout.state !== 'open') return sendJson(reply, 409, { status: 'failed', message: 'This payment has already been processed.' });
+    if (checkout.state !== 'open')
+      return sendJson(reply, 409, {
+        status: 'failed',
+        message: 'This payment has already been processed.',
+      });
     const { target } = checkout;
-    const alreadyPaid = target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
+    const alreadyPaid =
+      target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
     if (alreadyPaid) {
       checkout.state = 'failed';
       return sendJson(reply, 409, { status: 'failed', message: 'This due has already been paid.' });
     }
     if (outcome === 'decline') {
       checkout.state = 'failed';
-      return sendJson(reply, 200, { status: 'failed', message: 'The wallet declined the payment.' });
+      return sendJson(reply, 200, {
+        status: 'failed',
+        message: 'The wallet declined the payment.',
+      });
     }
     state.record(checkout);
-    return sendJson(reply, 200, { status: 'success', message: 'Payment recorded.', trx_id: checkout.trxId });
+    return sendJson(reply, 200, {
+      status: 'success',
+      message: 'Payment recorded.',
+      trx_id: checkout.trxId,
+    });
   });
 
   app.post('/student_module/bKash/syncPaymentDetails', async (request, reply) => {
     const signed = signedIn(state, request);
-    if (!signed) return sendJson(reply, 401, { status: 'failed', message: 'Your session has expired. Please sign in again.' });
+    if (!signed)
+      return sendJson(reply, 401, {
+        status: 'failed',
+        message: 'Your session has expired. Please sign in again.',
+      });
     const body: unknown = request.body;
     const fields: Query = typeof body === 'object' && body !== null ? (body as Query) : {};
     const paymentId = optionalText(fields, 'payment_id');
-    if (typeof paymentId !== 'string' || paymentId === '') throw new BadRequest('"payment_id" is missing');
+    if (typeof paymentId !== 'string' || paymentId === '')
+      throw new BadRequest('"payment_id" is missing');
     const checkout = state.checkouts.get(paymentId);
     if (!checkout || checkout.studentId !== signed.student.studentId)
-      return sendJson(reply, 200, { status: 'failed', message: 'No payment matches this payment ID.' });
+      return sendJson(reply, 200, {
+        status: 'failed',
+        message: 'No payment matches this payment ID.',
+      });
     for (const key of ['head_id', 'months', 'year'] as const) {
       const sent = optionalText(fields, key);
       if (sent !== undefined && sent !== checkout.data[key])
-        return sendJson(reply, 200, { status: 'failed', message: 'The payment details do not match the payment ID.' });
+        return sendJson(reply, 200, {
+          status: 'failed',
+          message: 'The payment details do not match the payment ID.',
+        });
     }
     if (checkout.state !== 'recorded')
-      return sendJson(reply, 200, { status: 'failed', message: 'The wallet has no completed payment for this payment ID.' });
-    return sendJson(reply, 200, { status: 'success', message: 'Payment confirmed.', trx_id: checkout.trxId });
+      return sendJson(reply, 200, {
+        status: 'failed',
+        message: 'The wallet has no completed payment for this payment ID.',
+      });
+    return sendJson(reply, 200, {
+      status: 'success',
+      message: 'Payment confirmed.',
+      trx_id: checkout.trxId,
+    });
   });
 }
-

@@ -39,7 +39,9 @@ export class Faults {
 
   /** The first fault that applies to a path, counting it as used. */
   take(path: string): Fault | undefined {
-    const index = this.list.findIndex((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+    const index = this.list.findIndex((f) =>
+      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
+    );
     if (index < 0) return undefined;
     const fault = this.list[index];
     if (fault.times > 0) {
@@ -51,17 +53,31 @@ export class Faults {
 }
 
 export function parseFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new BadRequest('Send a JSON object');
-  const { path, status, body, contentType, delayMs, abort, times } = input as Record<string, unknown>;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw new BadRequest('"path" must be a path starting with "/"');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new BadRequest('Send a JSON object');
+  const { path, status, body, contentType, delayMs, abort, times } = input as Record<
+    string,
+    unknown
+  >;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new BadRequest('"path" must be a path starting with "/"');
   if (path.startsWith('/__control')) throw new BadRequest('The control paths cannot be faulted');
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  )
     throw new BadRequest('"status" must be an HTTP status from 200 to 599');
-  if (contentType !== undefined && typeof contentType !== 'string') throw new BadRequest('"contentType" must be text');
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS))
+  if (contentType !== undefined && typeof contentType !== 'string')
+    throw new BadRequest('"contentType" must be text');
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)
+  )
     throw new BadRequest(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}`);
-  if (abort !== undefined && typeof abort !== 'boolean') throw new BadRequest('"abort" must be true or false');
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0)) throw new BadRequest('"times" must be a whole number');
+  if (abort !== undefined && typeof abort !== 'boolean')
+    throw new BadRequest('"abort" must be true or false');
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0))
+    throw new BadRequest('"times" must be a whole number');
   return {
     path,
     status: status as number | undefined,
@@ -94,9 +110,14 @@ export function registerControls(
     }
     if (fault.status === undefined && fault.body === undefined) return; // a delay only
     const status = fault.status ?? 200;
-    const body = fault.body === undefined ? { status: 'failed', message: `Simulated HTTP ${status} answer` } : fault.body;
+    const body =
+      fault.body === undefined
+        ? { status: 'failed', message: `Simulated HTTP ${status} answer` }
+        : fault.body;
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    const type = fault.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+    const type =
+      fault.contentType ??
+      (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
     return reply.code(status).type(type).send(text);
   });
 
@@ -105,7 +126,9 @@ export function registerControls(
     faults.add(fault);
     return sendJson(reply, 200, { status: 'success', pending: faults.pending() });
   });
-  app.get('/__control', async (_request, reply) => sendJson(reply, 200, { status: 'success', pending: faults.pending() }));
+  app.get('/__control', async (_request, reply) =>
+    sendJson(reply, 200, { status: 'success', pending: faults.pending() }),
+  );
   app.post('/__control/reset', async (_request, reply) => {
     faults.reset();
     return sendJson(reply, 200, { status: 'success' });
@@ -123,7 +146,8 @@ export function registerControls(
     const body = request.body as { buildNumber?: unknown } | undefined;
     const value = body?.buildNumber;
     const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
-    if (typeof text !== 'string' || !/^[+-]?\d{1,12}$/.test(text)) throw new BadRequest('"buildNumber" must be a whole number');
+    if (typeof text !== 'string' || !/^[+-]?\d{1,12}$/.test(text))
+      throw new BadRequest('"buildNumber" must be a whole number');
     setBuildNumber(text);
     return sendJson(reply, 200, { status: 'success', buildNumber: text });
   });

@@ -32,7 +32,11 @@ export function uploadsHandler(state: SchoolState) {
       path = '';
     }
     const bytes = bytesOf(state.school, path);
-    if (!bytes) return reply.code(404).type('application/json; charset=utf-8').send({ status: 'failed', message: 'File not found.' });
+    if (!bytes)
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send({ status: 'failed', message: 'File not found.' });
     const pdf = state.school.files[path].type === 'pdf';
     return reply
       .code(200)

@@ -51,7 +51,11 @@ export interface Signed {
  * The signed-in student of a request: a live token whose school is the
  * database the request names (when it names one).
  */
-export function signedIn(state: SchoolState, request: FastifyRequest, databaseName?: string): Signed | undefined {
+export function signedIn(
+  state: SchoolState,
+  request: FastifyRequest,
+  databaseName?: string,
+): Signed | undefined {
   const token = bearerToken(request);
   if (!token) return undefined;
   const session = state.session(token);

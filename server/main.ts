@@ -4,7 +4,8 @@ import { startServer, type ServerOptions } from './app';
 //   PORT (default 8080), HOST (default 127.0.0.1), PUBLIC_URL, APK_BUILD_NUMBER
 //   --test-controls  --static DIR  --build-number N  --public-url URL  --quiet
 
-const USAGE = 'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--quiet]';
+const USAGE =
+  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--quiet]';
 
 function parseArgs(argv: string[]): ServerOptions {
   const opts: ServerOptions = {
@@ -29,7 +30,8 @@ function parseArgs(argv: string[]): ServerOptions {
   }
   if (!Number.isInteger(opts.port) || (opts.port as number) < 0 || (opts.port as number) > 65535)
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-  if (!/^[+-]?\d{1,12}$/.test(opts.buildNumber ?? '')) throw new Error('the build number must be a whole number');
+  if (!/^[+-]?\d{1,12}$/.test(opts.buildNumber ?? ''))
+    throw new Error('the build number must be a whole number');
   return opts;
 }
 

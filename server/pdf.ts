@@ -22,8 +22,12 @@ export function renderPdf(doc: PdfDocument): Buffer {
 
   const catalogId = add('');
   const pagesId = add('');
-  const fontId = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const boldId = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  const fontId = add(
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+  );
+  const boldId = add(
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+  );
 
   const pageIds: number[] = [];
   doc.pages.forEach((lines, index) => {
@@ -31,9 +35,15 @@ export function renderPdf(doc: PdfDocument): Buffer {
     ops.push('BT', '/F1 12 Tf 16 TL 72 720 Td');
     for (const line of lines) ops.push(`${pdfString(line)} Tj T*`);
     ops.push('ET');
-    ops.push('BT', `/F1 10 Tf 260 40 Td ${pdfString(`Page ${index + 1} of ${doc.pages.length}`)} Tj`, 'ET');
+    ops.push(
+      'BT',
+      `/F1 10 Tf 260 40 Td ${pdfString(`Page ${index + 1} of ${doc.pages.length}`)} Tj`,
+      'ET',
+    );
     const stream = ops.join('\n');
-    const contentId = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
+    const contentId = add(
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    );
     pageIds.push(
       add(
         `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] ` +
@@ -42,7 +52,8 @@ export function renderPdf(doc: PdfDocument): Buffer {
     );
   });
   objects[catalogId - 1] = `<< /Type /Catalog /Pages ${pagesId} 0 R >>`;
-  objects[pagesId - 1] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
+  objects[pagesId - 1] =
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
   const infoId = add(`<< /Title ${pdfString(doc.title)} /Producer (Velmora demo school) >>`);
 
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';

@@ -144,7 +144,8 @@ export class Canvas {
         const s1 = side(a, b, x, y);
         const s2 = side(b, c, x, y);
         const s3 = side(c, a, x, y);
-        if ((s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0)) this.dot(x, y, color);
+        if ((s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0))
+          this.dot(x, y, color);
       }
   }
 
@@ -192,7 +193,12 @@ export type PictureRecipe =
   | { kind: 'logo'; initials: string }
   | { kind: 'portrait'; skin: Rgb; shirt: Rgb; background: Rgb }
   | { kind: 'timetable'; title: string; subtitle: string; rows: string[][] }
-  | { kind: 'figure'; shape: 'triangle' | 'circle' | 'square' | 'hexagon'; color: Rgb; label?: string };
+  | {
+      kind: 'figure';
+      shape: 'triangle' | 'circle' | 'square' | 'hexagon';
+      color: Rgb;
+      label?: string;
+    };
 
 const NAVY: Rgb = [22, 52, 96];
 const GOLD: Rgb = [232, 176, 52];
@@ -253,7 +259,8 @@ function drawFigure(shape: string, color: Rgb, label?: string): Canvas {
   else if (shape === 'square') c.rect(45, 20, 130, 130, color);
   else {
     const pts: [number, number][] = [];
-    for (let i = 0; i < 6; i++) pts.push([110 + 70 * Math.cos((Math.PI / 3) * i), 85 + 70 * Math.sin((Math.PI / 3) * i)]);
+    for (let i = 0; i < 6; i++)
+      pts.push([110 + 70 * Math.cos((Math.PI / 3) * i), 85 + 70 * Math.sin((Math.PI / 3) * i)]);
     for (let i = 0; i < 6; i++) c.triangle([110, 85], pts[i], pts[(i + 1) % 6], color);
   }
   if (label) c.text(110 - Canvas.textWidth(label, 2) / 2, 160, label, 2, INK);

@@ -9,7 +9,8 @@ import type { PictureRecipe, Rgb } from './pictures';
 /** The database name that the institute lookup is always made against. */
 export const DIRECTORY_DATABASE = 'velmora_sites';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export interface Institute {
   code: string;
@@ -169,7 +170,8 @@ export interface CalendarEvent {
 }
 
 /** Where the bytes of a site file come from: a document to write or a picture to draw. */
-export type FileSource = { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureRecipe };
+export type FileSource =
+  { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureRecipe };
 
 export interface School {
   institute: Institute;
@@ -203,13 +205,15 @@ const MONTHS = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+const addDays = (d: Date, days: number) =>
+  new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 const dateOf = (day: string) => {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(y, m - 1, d);
 };
 /** "15 June" */
-const dayAndMonth = (day: string) => `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]}`;
+const dayAndMonth = (day: string) =>
+  `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]}`;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const slugOf = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '-');
 const bkashCharge = (amount: number) => Math.round(amount * 0.0185);
@@ -275,7 +279,12 @@ function routineFor(profile: ClassProfile, rooms: string[]): Record<string, Peri
 }
 
 /** The school days of this month and the two before, up to today. */
-function attendanceFor(now: Date, idBase: number, closed: Set<string>, absent: Absences): AttendanceRecord[] {
+function attendanceFor(
+  now: Date,
+  idBase: number,
+  closed: Set<string>,
+  absent: Absences,
+): AttendanceRecord[] {
   const records: AttendanceRecord[] = [];
   let id = idBase;
   for (let back = 2; back >= 0; back--) {
@@ -301,7 +310,13 @@ function resultsFor(profile: ClassProfile, strength: number, examNames: string[]
   ];
   const exam = (shift: number) =>
     profile.subjects.map((SubjectName, i) => {
-      const [cgpa, grade, marks] = grades[Math.min(grades.length - 1, (i + shift + strength) % 4 + (i === 5 && shift % 2 === 1 ? 1 : 0))];
+      const [cgpa, grade, marks] =
+        grades[
+          Math.min(
+            grades.length - 1,
+            ((i + shift + strength) % 4) + (i === 5 && shift % 2 === 1 ? 1 : 0),
+          )
+        ];
       return {
         SubjectName,
         sub_wise_final_cgpa: cgpa,
@@ -313,7 +328,11 @@ function resultsFor(profile: ClassProfile, strength: number, examNames: string[]
   return { examNames, details: Object.fromEntries(examNames.map((name, i) => [name, exam(i)])) };
 }
 
-function duesFor(now: Date, tuition: number, idBase: number): Record<YearTab, Record<FeeHead, Due[]>> {
+function duesFor(
+  now: Date,
+  tuition: number,
+  idBase: number,
+): Record<YearTab, Record<FeeHead, Due[]>> {
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
   const due = (
@@ -348,10 +367,28 @@ function duesFor(now: Date, tuition: number, idBase: number): Record<YearTab, Re
   const tuitionNow = Array.from({ length: Math.max(month, 2) }, (_, i) => {
     const m = i + 1;
     const paid = month === 1 ? m === 1 : m <= Math.max(1, month - 2);
-    return due(idBase + 1, 'Tuition Fee', tuition, m, 'Monthly', paid, year, m % 3 === 0 ? 'Cash' : 'bKash');
+    return due(
+      idBase + 1,
+      'Tuition Fee',
+      tuition,
+      m,
+      'Monthly',
+      paid,
+      year,
+      m % 3 === 0 ? 'Cash' : 'bKash',
+    );
   });
   const tuitionBefore = Array.from({ length: 12 }, (_, i) =>
-    due(idBase + 1, 'Tuition Fee', tuition - 100, i + 1, 'Monthly', i < 11, year - 1, i % 4 === 0 ? 'Cash' : 'bKash'),
+    due(
+      idBase + 1,
+      'Tuition Fee',
+      tuition - 100,
+      i + 1,
+      'Monthly',
+      i < 11,
+      year - 1,
+      i % 4 === 0 ? 'Cash' : 'bKash',
+    ),
   );
   return {
     'Current Year': {
@@ -375,7 +412,9 @@ function duesFor(now: Date, tuition: number, idBase: number): Record<YearTab, Re
 /** One fine a month for the absent days of the attendance report; the oldest month is settled. */
 function finesFor(now: Date, id: number, attendance: AttendanceRecord[]): Fine[] {
   const absentDays = new Map<string, number>();
-  for (const r of attendance) if (r.status === 'A') absentDays.set(r.date.slice(0, 7), (absentDays.get(r.date.slice(0, 7)) ?? 0) + 1);
+  for (const r of attendance)
+    if (r.status === 'A')
+      absentDays.set(r.date.slice(0, 7), (absentDays.get(r.date.slice(0, 7)) ?? 0) + 1);
   const oldest = ymd(new Date(now.getFullYear(), now.getMonth() - 2, 1)).slice(0, 7);
   return [...absentDays]
     .sort(([a], [b]) => a.localeCompare(b))
@@ -434,11 +473,32 @@ function fixedEvents(year: number): EventDraft[] {
     event_color: '#e53935',
   });
   return [
-    { event_title: 'Book Distribution Day', event_description: 'New textbooks are handed out to every class.', event_date: date(1, 1), event_date_end: date(1, 1), is_vacation: 0, event_color: '#1e88e5' },
-    { event_title: 'Annual Sports Day', event_description: 'Track and field events on the school ground. Parents are welcome.', event_date: date(2, 10), event_date_end: date(2, 11), is_vacation: 0, event_color: '#43a047' },
+    {
+      event_title: 'Book Distribution Day',
+      event_description: 'New textbooks are handed out to every class.',
+      event_date: date(1, 1),
+      event_date_end: date(1, 1),
+      is_vacation: 0,
+      event_color: '#1e88e5',
+    },
+    {
+      event_title: 'Annual Sports Day',
+      event_description: 'Track and field events on the school ground. Parents are welcome.',
+      event_date: date(2, 10),
+      event_date_end: date(2, 11),
+      is_vacation: 0,
+      event_color: '#43a047',
+    },
     closedDay('International Mother Language Day', 2, 21),
     closedDay('Independence Day', 3, 26),
-    { event_title: 'Eid Vacation', event_description: 'Eid-ul-Fitr vacation. Classes resume after the vacation.', event_date: date(3, 28), event_date_end: date(4, 8), is_vacation: 1, event_color: '#e53935' },
+    {
+      event_title: 'Eid Vacation',
+      event_description: 'Eid-ul-Fitr vacation. Classes resume after the vacation.',
+      event_date: date(3, 28),
+      event_date_end: date(4, 8),
+      is_vacation: 1,
+      event_color: '#e53935',
+    },
     closedDay('Victory Day', 12, 16),
   ];
 }
@@ -448,7 +508,8 @@ function vacationDays(events: EventDraft[]): Set<string> {
   const days = new Set<string>();
   for (const e of events) {
     if (e.is_vacation !== 1) continue;
-    for (let day = dateOf(e.event_date); ymd(day) <= e.event_date_end; day = addDays(day, 1)) days.add(ymd(day));
+    for (let day = dateOf(e.event_date); ymd(day) <= e.event_date_end; day = addDays(day, 1))
+      days.add(ymd(day));
   }
   return days;
 }
@@ -466,19 +527,19 @@ function schoolYear(year: number): SchoolYear {
   const closed = vacationDays(fixed);
   const exams = EXAM_TERMS.map(({ name, month, day }) => {
     const days: string[] = [];
-    for (let d = new Date(year, month - 1, day); days.length < PAPERS; d = addDays(d, 1)) if (isSchoolDay(d, closed)) days.push(ymd(d));
+    for (let d = new Date(year, month - 1, day); days.length < PAPERS; d = addDays(d, 1))
+      if (isSchoolDay(d, closed)) days.push(ymd(d));
     return { name, days };
   });
-  const examEvents = exams.map(
-    (e): EventDraft => ({
-      event_title: e.name,
-      event_description: 'Written examinations of all classes, one paper a day. The routine is in the Exams Routine section of the app.',
-      event_date: e.days[0],
-      event_date_end: e.days[e.days.length - 1],
-      is_vacation: 0,
-      event_color: '#fb8c00',
-    }),
-  );
+  const examEvents = exams.map((e): EventDraft => ({
+    event_title: e.name,
+    event_description:
+      'Written examinations of all classes, one paper a day. The routine is in the Exams Routine section of the app.',
+    event_date: e.days[0],
+    event_date_end: e.days[e.days.length - 1],
+    is_vacation: 0,
+    event_color: '#fb8c00',
+  }));
   return { events: [...fixed, ...examEvents], exams, closed };
 }
 
@@ -535,11 +596,35 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
   const mother = portrait('/uploads/guardians/nasrin-rahman.png', [150, 60, 110], [240, 225, 235]);
 
   const figures = {
-    triangle: picture('/uploads/online_exam/triangle.png', { kind: 'figure', shape: 'triangle', color: [229, 57, 53] }),
-    a: picture('/uploads/online_exam/figure-a.png', { kind: 'figure', shape: 'square', color: [30, 136, 229], label: 'A' }),
-    b: picture('/uploads/online_exam/figure-b.png', { kind: 'figure', shape: 'circle', color: [67, 160, 71], label: 'B' }),
-    c: picture('/uploads/online_exam/figure-c.png', { kind: 'figure', shape: 'triangle', color: [251, 140, 0], label: 'C' }),
-    d: picture('/uploads/online_exam/figure-d.png', { kind: 'figure', shape: 'hexagon', color: [142, 36, 170], label: 'D' }),
+    triangle: picture('/uploads/online_exam/triangle.png', {
+      kind: 'figure',
+      shape: 'triangle',
+      color: [229, 57, 53],
+    }),
+    a: picture('/uploads/online_exam/figure-a.png', {
+      kind: 'figure',
+      shape: 'square',
+      color: [30, 136, 229],
+      label: 'A',
+    }),
+    b: picture('/uploads/online_exam/figure-b.png', {
+      kind: 'figure',
+      shape: 'circle',
+      color: [67, 160, 71],
+      label: 'B',
+    }),
+    c: picture('/uploads/online_exam/figure-c.png', {
+      kind: 'figure',
+      shape: 'triangle',
+      color: [251, 140, 0],
+      label: 'C',
+    }),
+    d: picture('/uploads/online_exam/figure-d.png', {
+      kind: 'figure',
+      shape: 'hexagon',
+      color: [142, 36, 170],
+      label: 'D',
+    }),
   };
 
   // The exams of the year fix the exam routines, the results that are out and
@@ -556,7 +641,8 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
   const upcoming = thisYear.exams.filter((term) => lastDay(term) >= today);
   // Until the first exam of the year is over, last year's final results are the latest.
   const lastYearsFinal = around[0].exams[around[0].exams.length - 1];
-  const published = ended.length > 0 ? ended.map((t) => t.name) : [`${lastYearsFinal.name} ${year - 1}`];
+  const published =
+    ended.length > 0 ? ended.map((t) => t.name) : [`${lastYearsFinal.name} ${year - 1}`];
 
   // Two days of projects, on school days clear of the exams.
   const open = (d: Date) => isSchoolDay(d, closed) && !examDays.has(ymd(d));
@@ -593,27 +679,47 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         description: 'Complete the exercises on linear equations from the worksheet.',
         worksheet: {
           topic: 'Linear equations',
-          tasks: ['1. Solve each equation and check the answer by putting it back.', '2. Show every step of your work.', '3. Write two equations of your own and solve them.'],
+          tasks: [
+            '1. Solve each equation and check the answer by putting it back.',
+            '2. Show every step of your work.',
+            '3. Write two equations of your own and solve them.',
+          ],
         },
       },
-      { subject: 'English', dueInDays: 3, description: 'Write a paragraph of about 150 words on "My Favourite Book".' },
+      {
+        subject: 'English',
+        dueInDays: 3,
+        description: 'Write a paragraph of about 150 words on "My Favourite Book".',
+      },
       {
         subject: 'General Science',
         dueInDays: 5,
         description: 'Read the chapter on plants and answer the questions in the worksheet.',
         worksheet: {
           topic: 'Plants and their parts',
-          tasks: ['1. Label the root, stem, leaf and flower of the plant shown.', '2. Write what each part does for the plant.', '3. Name three plants that grow near your home.'],
+          tasks: [
+            '1. Label the root, stem, leaf and flower of the plant shown.',
+            '2. Write what each part does for the plant.',
+            '3. Name three plants that grow near your home.',
+          ],
         },
       },
-      { subject: 'Bangla', dueInDays: 1, description: 'Learn the poem by heart and write its summary.' },
+      {
+        subject: 'Bangla',
+        dueInDays: 1,
+        description: 'Learn the poem by heart and write its summary.',
+      },
       {
         subject: 'ICT',
         dueInDays: 6,
         description: 'Make the spreadsheet of class marks described in the attached sheet.',
         worksheet: {
           topic: 'A spreadsheet of marks',
-          tasks: ['1. Open a new spreadsheet on the computer and type the names and marks of five students.', '2. Add a column with the total marks of each student.', '3. Sort the rows by the total, highest first.'],
+          tasks: [
+            '1. Open a new spreadsheet on the computer and type the names and marks of five students.',
+            '2. Add a column with the total marks of each student.',
+            '3. Sort the rows by the total, highest first.',
+          ],
         },
       },
     ],
@@ -632,7 +738,11 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         description: 'Complete the exercises on multiplication tables from the worksheet.',
         worksheet: {
           topic: 'Multiplication tables',
-          tasks: ['1. Write out the tables of 6, 7 and 8.', '2. Work out each multiplication on the sheet.', '3. Check your answers against the tables.'],
+          tasks: [
+            '1. Write out the tables of 6, 7 and 8.',
+            '2. Work out each multiplication on the sheet.',
+            '3. Check your answers against the tables.',
+          ],
         },
       },
       { subject: 'English', dueInDays: 3, description: 'Write ten sentences about "My School".' },
@@ -642,17 +752,29 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         description: 'Read the chapter on water and answer the questions in the worksheet.',
         worksheet: {
           topic: 'Water around us',
-          tasks: ['1. Write three ways in which we use water every day.', '2. Say where rain water goes after it falls.', '3. Write two ways to save water at home.'],
+          tasks: [
+            '1. Write three ways in which we use water every day.',
+            '2. Say where rain water goes after it falls.',
+            '3. Write two ways to save water at home.',
+          ],
         },
       },
-      { subject: 'Bangla', dueInDays: 1, description: 'Learn the rhyme by heart and read it aloud at home.' },
+      {
+        subject: 'Bangla',
+        dueInDays: 1,
+        description: 'Learn the rhyme by heart and read it aloud at home.',
+      },
       {
         subject: 'Art & Craft',
         dueInDays: 6,
         description: 'Draw your favourite animal and colour it as the attached sheet shows.',
         worksheet: {
           topic: 'Drawing an animal',
-          tasks: ['1. Draw the outline lightly with a pencil.', '2. Colour it with crayons or colour pencils.', "3. Write the animal's name under your drawing."],
+          tasks: [
+            '1. Draw the outline lightly with a pencil.',
+            '2. Colour it with crayons or colour pencils.',
+            "3. Write the animal's name under your drawing.",
+          ],
         },
       },
     ],
@@ -666,8 +788,20 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         ? pdf('homework', `${p.slug}-${slugOf(subject)}-worksheet.pdf`, {
             title: `${subject}: ${worksheet.topic}`,
             pages: [
-              [`Class ${p.className}, Section ${p.section}`, '', `Worksheet on ${worksheet.topic.toLowerCase()}.`, '', ...worksheet.tasks],
-              ['Checklist', '', '[ ] Name, roll number and section on the first page', '[ ] Neat handwriting', '[ ] Handed in on the submission date'],
+              [
+                `Class ${p.className}, Section ${p.section}`,
+                '',
+                `Worksheet on ${worksheet.topic.toLowerCase()}.`,
+                '',
+                ...worksheet.tasks,
+              ],
+              [
+                'Checklist',
+                '',
+                '[ ] Name, roll number and section on the first page',
+                '[ ] Neat handwriting',
+                '[ ] Handed in on the submission date',
+              ],
             ],
           })
         : null,
@@ -683,15 +817,48 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       pdf('syllabus', `${p.slug}-${slugOf(exam)}-${slugOf(subject)}.pdf`, {
         title: `${exam} Syllabus: ${subject}`,
         pages: [
-          [`Class ${p.className}`, '', 'Chapters', '1. Introduction', '2. Core concepts', '3. Practice and revision'],
-          ['Marks distribution', '', 'Creative questions: 60', 'Multiple choice: 30', 'Class work: 10'],
+          [
+            `Class ${p.className}`,
+            '',
+            'Chapters',
+            '1. Introduction',
+            '2. Core concepts',
+            '3. Practice and revision',
+          ],
+          [
+            'Marks distribution',
+            '',
+            'Creative questions: 60',
+            'Multiple choice: 30',
+            'Class work: 10',
+          ],
         ],
       });
     return [
-      { syllabus_title: `Half Yearly Syllabus - ${p.subjects[0]}`, SubjectName: p.subjects[0], syllabus_file: doc(p.subjects[0], 'Half Yearly'), ...base },
-      { syllabus_title: `Half Yearly Syllabus - ${p.subjects[1]}`, SubjectName: p.subjects[1], syllabus_file: doc(p.subjects[1], 'Half Yearly'), ...base },
-      { syllabus_title: `Annual Syllabus - ${p.subjects[2]} (to be published)`, SubjectName: p.subjects[2], syllabus_file: null, ...base },
-      { syllabus_title: `Annual Syllabus - ${p.subjects[3]}`, SubjectName: p.subjects[3], syllabus_file: doc(p.subjects[3], 'Annual'), ...base },
+      {
+        syllabus_title: `Half Yearly Syllabus - ${p.subjects[0]}`,
+        SubjectName: p.subjects[0],
+        syllabus_file: doc(p.subjects[0], 'Half Yearly'),
+        ...base,
+      },
+      {
+        syllabus_title: `Half Yearly Syllabus - ${p.subjects[1]}`,
+        SubjectName: p.subjects[1],
+        syllabus_file: doc(p.subjects[1], 'Half Yearly'),
+        ...base,
+      },
+      {
+        syllabus_title: `Annual Syllabus - ${p.subjects[2]} (to be published)`,
+        SubjectName: p.subjects[2],
+        syllabus_file: null,
+        ...base,
+      },
+      {
+        syllabus_title: `Annual Syllabus - ${p.subjects[3]}`,
+        SubjectName: p.subjects[3],
+        syllabus_file: doc(p.subjects[3], 'Annual'),
+        ...base,
+      },
     ];
   };
 
@@ -705,7 +872,12 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         subtitle: `Class ${p.className} - Exam Routine`,
         rows: [
           ['DATE', 'DAY', 'SUBJECT', 'TIME'],
-          ...p.subjects.map((subject, i) => [term.days[i], WEEKDAYS[dateOf(term.days[i]).getDay()], subject, '10:00-13:00']),
+          ...p.subjects.map((subject, i) => [
+            term.days[i],
+            WEEKDAYS[dateOf(term.days[i]).getDay()],
+            subject,
+            '10:00-13:00',
+          ]),
         ],
       }),
     }));
@@ -713,22 +885,65 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
   const openQuestions = (p: ClassProfile, base: number): Question[] =>
     p.className === 'Seven'
       ? [
-          question(base + 1, 'Solve for $x$: $2x + 3 = 11$', ['$x = 3$', '$x = 4$', '$x = 5$', '$x = 7$'], 2),
-          question(base + 2, 'What is the value of \\(\\frac{3}{4} + \\frac{1}{8}\\)?', ['\\(\\frac{7}{8}\\)', '\\(\\frac{4}{12}\\)', '\\(1\\)', '\\(\\frac{5}{8}\\)'], 1),
-          question(base + 3, 'Which shape is shown in the picture?', ['Triangle', 'Square', 'Circle', 'Hexagon'], 1, { question: figures.triangle }),
-          question(base + 4, 'Which figure has exactly six sides?', ['Figure A', 'Figure B', 'Figure C', 'Figure D'], 4, {
-            options: [figures.a, figures.b, figures.c, figures.d],
-          }),
-          question(base + 5, 'The area of a circle of radius $r$ is', ['$\\pi r^2$', '$2\\pi r$', '$\\pi d$', '$r^2$'], 1),
+          question(
+            base + 1,
+            'Solve for $x$: $2x + 3 = 11$',
+            ['$x = 3$', '$x = 4$', '$x = 5$', '$x = 7$'],
+            2,
+          ),
+          question(
+            base + 2,
+            'What is the value of \\(\\frac{3}{4} + \\frac{1}{8}\\)?',
+            ['\\(\\frac{7}{8}\\)', '\\(\\frac{4}{12}\\)', '\\(1\\)', '\\(\\frac{5}{8}\\)'],
+            1,
+          ),
+          question(
+            base + 3,
+            'Which shape is shown in the picture?',
+            ['Triangle', 'Square', 'Circle', 'Hexagon'],
+            1,
+            { question: figures.triangle },
+          ),
+          question(
+            base + 4,
+            'Which figure has exactly six sides?',
+            ['Figure A', 'Figure B', 'Figure C', 'Figure D'],
+            4,
+            {
+              options: [figures.a, figures.b, figures.c, figures.d],
+            },
+          ),
+          question(
+            base + 5,
+            'The area of a circle of radius $r$ is',
+            ['$\\pi r^2$', '$2\\pi r$', '$\\pi d$', '$r^2$'],
+            1,
+          ),
         ]
       : [
           question(base + 1, '$7 \\times 8 = ?$', ['$54$', '$56$', '$63$', '$48$'], 2),
-          question(base + 2, 'Which shape is shown in the picture?', ['Square', 'Circle', 'Triangle', 'Hexagon'], 3, { question: figures.triangle }),
-          question(base + 3, 'What is \\(\\frac{1}{2}\\) of $10$?', ['$2$', '$5$', '$8$', '$20$'], 2),
+          question(
+            base + 2,
+            'Which shape is shown in the picture?',
+            ['Square', 'Circle', 'Triangle', 'Hexagon'],
+            3,
+            { question: figures.triangle },
+          ),
+          question(
+            base + 3,
+            'What is \\(\\frac{1}{2}\\) of $10$?',
+            ['$2$', '$5$', '$8$', '$20$'],
+            2,
+          ),
         ];
 
   const endedQuestions = (base: number): Question[] => [
-    question(base + 1, 'Water boils at $100^\\circ C$ at sea level. At what temperature does it freeze?', ['$0^\\circ C$', '$10^\\circ C$', '$-10^\\circ C$', '$32^\\circ C$'], 1),
+    question(
+      base + 1,
+      'Water boils at $100^\\circ C$ at sea level. At what temperature does it freeze?',
+      ['$0^\\circ C$', '$10^\\circ C$', '$-10^\\circ C$', '$32^\\circ C$'],
+      1,
+    ),
     question(base + 2, 'Which part of a plant makes food?', ['Root', 'Stem', 'Leaf', 'Flower'], 3),
   ];
 
@@ -740,7 +955,8 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         id: idBase + 1,
         questionSetId: 700 + idBase + 1,
         title: 'Class Test 3',
-        description: 'Answer every question. Each question carries equal marks. Choose one option per question.',
+        description:
+          'Answer every question. Each question carries equal marks. Choose one option per question.',
         SubjectName: p.subjects[0],
         exam_date: today,
         exam_date_and_time: `${today} 08:00 AM`,
@@ -914,20 +1130,23 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     {
       id: 1,
       title: 'Welcome Back',
-      description: 'Classes of the new term start at 8:00 AM. Students must wear the school uniform and carry their ID cards every day.',
+      description:
+        'Classes of the new term start at 8:00 AM. Students must wear the school uniform and carry their ID cards every day.',
       notification_date: ago(40),
     },
     {
       id: 2,
       title: 'Parents-Teachers Meeting',
-      description: 'The parents-teachers meeting will be held in the school auditorium. Guardians are requested to attend with the progress report.',
+      description:
+        'The parents-teachers meeting will be held in the school auditorium. Guardians are requested to attend with the progress report.',
       notification_date: ago(12),
     },
     examNotice(),
     {
       id: 4,
       title: 'Fee Payment Reminder',
-      description: "Tuition fees of the current month are due by the 10th. Fees can be paid through bKash from the app's Payments section.",
+      description:
+        "Tuition fees of the current month are due by the 10th. Fees can be paid through bKash from the app's Payments section.",
       notification_date: ago(0),
     },
   ];

@@ -51,7 +51,10 @@ export class SchoolState {
   readonly checkouts = new Map<string, Checkout>();
   payments: PaymentRecord[] = [];
   /** "studentId:questionSetId" of every submitted exam. */
-  submissions = new Map<string, { answers: { question_id: number; answer: number | null }[]; score: number }>();
+  submissions = new Map<
+    string,
+    { answers: { question_id: number; answer: number | null }[]; score: number }
+  >();
 
   constructor(
     /** The origin the service is reached at; every address in the data starts with it. */
@@ -75,14 +78,21 @@ export class SchoolState {
   signIn(studentId: string): string {
     const token = randomBytes(32).toString('base64url');
     const expiresAt = Date.now() + this.tokenLifetimeMs;
-    this.sessions.set(token, { studentId, databaseName: this.school.institute.database_name, expiresAt });
+    this.sessions.set(token, {
+      studentId,
+      databaseName: this.school.institute.database_name,
+      expiresAt,
+    });
     this.dropAt(token, expiresAt);
     return token;
   }
 
   private dropAt(token: string, expiresAt: number): void {
     const wait = Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS);
-    const timer = setTimeout(() => (Date.now() < expiresAt ? this.dropAt(token, expiresAt) : this.endSession(token)), wait);
+    const timer = setTimeout(
+      () => (Date.now() < expiresAt ? this.dropAt(token, expiresAt) : this.endSession(token)),
+      wait,
+    );
     // A pending expiry must not keep the process alive.
     timer.unref();
     this.expiries.set(token, timer);
@@ -162,6 +172,7 @@ export class SchoolState {
 
   private dropStaleCheckouts(): void {
     const limit = Date.now() - CHECKOUT_LIFETIME_MS;
-    for (const [id, c] of this.checkouts) if (c.state !== 'recorded' && c.createdAt < limit) this.checkouts.delete(id);
+    for (const [id, c] of this.checkouts)
+      if (c.state !== 'recorded' && c.createdAt < limit) this.checkouts.delete(id);
   }
 }

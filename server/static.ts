@@ -47,7 +47,10 @@ async function fileAt(path: string): Promise<{ path: string; size: number } | un
 
 export function staticHandler(staticDir: string) {
   const root = resolve(staticDir);
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+  return async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     const rawPath = request.url.split('?')[0];
     let path: string;

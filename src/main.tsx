@@ -31,7 +31,8 @@ export function createHolders(): Holders {
   return new Holders([new AuthProvider(), new NotificationProvider()]);
 }
 
-export type FirstScreenChoice = 'LoginScreen' | 'TabsScreen' | 'InstituteFormScreen' | 'CacheLoginScreen';
+export type FirstScreenChoice =
+  'LoginScreen' | 'TabsScreen' | 'InstituteFormScreen' | 'CacheLoginScreen';
 
 /** Which screen "/" shows: the first test that holds wins. */
 export function chooseFirstScreen(auth: AuthProvider): FirstScreenChoice {
@@ -93,26 +94,29 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
     <HoldersProvider holders={holders}>
       {/* The side menu's swipe needs a gesture root above every page. */}
       <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Velmora' }}
-        >
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
-            screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Velmora' }}
           >
-            <Stack.Screen name="/" component={FirstScreen} />
-            {routes.map(({ name, screen }) => (
-              <Stack.Screen key={name} name={name} component={screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <ToastHost />
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.primary },
+              }}
+              screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
+            >
+              <Stack.Screen name="/" component={FirstScreen} />
+              {routes.map(({ name, screen }) => (
+                <Stack.Screen key={name} name={name} component={screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </SafeAreaProvider>
       </GestureHandlerRootView>
     </HoldersProvider>
   );

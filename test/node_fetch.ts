@@ -4,7 +4,9 @@ import http from 'node:http';
 // screen tests that talk to a real local server put this one in its place:
 // the part of fetch the app's client uses, over node:http.
 async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
-  const headers = Object.fromEntries(Object.entries((init.headers ?? {}) as Record<string, string>));
+  const headers = Object.fromEntries(
+    Object.entries((init.headers ?? {}) as Record<string, string>),
+  );
   const body = typeof init.body === 'string' ? init.body : undefined;
   return new Promise((resolve, reject) => {
     const req = http.request(String(input), { method: init.method ?? 'GET', headers }, (res) => {
@@ -23,7 +25,8 @@ async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<R
             },
           },
           text: async () => bytes.toString('utf8'),
-          arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+          arrayBuffer: async () =>
+            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
         } as unknown as Response);
       });
     });
@@ -37,9 +40,17 @@ async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<R
 export function useNodeFetch(): void {
   const previous = globalThis.fetch;
   beforeAll(() => {
-    Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'fetch', {
+      value: nodeFetch,
+      configurable: true,
+      writable: true,
+    });
   });
   afterAll(() => {
-    Object.defineProperty(globalThis, 'fetch', { value: previous, configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'fetch', {
+      value: previous,
+      configurable: true,
+      writable: true,
+    });
   });
 }

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
-import type { Holders} from '../src/holders';
+import type { Holders } from '../src/holders';
 import { HoldersProvider } from '../src/holders';
 import type { StackParams } from '../src/navigation';
 import { ToastHost } from '../src/platform/toast';
@@ -30,7 +30,10 @@ export async function renderScreen(
   const tree = (
     <HoldersProvider holders={options.holders}>
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={route}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen
             name={route}
             component={Screen}

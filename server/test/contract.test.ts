@@ -18,17 +18,62 @@ const nonEmpty = <T extends v.GenericSchema>(item: T) => v.pipe(v.array(item), v
 const ymd = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
 
 const infoTextKeys = [
-  'student_name', 'SectionName', 'GroupName', 'school_branch_name', 'shift', 'school_version_name', 'medium',
-  'student_type', 'admission_date', 'contact_for_sms', 'gender', 'birthday', 'blood_group', 'age', 'religion',
-  'nationality', 'known_health_problem',
-  'father_name', 'father_mobile', 'father_profession', 'father_nid', 'father_email',
-  'mother_name', 'mother_mobile', 'mother_profession', 'mother_nid', 'mother_email',
-  'guardian_name', 'guardian_contact', 'guardian_profession', 'guardian_nid', 'guardian_email',
-  'father_image_location', 'mother_image_location', 'guardian_image_location',
-  'present_address', 'present_post_office', 'present_police_station', 'present_district',
-  'permanent_address', 'permanent_post_office', 'permanent_police_station', 'permanent_district',
-  'emg_name', 'relation_with_emg', 'emg_mobile', 'emg_address',
-  'sib1_name', 'sibling_id1', 'sib1_type', 'sib2_name', 'sibling_id2', 'sib2_type', 'sib3_name', 'sibling_id3', 'sib3_type',
+  'student_name',
+  'SectionName',
+  'GroupName',
+  'school_branch_name',
+  'shift',
+  'school_version_name',
+  'medium',
+  'student_type',
+  'admission_date',
+  'contact_for_sms',
+  'gender',
+  'birthday',
+  'blood_group',
+  'age',
+  'religion',
+  'nationality',
+  'known_health_problem',
+  'father_name',
+  'father_mobile',
+  'father_profession',
+  'father_nid',
+  'father_email',
+  'mother_name',
+  'mother_mobile',
+  'mother_profession',
+  'mother_nid',
+  'mother_email',
+  'guardian_name',
+  'guardian_contact',
+  'guardian_profession',
+  'guardian_nid',
+  'guardian_email',
+  'father_image_location',
+  'mother_image_location',
+  'guardian_image_location',
+  'present_address',
+  'present_post_office',
+  'present_police_station',
+  'present_district',
+  'permanent_address',
+  'permanent_post_office',
+  'permanent_police_station',
+  'permanent_district',
+  'emg_name',
+  'relation_with_emg',
+  'emg_mobile',
+  'emg_address',
+  'sib1_name',
+  'sibling_id1',
+  'sib1_type',
+  'sib2_name',
+  'sibling_id2',
+  'sib2_type',
+  'sib3_name',
+  'sibling_id3',
+  'sib3_type',
 ] as const;
 const studentDetails = record({
   ...Object.fromEntries(infoTextKeys.map((k) => [k, textOrNull])),
@@ -48,16 +93,36 @@ const homework = record({
   SectionName: text,
   homework_description: text,
 });
-const syllabus = record({ syllabus_title: text, SubjectName: text, syllabus_file: textOrNull, ClassName: text, GroupName: text });
+const syllabus = record({
+  syllabus_title: text,
+  SubjectName: text,
+  syllabus_file: textOrNull,
+  ClassName: text,
+  GroupName: text,
+});
 const period = record({ SubjectName: text, PeriodName: text, room_no: text, time: text });
-const weekday = v.picklist(['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
+const weekday = v.picklist([
+  'Saturday',
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+]);
 const attendance = record({
   attendance_id: int,
   // "yyyy-MM-dd kk:mm": the hour runs 01 to 24
   date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2} (0[1-9]|1\d|2[0-4]):[0-5]\d$/)),
   status: v.picklist(['A', 'P']),
 });
-const subject = record({ SubjectName: text, sub_wise_final_cgpa: text, sub_wise_grade: text, is_pass: text, sub_wise_full_marks: text });
+const subject = record({
+  SubjectName: text,
+  sub_wise_final_cgpa: text,
+  sub_wise_grade: text,
+  is_pass: text,
+  sub_wise_full_marks: text,
+});
 const calendarEvent = record({
   id: int,
   event_title: text,
@@ -122,7 +187,13 @@ const fine = record({
   month_index: anyScalar,
   year_of_payment: anyScalar,
 });
-const notice = record({ id: int, description: text, title: text, notification_date: text, tbl_notification_reads_count: int });
+const notice = record({
+  id: int,
+  description: text,
+  title: text,
+  notification_date: text,
+  tbl_notification_reads_count: int,
+});
 
 type Refusal = 'http-401' | 'token-error';
 
@@ -137,9 +208,24 @@ interface ReadEndpoint {
 
 const db = query({ database_name: DATABASE });
 const readEndpoints: ReadEndpoint[] = [
-  { name: 'student details', path: `/student_module/get_student_details?${db}`, refusal: 'http-401', data: record({ student_details: studentDetails }) },
-  { name: 'homework', path: `/student_module/get_homework_details?${db}`, refusal: 'http-401', data: record({ homework_details: nonEmpty(homework) }) },
-  { name: 'syllabus', path: `/student_module/get_syllabus_details?${db}`, refusal: 'http-401', data: record({ syllabus_details: nonEmpty(syllabus) }) },
+  {
+    name: 'student details',
+    path: `/student_module/get_student_details?${db}`,
+    refusal: 'http-401',
+    data: record({ student_details: studentDetails }),
+  },
+  {
+    name: 'homework',
+    path: `/student_module/get_homework_details?${db}`,
+    refusal: 'http-401',
+    data: record({ homework_details: nonEmpty(homework) }),
+  },
+  {
+    name: 'syllabus',
+    path: `/student_module/get_syllabus_details?${db}`,
+    refusal: 'http-401',
+    data: record({ syllabus_details: nonEmpty(syllabus) }),
+  },
   {
     name: 'class routine',
     path: `/student_module/get_class_routine_details?${db}`,
@@ -150,16 +236,26 @@ const readEndpoints: ReadEndpoint[] = [
     name: 'exam routine pictures',
     path: `/student_module/get_exam_routine_details?${db}`,
     refusal: 'token-error',
-    data: record({ exam_routine_details: nonEmpty(record({ id: int, description: v.pipe(v.string(), v.url()) })) }),
+    data: record({
+      exam_routine_details: nonEmpty(record({ id: int, description: v.pipe(v.string(), v.url()) })),
+    }),
   },
-  { name: 'attendance', path: `/student_module/get_attendance_report?${db}`, refusal: 'token-error', data: record({ attendance_report: nonEmpty(attendance) }) },
+  {
+    name: 'attendance',
+    path: `/student_module/get_attendance_report?${db}`,
+    refusal: 'token-error',
+    data: record({ attendance_report: nonEmpty(attendance) }),
+  },
   {
     name: 'results',
     path: `/student_module/get_result_details?${db}`,
     refusal: 'token-error',
     data: v.pipe(
       record({ exam_names: nonEmpty(text), result_details: v.record(text, v.array(subject)) }),
-      v.check((d) => d.exam_names.every((n) => Array.isArray(d.result_details[n])), 'every exam name has a subject list'),
+      v.check(
+        (d) => d.exam_names.every((n) => Array.isArray(d.result_details[n])),
+        'every exam name has a subject list',
+      ),
     ),
   },
   {
@@ -168,13 +264,30 @@ const readEndpoints: ReadEndpoint[] = [
     refusal: 'token-error',
     data: record({ academic_calender_details: nonEmpty(calendarEvent) }),
   },
-  { name: 'online exams', path: `/student_module/get_exam_details?${db}`, refusal: 'token-error', data: record({ online_exam_details: nonEmpty(examListing) }) },
-  { name: 'exam check', path: `/student_module/check_exam?${db}&exam_id=31`, refusal: 'token-error', data: record({}) },
+  {
+    name: 'online exams',
+    path: `/student_module/get_exam_details?${db}`,
+    refusal: 'token-error',
+    data: record({ online_exam_details: nonEmpty(examListing) }),
+  },
+  {
+    name: 'exam check',
+    path: `/student_module/check_exam?${db}&exam_id=31`,
+    refusal: 'token-error',
+    data: record({}),
+  },
   {
     name: 'exam questions',
     path: `/student_module/take_exam?${db}&exam_id=31`,
     refusal: 'token-error',
-    data: record({ online_exam_details: record({ id: int, description: text, SubjectName: text, questions: nonEmpty(examQuestion) }) }),
+    data: record({
+      online_exam_details: record({
+        id: int,
+        description: text,
+        SubjectName: text,
+        questions: nonEmpty(examQuestion),
+      }),
+    }),
   },
   {
     name: 'dues',
@@ -188,7 +301,12 @@ const readEndpoints: ReadEndpoint[] = [
       }),
     }),
   },
-  { name: 'absence fines', path: `/student_module/get_absent_report?${db}`, refusal: 'http-401', data: record({ absent_details: nonEmpty(fine) }) },
+  {
+    name: 'absence fines',
+    path: `/student_module/get_absent_report?${db}`,
+    refusal: 'http-401',
+    data: record({ absent_details: nonEmpty(fine) }),
+  },
   {
     name: 'notices',
     path: `/get_notification_information?${query({ role_id: '6', database_name: DATABASE })}`,
@@ -209,7 +327,10 @@ afterAll(() => h.server.close());
 
 describe('sign-in calls', () => {
   it('finds the institute by its code, with addresses on this server', async () => {
-    const answer = await h.call('GET', `/get_institute_details?${query({ database_name: 'velmora_sites', institute_code: '1001' })}`);
+    const answer = await h.call(
+      'GET',
+      `/get_institute_details?${query({ database_name: 'velmora_sites', institute_code: '1001' })}`,
+    );
     expect(answer.status).toBe(200);
     expect(answer.json?.status).toBe('success');
     const institute = Institute.fromJson(answer.json?.institute_details);
@@ -227,9 +348,15 @@ describe('sign-in calls', () => {
   });
 
   it.each([STUDENT, SIBLING])('signs in $id with a token and the user record', async (who) => {
-    const answer = await h.call('POST', `/login?${query({ username: who.id, password: who.password, database_name: DATABASE })}`);
+    const answer = await h.call(
+      'POST',
+      `/login?${query({ username: who.id, password: who.password, database_name: DATABASE })}`,
+    );
     expect(answer.status).toBe(200);
-    expect(answer.json).toMatchObject({ status: 'success', token: expect.stringMatching(/^\S{32,}$/) });
+    expect(answer.json).toMatchObject({
+      status: 'success',
+      token: expect.stringMatching(/^\S{32,}$/),
+    });
     const user = User.fromJson(answer.json);
     expect(user.username).toBe(who.id);
     expect(user.fullName).toBeTruthy();
@@ -241,10 +368,22 @@ describe('sign-in calls', () => {
   });
 
   it.each([
-    { name: 'a wrong password', q: { username: STUDENT.id, password: 'wrong', database_name: DATABASE } },
-    { name: 'an unknown student', q: { username: '1999999', password: STUDENT.password, database_name: DATABASE } },
-    { name: "another school's database", q: { username: STUDENT.id, password: STUDENT.password, database_name: 'elsewhere' } },
-    { name: "the sibling's password", q: { username: STUDENT.id, password: SIBLING.password, database_name: DATABASE } },
+    {
+      name: 'a wrong password',
+      q: { username: STUDENT.id, password: 'wrong', database_name: DATABASE },
+    },
+    {
+      name: 'an unknown student',
+      q: { username: '1999999', password: STUDENT.password, database_name: DATABASE },
+    },
+    {
+      name: "another school's database",
+      q: { username: STUDENT.id, password: STUDENT.password, database_name: 'elsewhere' },
+    },
+    {
+      name: "the sibling's password",
+      q: { username: STUDENT.id, password: SIBLING.password, database_name: DATABASE },
+    },
   ])('refuses $name with 401 and a message', async ({ q }) => {
     const answer = await h.call('POST', `/login?${query(q)}`);
     expect(answer.status).toBe(401);
@@ -253,29 +392,55 @@ describe('sign-in calls', () => {
 });
 
 describe('calls after sign-in', () => {
-  it.each(readEndpoints)('$name: answers "success" with the keys and types the app reads', async ({ path, data, model }) => {
-    const answer = await h.call('GET', path, { token });
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(answer.json?.status).toBe('success');
-    expect(() => v.parse(data, answer.json)).not.toThrow();
-    if (model) expect(() => model(answer.json!)).not.toThrow();
-  });
+  it.each(readEndpoints)(
+    '$name: answers "success" with the keys and types the app reads',
+    async ({ path, data, model }) => {
+      const answer = await h.call('GET', path, { token });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(answer.json?.status).toBe('success');
+      expect(() => v.parse(data, answer.json)).not.toThrow();
+      if (model) expect(() => model(answer.json!)).not.toThrow();
+    },
+  );
 
   const allGuarded: { name: string; method: string; path: string; refusal: Refusal }[] = [
-    ...readEndpoints.map((e) => ({ name: e.name, method: 'GET', path: e.path, refusal: e.refusal })),
+    ...readEndpoints.map((e) => ({
+      name: e.name,
+      method: 'GET',
+      path: e.path,
+      refusal: e.refusal,
+    })),
     {
       name: 'password change',
       method: 'POST',
       path: `/student_module/change_password?${query({ database_name: DATABASE, current_password: STUDENT.password, password: 'abcdef', password_confirmation: 'abcdef' })}`,
       refusal: 'http-401',
     },
-    { name: 'marking a notice read', method: 'POST', path: `/read_notification?notification_id=3&${db}`, refusal: 'http-401' },
-    { name: 'answer submission', method: 'POST', path: `/student_module/submit_answers?${db}`, refusal: 'token-error' },
-    { name: 'payment confirmation', method: 'POST', path: '/student_module/bKash/syncPaymentDetails', refusal: 'http-401' },
+    {
+      name: 'marking a notice read',
+      method: 'POST',
+      path: `/read_notification?notification_id=3&${db}`,
+      refusal: 'http-401',
+    },
+    {
+      name: 'answer submission',
+      method: 'POST',
+      path: `/student_module/submit_answers?${db}`,
+      refusal: 'token-error',
+    },
+    {
+      name: 'payment confirmation',
+      method: 'POST',
+      path: '/student_module/bKash/syncPaymentDetails',
+      refusal: 'http-401',
+    },
   ];
 
-  const refusedBy: Record<Refusal, (a: { status: number; json: Record<string, unknown> | undefined }) => void> = {
+  const refusedBy: Record<
+    Refusal,
+    (a: { status: number; json: Record<string, unknown> | undefined }) => void
+  > = {
     'http-401': (a) => {
       expect(a.status).toBe(401);
       expect(a.json).toMatchObject({ message: expect.any(String) });
@@ -286,9 +451,12 @@ describe('calls after sign-in', () => {
     },
   };
 
-  it.each(allGuarded)('$name: refuses a request without a token ($refusal)', async ({ method, path, refusal }) => {
-    refusedBy[refusal](await h.call(method, path));
-  });
+  it.each(allGuarded)(
+    '$name: refuses a request without a token ($refusal)',
+    async ({ method, path, refusal }) => {
+      refusedBy[refusal](await h.call(method, path));
+    },
+  );
 
   it.each([
     { name: 'an unknown token', headers: { Authorization: 'Bearer not-a-token' } },
@@ -296,14 +464,22 @@ describe('calls after sign-in', () => {
     { name: 'a lower-case scheme', headers: { Authorization: 'bearer TOKEN' } },
   ])('refuses $name on both kinds of fetch', async ({ headers }) => {
     const withToken = (v: string) => v.replace('TOKEN', token);
-    const h401 = await h.call('GET', readEndpoints[0].path, { headers: { Authorization: withToken(headers.Authorization) } });
-    const tokenError = await h.call('GET', readEndpoints[3].path, { headers: { Authorization: withToken(headers.Authorization) } });
+    const h401 = await h.call('GET', readEndpoints[0].path, {
+      headers: { Authorization: withToken(headers.Authorization) },
+    });
+    const tokenError = await h.call('GET', readEndpoints[3].path, {
+      headers: { Authorization: withToken(headers.Authorization) },
+    });
     refusedBy['http-401'](h401);
     refusedBy['token-error'](tokenError);
   });
 
   it("refuses a token used with another school's database name", async () => {
-    const answer = await h.call('GET', `/student_module/get_homework_details?database_name=elsewhere`, { token });
+    const answer = await h.call(
+      'GET',
+      `/student_module/get_homework_details?database_name=elsewhere`,
+      { token },
+    );
     refusedBy['http-401'](answer);
   });
 
@@ -311,7 +487,8 @@ describe('calls after sign-in', () => {
     const fresh = await h.signIn();
     const realNow = Date.now;
     const start = realNow();
-    const at = (offsetSeconds: number) => jest.spyOn(Date, 'now').mockReturnValue(start + offsetSeconds * 1000);
+    const at = (offsetSeconds: number) =>
+      jest.spyOn(Date, 'now').mockReturnValue(start + offsetSeconds * 1000);
     try {
       at(34_990);
       expect((await h.call('GET', readEndpoints[0].path, { token: fresh })).status).toBe(200);
@@ -336,22 +513,74 @@ describe('bad input gets an error answer', () => {
   const submit = `/student_module/submit_answers?${db}`;
   const json = { 'Content-Type': 'application/json' };
   it.each([
-    { name: 'a body that is not JSON', method: 'POST', path: submit, headers: json, body: '{"database_name":' },
+    {
+      name: 'a body that is not JSON',
+      method: 'POST',
+      path: submit,
+      headers: json,
+      body: '{"database_name":',
+    },
     { name: 'a JSON array body', method: 'POST', path: submit, headers: json, body: '[]' },
-    { name: 'a textual exam id', method: 'POST', path: submit, headers: json, body: JSON.stringify({ database_name: DATABASE, online_exam_id: '731', questions: [] }) },
+    {
+      name: 'a textual exam id',
+      method: 'POST',
+      path: submit,
+      headers: json,
+      body: JSON.stringify({ database_name: DATABASE, online_exam_id: '731', questions: [] }),
+    },
     {
       name: 'an answer outside 1 to 4',
       method: 'POST',
       path: submit,
       headers: json,
-      body: JSON.stringify({ database_name: DATABASE, online_exam_id: 731, questions: [{ question_id: 3011, answer: 5 }] }),
+      body: JSON.stringify({
+        database_name: DATABASE,
+        online_exam_id: 731,
+        questions: [{ question_id: 3011, answer: 5 }],
+      }),
     },
-    { name: 'questions that are not a list', method: 'POST', path: submit, headers: json, body: JSON.stringify({ database_name: DATABASE, online_exam_id: 731, questions: {} }) },
-    { name: 'a missing database name', method: 'GET', path: '/student_module/get_student_details', headers: {}, body: undefined },
-    { name: 'a repeated query key', method: 'GET', path: `/student_module/get_student_details?${db}&${db}`, headers: {}, body: undefined },
-    { name: 'an exam id that is not a number', method: 'GET', path: `/student_module/check_exam?${db}&exam_id=abc`, headers: {}, body: undefined },
-    { name: 'a notice id that is not a number', method: 'POST', path: `/read_notification?notification_id=x&${db}`, headers: {}, body: undefined },
-    { name: 'a password change without its values', method: 'POST', path: `/student_module/change_password?${db}`, headers: {}, body: undefined },
+    {
+      name: 'questions that are not a list',
+      method: 'POST',
+      path: submit,
+      headers: json,
+      body: JSON.stringify({ database_name: DATABASE, online_exam_id: 731, questions: {} }),
+    },
+    {
+      name: 'a missing database name',
+      method: 'GET',
+      path: '/student_module/get_student_details',
+      headers: {},
+      body: undefined,
+    },
+    {
+      name: 'a repeated query key',
+      method: 'GET',
+      path: `/student_module/get_student_details?${db}&${db}`,
+      headers: {},
+      body: undefined,
+    },
+    {
+      name: 'an exam id that is not a number',
+      method: 'GET',
+      path: `/student_module/check_exam?${db}&exam_id=abc`,
+      headers: {},
+      body: undefined,
+    },
+    {
+      name: 'a notice id that is not a number',
+      method: 'POST',
+      path: `/read_notification?notification_id=x&${db}`,
+      headers: {},
+      body: undefined,
+    },
+    {
+      name: 'a password change without its values',
+      method: 'POST',
+      path: `/student_module/change_password?${db}`,
+      headers: {},
+      body: undefined,
+    },
   ])('$name: 400 in the envelope', async ({ method, path, headers, body }) => {
     const answer = await h.call(method, path, { token, headers, body });
     expect(answer.status).toBe(400);
@@ -359,8 +588,14 @@ describe('bad input gets an error answer', () => {
   });
 
   it.each([
-    { name: 'a sign-in without a password', path: `/login?${query({ username: STUDENT.id, database_name: DATABASE })}` },
-    { name: 'an institute lookup without a code', path: `/get_institute_details?database_name=velmora_sites` },
+    {
+      name: 'a sign-in without a password',
+      path: `/login?${query({ username: STUDENT.id, database_name: DATABASE })}`,
+    },
+    {
+      name: 'an institute lookup without a code',
+      path: `/get_institute_details?database_name=velmora_sites`,
+    },
   ])('$name: 400 in the envelope', async ({ path }) => {
     const answer = await h.call(path.startsWith('/login') ? 'POST' : 'GET', path);
     expect(answer.status).toBe(400);

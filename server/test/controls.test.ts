@@ -24,7 +24,11 @@ describe('a fault on a path', () => {
     },
     {
       name: 'HTTP 401 with a message of its own',
-      fault: { path: '/student_module/get_homework_details', status: 401, body: { message: 'Session closed by the school' } },
+      fault: {
+        path: '/student_module/get_homework_details',
+        status: 401,
+        body: { message: 'Session closed by the school' },
+      },
       expected: { status: 401, json: { message: 'Session closed by the school' } },
     },
     {
@@ -34,7 +38,10 @@ describe('a fault on a path', () => {
     },
     {
       name: 'an empty list',
-      fault: { path: '/student_module/get_homework_details', body: { status: 'success', homework_details: [] } },
+      fault: {
+        path: '/student_module/get_homework_details',
+        body: { status: 'success', homework_details: [] },
+      },
       expected: { status: 200, json: { homework_details: [] } },
     },
   ])('answers $name', async ({ fault, expected }) => {
@@ -44,7 +51,11 @@ describe('a fault on a path', () => {
   });
 
   it('sends a text body with the content type asked for', async () => {
-    await h.control({ path: '/apk.buildnumber.txt', body: '<html>not a number</html>', contentType: 'text/html' });
+    await h.control({
+      path: '/apk.buildnumber.txt',
+      body: '<html>not a number</html>',
+      contentType: 'text/html',
+    });
     const answer = await h.call('GET', '/apk.buildnumber.txt');
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
     expect(answer.text).toBe('<html>not a number</html>');
@@ -113,7 +124,10 @@ describe('other controls', () => {
     const change = `/student_module/change_password?${query({ database_name: DATABASE, current_password: STUDENT.password, password: 'other-pass', password_confirmation: 'other-pass' })}`;
     expect((await h.call('POST', change, { token })).json?.status).toBe('success');
     await h.control({}, '/__control/reset-state');
-    const login = await h.call('POST', `/login?${query({ username: STUDENT.id, password: STUDENT.password, database_name: DATABASE })}`);
+    const login = await h.call(
+      'POST',
+      `/login?${query({ username: STUDENT.id, password: STUDENT.password, database_name: DATABASE })}`,
+    );
     expect(login.status).toBe(200);
   });
 });

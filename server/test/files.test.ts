@@ -31,11 +31,13 @@ afterAll(async () => {
 });
 
 function parsePng(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(bytes.subarray(0, 8)).toEqual(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
   const idat: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('ascii', at + 4, at + 8);
     if (type === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + length));
@@ -51,75 +53,116 @@ function parsePdf(bytes: Buffer): { pages: number } {
   expect(body.startsWith('%PDF-1.')).toBe(true);
   const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(body)?.[1]);
   expect(body.startsWith('xref', startxref)).toBe(true);
-  const offsets = [...body.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  const offsets = [...body.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+    Number(m[1]),
+  );
   offsets.forEach((offset, i) => expect(body.startsWith(`${i + 1} 0 obj`, offset)).toBe(true));
   return { pages: Number(/\/Type \/Pages \/Kids \[[^\]]*\] \/Count (\d+)/.exec(body)?.[1]) };
 }
 
-async function bytesOf(url: string): Promise<{ status: number; type: string | null; bytes: Buffer }> {
+async function bytesOf(
+  url: string,
+): Promise<{ status: number; type: string | null; bytes: Buffer }> {
   const res = await fetch(url);
-  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
 }
 
 describe('addresses in the data', () => {
   const db = query({ database_name: DATABASE });
   async function collect(who: { id: string; password: string }) {
     const token = await h.signIn(who);
-    const get = async (path: string) => (await h.call('GET', path, { token })).json as Record<string, unknown>;
-    const login = (await h.call('POST', `/login?${query({ username: who.id, password: who.password, database_name: DATABASE })}`)).json;
-    const details = (await get(`/student_module/get_student_details?${db}`)).student_details as Record<string, unknown>;
-    const homework = (await get(`/student_module/get_homework_details?${db}`)).homework_details as Record<string, string | null>[];
-    const syllabus = (await get(`/student_module/get_syllabus_details?${db}`)).syllabus_details as Record<string, string | null>[];
-    const routines = (await get(`/student_module/get_exam_routine_details?${db}`)).exam_routine_details as { description: string }[];
-    const exams = (await get(`/student_module/get_exam_details?${db}`)).online_exam_details as { id: number }[];
+    const get = async (path: string) =>
+      (await h.call('GET', path, { token })).json as Record<string, unknown>;
+    const login = (
+      await h.call(
+        'POST',
+        `/login?${query({ username: who.id, password: who.password, database_name: DATABASE })}`,
+      )
+    ).json;
+    const details = (await get(`/student_module/get_student_details?${db}`))
+      .student_details as Record<string, unknown>;
+    const homework = (await get(`/student_module/get_homework_details?${db}`))
+      .homework_details as Record<string, string | null>[];
+    const syllabus = (await get(`/student_module/get_syllabus_details?${db}`))
+      .syllabus_details as Record<string, string | null>[];
+    const routines = (await get(`/student_module/get_exam_routine_details?${db}`))
+      .exam_routine_details as { description: string }[];
+    const exams = (await get(`/student_module/get_exam_details?${db}`)).online_exam_details as {
+      id: number;
+    }[];
     const questionPictures: string[] = [];
     for (const exam of exams) {
-      const set = (await get(`/student_module/take_exam?${db}&exam_id=${exam.id}`)).online_exam_details as { questions: Record<string, unknown>[] } | undefined;
+      const set = (await get(`/student_module/take_exam?${db}&exam_id=${exam.id}`))
+        .online_exam_details as { questions: Record<string, unknown>[] } | undefined;
       for (const q of set?.questions ?? [])
-        for (const [k, v] of Object.entries(q)) if (k.endsWith('image_location') && typeof v === 'string') questionPictures.push(v);
+        for (const [k, v] of Object.entries(q))
+          if (k.endsWith('image_location') && typeof v === 'string') questionPictures.push(v);
     }
     return {
       pictures: [
         login?.image_location as string,
-        ...['father_image_location', 'mother_image_location', 'guardian_image_location'].map((k) => details[k] as string),
+        ...['father_image_location', 'mother_image_location', 'guardian_image_location'].map(
+          (k) => details[k] as string,
+        ),
         ...routines.map((r) => r.description),
         ...questionPictures,
       ],
       homework,
       syllabus,
       documents: [
-        ...homework.filter((x) => x.homework_file).map((x) => `${h.url}/uploads/homework/${x.homework_file}`),
-        ...syllabus.filter((x) => x.syllabus_file).map((x) => `${h.url}/uploads/syllabus/${x.syllabus_file}`),
+        ...homework
+          .filter((x) => x.homework_file)
+          .map((x) => `${h.url}/uploads/homework/${x.homework_file}`),
+        ...syllabus
+          .filter((x) => x.syllabus_file)
+          .map((x) => `${h.url}/uploads/syllabus/${x.syllabus_file}`),
       ],
     };
   }
 
   it.each([STUDENT, SIBLING])('every picture of $id is a PNG on this server', async (who) => {
     const { pictures } = await collect(who);
-    const institute = (await h.call('GET', `/get_institute_details?database_name=velmora_sites&institute_code=1001`)).json;
+    const institute = (
+      await h.call('GET', `/get_institute_details?database_name=velmora_sites&institute_code=1001`)
+    ).json;
     pictures.push((institute?.institute_details as { logo_location: string }).logo_location);
     expect(pictures.length).toBeGreaterThan(6);
     for (const url of new Set(pictures)) {
       expect(url.startsWith(h.url + '/uploads/')).toBe(true);
       const file = await bytesOf(url);
-      expect({ url, status: file.status, type: file.type }).toEqual({ url, status: 200, type: 'image/png' });
+      expect({ url, status: file.status, type: file.type }).toEqual({
+        url,
+        status: 200,
+        type: 'image/png',
+      });
       const { width, height } = parsePng(file.bytes);
       expect(width * height).toBeGreaterThan(1000);
     }
   });
 
-  it.each([STUDENT, SIBLING])('every homework and syllabus file of $id is a PDF of several pages', async (who) => {
-    const { homework, syllabus, documents } = await collect(who);
-    // entries both with and without files
-    expect(homework.some((x) => x.homework_file === null)).toBe(true);
-    expect(syllabus.some((x) => x.syllabus_file === null)).toBe(true);
-    expect(documents.length).toBeGreaterThanOrEqual(4);
-    for (const url of documents) {
-      const file = await bytesOf(url);
-      expect({ url, status: file.status, type: file.type }).toEqual({ url, status: 200, type: 'application/pdf' });
-      expect(parsePdf(file.bytes).pages).toBeGreaterThanOrEqual(2);
-    }
-  });
+  it.each([STUDENT, SIBLING])(
+    'every homework and syllabus file of $id is a PDF of several pages',
+    async (who) => {
+      const { homework, syllabus, documents } = await collect(who);
+      // entries both with and without files
+      expect(homework.some((x) => x.homework_file === null)).toBe(true);
+      expect(syllabus.some((x) => x.syllabus_file === null)).toBe(true);
+      expect(documents.length).toBeGreaterThanOrEqual(4);
+      for (const url of documents) {
+        const file = await bytesOf(url);
+        expect({ url, status: file.status, type: file.type }).toEqual({
+          url,
+          status: 200,
+          type: 'application/pdf',
+        });
+        expect(parsePdf(file.bytes).pages).toBeGreaterThanOrEqual(2);
+      }
+    },
+  );
 
   it('answers an unknown file with 404', async () => {
     expect((await bytesOf(`${h.url}/uploads/homework/none.pdf`)).status).toBe(404);
@@ -142,10 +185,25 @@ describe('the build number file', () => {
 
 describe('the web app from the same origin', () => {
   it.each([
-    { name: 'a file', path: '/_expo/static/js/entry.js', type: /^text\/javascript/, body: 'console.log(1)' },
-    { name: 'the SQLite engine', path: '/wa-sqlite.wasm', type: /^application\/wasm$/, body: undefined },
+    {
+      name: 'a file',
+      path: '/_expo/static/js/entry.js',
+      type: /^text\/javascript/,
+      body: 'console.log(1)',
+    },
+    {
+      name: 'the SQLite engine',
+      path: '/wa-sqlite.wasm',
+      type: /^application\/wasm$/,
+      body: undefined,
+    },
     { name: 'the root', path: '/', type: /^text\/html/, body: '<!DOCTYPE html><title>app</title>' },
-    { name: "an app route (the app's page)", path: '/home/tabs', type: /^text\/html/, body: '<!DOCTYPE html><title>app</title>' },
+    {
+      name: "an app route (the app's page)",
+      path: '/home/tabs',
+      type: /^text\/html/,
+      body: '<!DOCTYPE html><title>app</title>',
+    },
   ])('serves $name', async ({ path, type, body }) => {
     const answer = await h.call('GET', path);
     expect(answer.status).toBe(200);
@@ -165,10 +223,18 @@ describe('the web app from the same origin', () => {
     const status = await new Promise<number | undefined>((resolve, reject) => {
       const url = new URL(h.url);
       http
-        .get({ host: url.hostname, port: url.port, path: '/%2e%2e/%2e%2e/%2e%2e/etc/passwd', agent: false }, (res) => {
-          res.resume();
-          resolve(res.statusCode);
-        })
+        .get(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: '/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+            agent: false,
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode);
+          },
+        )
         .on('error', reject);
     });
     expect(status).toBe(404);
@@ -177,7 +243,10 @@ describe('the web app from the same origin', () => {
 
 describe('cross-origin isolation', () => {
   it.each([
-    { name: 'a JSON answer', path: '/get_institute_details?database_name=velmora_sites&institute_code=1001' },
+    {
+      name: 'a JSON answer',
+      path: '/get_institute_details?database_name=velmora_sites&institute_code=1001',
+    },
     { name: 'a refusal', path: '/student_module/get_student_details?database_name=x' },
     { name: 'a 404', path: '/nothing-here.txt' },
     { name: 'a picture', path: '/uploads/institute/logo.png' },
@@ -187,6 +256,7 @@ describe('cross-origin isolation', () => {
     { name: 'the SQLite engine', path: '/wa-sqlite.wasm' },
   ])('is kept by $name', async ({ path }) => {
     const answer = await h.call('GET', path);
-    for (const [header, value] of Object.entries(ISOLATION)) expect([header, answer.headers.get(header)]).toEqual([header, value]);
+    for (const [header, value] of Object.entries(ISOLATION))
+      expect([header, answer.headers.get(header)]).toEqual([header, value]);
   });
 });

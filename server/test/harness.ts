@@ -15,7 +15,11 @@ export interface Answer {
 export interface Harness {
   server: RunningServer;
   url: string;
-  call(method: string, path: string, init?: { token?: string; headers?: Record<string, string>; body?: string }): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    init?: { token?: string; headers?: Record<string, string>; body?: string },
+  ): Promise<Answer>;
   signIn(who?: { id: string; password: string }): Promise<string>;
   control(body: unknown, path?: string): Promise<Answer>;
 }
@@ -46,12 +50,19 @@ export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
     url: server.url,
     call,
     async signIn(who = STUDENT) {
-      const answer = await call('POST', `/login?${query({ username: who.id, password: who.password, database_name: DATABASE })}`);
-      if (answer.status !== 200 || typeof answer.json?.token !== 'string') throw new Error(`sign-in failed: ${answer.text}`);
+      const answer = await call(
+        'POST',
+        `/login?${query({ username: who.id, password: who.password, database_name: DATABASE })}`,
+      );
+      if (answer.status !== 200 || typeof answer.json?.token !== 'string')
+        throw new Error(`sign-in failed: ${answer.text}`);
       return answer.json.token;
     },
     control(body, path = '/__control') {
-      return call('POST', path, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      return call('POST', path, {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     },
   };
 }

@@ -7,9 +7,7 @@ export type Body = Record<string, unknown>;
 
 /** What one row of a status table does. */
 export type Outcome =
-  | { kind: 'continue' }
-  | { kind: 'no-data' }
-  | { kind: 'fail'; error: (answer: Answer) => unknown };
+  { kind: 'continue' } | { kind: 'no-data' } | { kind: 'fail'; error: (answer: Answer) => unknown };
 
 /**
  * A fetch's two tables: by HTTP status code, then by the "status" text of a

@@ -22,7 +22,10 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   /** The notices in the server's order, or null when the list is empty. */
-  async getNotificationData(databaseName: string, token: string | null): Promise<Notification[] | null> {
+  async getNotificationData(
+    databaseName: string,
+    token: string | null,
+  ): Promise<Notification[] | null> {
     return fetchThrough(
       {
         method: 'GET',
@@ -44,7 +47,11 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   /** Tells the server a notice was opened; the answer and any failure are ignored. */
-  async readNotification(databaseName: string, token: string | null, id: number | null): Promise<void> {
+  async readNotification(
+    databaseName: string,
+    token: string | null,
+    id: number | null,
+  ): Promise<void> {
     try {
       await send({
         method: 'POST',

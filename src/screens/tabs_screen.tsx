@@ -71,7 +71,11 @@ function HomeTabs({ unread }: { unread: number }) {
   // Only the shown tab is rendered, so a tab fetches each time it is brought into view.
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (route.key !== routes[index].key) return null;
-    return route.key === 'dashboard' ? <DashboardScreen embedded /> : <DashboardNotificationsScreen />;
+    return route.key === 'dashboard' ? (
+      <DashboardScreen embedded />
+    ) : (
+      <DashboardNotificationsScreen />
+    );
   };
 
   return (
@@ -96,7 +100,12 @@ function HomeTabs({ unread }: { unread: number }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
   page: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },

@@ -11,7 +11,11 @@ export function AppText({ style, ...props }: TextProps) {
   return (
     <Text
       {...props}
-      style={[styles.base, style, { fontFamily: bold ? fonts.bold : fonts.regular, fontWeight: undefined }]}
+      style={[
+        styles.base,
+        style,
+        { fontFamily: bold ? fonts.bold : fonts.regular, fontWeight: undefined },
+      ]}
     />
   );
 }

@@ -47,7 +47,9 @@ function Photo({ imageLocation }: { imageLocation: string | null }) {
         source={{ uri: imageLocation ?? '' }}
         style={[StyleSheet.absoluteFill, styles.round, { opacity }]}
         accessibilityLabel="Student photo"
-        onLoad={() => Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }).start()}
+        onLoad={() =>
+          Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }).start()
+        }
       />
     </View>
   );
@@ -72,7 +74,12 @@ export function CustomDrawer({ onClose }: { onClose: () => void }) {
       <View style={styles.header}>
         <View style={styles.pictureRow}>
           <Photo imageLocation={user?.imageLocation ?? null} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={signOut} style={styles.power}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign out"
+            onPress={signOut}
+            style={styles.power}
+          >
             <MaterialIcons name="power-settings-new" size={22} color={colors.primary} />
           </Pressable>
         </View>

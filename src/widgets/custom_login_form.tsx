@@ -90,11 +90,7 @@ export function CustomLoginForm() {
         />
         <AppText style={styles.rememberText}>Remember Me</AppText>
       </Pressable>
-      {isLoading ? (
-        <ProgressIndicator />
-      ) : (
-        <RaisedButton label="LOGIN" onPress={submitNow} />
-      )}
+      {isLoading ? <ProgressIndicator /> : <RaisedButton label="LOGIN" onPress={submitNow} />}
     </View>
   );
 }

@@ -87,7 +87,9 @@ export function DialogHost() {
             importantForAccessibility="no"
           />
           <View style={styles.centre} pointerEvents="box-none">
-            <DialogTitleId.Provider value={titleIdOf(entry)}>{entry.render(() => close(entry.id))}</DialogTitleId.Provider>
+            <DialogTitleId.Provider value={titleIdOf(entry)}>
+              {entry.render(() => close(entry.id))}
+            </DialogTitleId.Provider>
           </View>
         </View>
       ))}

@@ -7,9 +7,7 @@ import { ProgressIndicator } from './progress_indicator';
 import { useOnShow, type ShowOptions } from './use_on_show';
 
 export type FetchState<T> =
-  | { kind: 'running' }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'done'; data: T | null };
+  { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T | null };
 
 /**
  * Runs `fetcher` each time the screen is shown (see `useOnShow`): on mount
@@ -62,7 +60,9 @@ export function FetchDisplay<T>({ fetch, emptyText, emptyStyle, bareError, child
       {fetch.kind === 'running' ? (
         <ProgressIndicator />
       ) : fetch.kind === 'failed' ? (
-        <AppText style={styles.text}>{(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}</AppText>
+        <AppText style={styles.text}>
+          {(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}
+        </AppText>
       ) : (
         <AppText style={[styles.text, emptyStyle]}>{emptyText}</AppText>
       )}

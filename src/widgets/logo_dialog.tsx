@@ -30,7 +30,12 @@ export function LogoDialog({ title, text, buttonLabel, buttonColour, onPress }: 
           <AppText style={styles.buttonLabel}>{buttonLabel}</AppText>
         </Pressable>
       </View>
-      <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
+      <Image
+        source={logoPicture}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
     </View>
   );
 }

@@ -64,11 +64,7 @@ export function MyCustomInstituteForm() {
           />
         )}
       />
-      {isLoading ? (
-        <ProgressIndicator />
-      ) : (
-        <RaisedButton label="GET IN SCHOOL" onPress={submit} />
-      )}
+      {isLoading ? <ProgressIndicator /> : <RaisedButton label="GET IN SCHOOL" onPress={submit} />}
     </View>
   );
 }

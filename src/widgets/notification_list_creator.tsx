@@ -26,7 +26,10 @@ export function NotificationListCreator({
     <Pressable
       accessibilityRole="button"
       onPress={_viewDetails}
-      style={[styles.tile, { backgroundColor: notificationRead === 1 ? colors.dimmedWhite : colors.white }]}
+      style={[
+        styles.tile,
+        { backgroundColor: notificationRead === 1 ? colors.dimmedWhite : colors.white },
+      ]}
     >
       <MaterialIcons name="campaign" size={48} color={colors.black} />
       <View style={styles.text}>
@@ -53,7 +56,13 @@ export function NotificationList({ notices }: { notices: Notification[] }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 88 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 88,
+  },
   text: { flex: 1, marginLeft: 16 },
   title: { color: colors.black, fontWeight: 'bold', fontSize: 24 },
   description: { color: colors.black },

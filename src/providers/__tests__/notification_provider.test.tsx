@@ -44,7 +44,13 @@ describe('getNotificationData', () => {
       body: { status: 'success', notification_details: [notice(2, 1), { id: 1, title: null }] },
     });
     expect(result.data).toEqual([
-      { id: 2, title: 'Notice 2', description: 'About 2', notificationDate: '2026-03-01', notificationRead: 1 },
+      {
+        id: 2,
+        title: 'Notice 2',
+        description: 'About 2',
+        notificationDate: '2026-03-01',
+        notificationRead: 1,
+      },
       { id: 1, title: null, description: null, notificationDate: null, notificationRead: null },
     ]);
     const [sent] = server.received;
@@ -55,20 +61,56 @@ describe('getNotificationData', () => {
   });
 
   it.each([
-    { name: '401 gives the "message" as it is', reply: { status: 401, body: { message: 'Unauthenticated.' } }, error: 'Unauthenticated.' },
-    { name: '500 is a general "Server Error"', reply: { status: 500, body: {} }, error: 'Exception: Server Error' },
-    { name: 'another code is a general "Something Went Wrong"', reply: { status: 404, body: 'Not found', contentType: 'text/plain' }, error: 'Exception: Something Went Wrong' },
-    { name: '"failed" gives the "message"', reply: { body: { status: 'failed', message: 'No access' } }, error: 'No access' },
-    { name: 'an unknown status', reply: { body: { status: 'token_error' } }, error: 'Please Check your Internet Connection!' },
-    { name: 'no status', reply: { body: { notification_details: [] } }, error: 'Please Check your Internet Connection!' },
+    {
+      name: '401 gives the "message" as it is',
+      reply: { status: 401, body: { message: 'Unauthenticated.' } },
+      error: 'Unauthenticated.',
+    },
+    {
+      name: '500 is a general "Server Error"',
+      reply: { status: 500, body: {} },
+      error: 'Exception: Server Error',
+    },
+    {
+      name: 'another code is a general "Something Went Wrong"',
+      reply: { status: 404, body: 'Not found', contentType: 'text/plain' },
+      error: 'Exception: Something Went Wrong',
+    },
+    {
+      name: '"failed" gives the "message"',
+      reply: { body: { status: 'failed', message: 'No access' } },
+      error: 'No access',
+    },
+    {
+      name: 'an unknown status',
+      reply: { body: { status: 'token_error' } },
+      error: 'Please Check your Internet Connection!',
+    },
+    {
+      name: 'no status',
+      reply: { body: { notification_details: [] } },
+      error: 'Please Check your Internet Connection!',
+    },
     ...inheritedNames.map((status) => ({
       name: `the status "${status}", a name every object inherits`,
       reply: { body: { status, notification_details: [notice(1)] } },
       error: 'Please Check your Internet Connection!',
     })),
-    { name: '401 without a "message" reads it as null', reply: { status: 401, body: {} }, error: 'null' },
-    { name: '"failed" with an object "message"', reply: { body: { status: 'failed', message: { toString: 1 } } }, error: '{"toString":1}' },
-    { name: '"failed" with a number "message"', reply: { body: { status: 'failed', message: 404 } }, error: '404' },
+    {
+      name: '401 without a "message" reads it as null',
+      reply: { status: 401, body: {} },
+      error: 'null',
+    },
+    {
+      name: '"failed" with an object "message"',
+      reply: { body: { status: 'failed', message: { toString: 1 } } },
+      error: '{"toString":1}',
+    },
+    {
+      name: '"failed" with a number "message"',
+      reply: { body: { status: 'failed', message: 404 } },
+      error: '404',
+    },
     {
       name: '401 with a deeply nested "message", cut',
       reply: { status: 401, body: `{"message":${'['.repeat(100_000)}${']'.repeat(100_000)}}` },
@@ -82,8 +124,14 @@ describe('getNotificationData', () => {
     { name: 'a missing list', body: { status: 'success' } },
     { name: 'a null list', body: { status: 'success', notification_details: null } },
     { name: 'a list of another type', body: { status: 'success', notification_details: 'none' } },
-    { name: 'an id given as text', body: { status: 'success', notification_details: [{ ...notice(1), id: '1' }] } },
-    { name: 'a read mark given as text', body: { status: 'success', notification_details: [notice(1, '0')] } },
+    {
+      name: 'an id given as text',
+      body: { status: 'success', notification_details: [{ ...notice(1), id: '1' }] },
+    },
+    {
+      name: 'a read mark given as text',
+      body: { status: 'success', notification_details: [notice(1, '0')] },
+    },
   ])('fails on $name', async ({ body }) => {
     const result = await outcome({ body });
     expect(result.error).toMatch(/notification_details/);
@@ -91,7 +139,9 @@ describe('getNotificationData', () => {
 
   it('completes with nothing for an empty list and keeps the last list', async () => {
     await outcome({ body: { status: 'success', notification_details: [notice(1)] } });
-    expect(await outcome({ body: { status: 'success', notification_details: [] } })).toEqual({ data: null });
+    expect(await outcome({ body: { status: 'success', notification_details: [] } })).toEqual({
+      data: null,
+    });
     expect(provider.notification?.map((n) => n.id)).toEqual([1]);
   });
 

@@ -152,7 +152,9 @@ describe('login form', () => {
   it('sends the password whole and, with Remember Me ticked, saves the account', async () => {
     await show();
     await enterSchool();
-    expect(await screen.findByRole('checkbox', { name: 'Remember Me', checked: false })).toBeTruthy();
+    expect(
+      await screen.findByRole('checkbox', { name: 'Remember Me', checked: false }),
+    ).toBeTruthy();
     await signIn('s1', PASSWORD, true);
     expect(await screen.findByText('Signed in')).toBeTruthy();
     const login = server.received.find((r) => r.path === '/login')!;
