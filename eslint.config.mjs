@@ -37,20 +37,84 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
-  {
-    // Device services are reached only through the adapters of src/platform/ (and the store).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/db/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceModules.map((name) => ({
-            name,
-            message: 'Use the adapter in src/platform/.',
-          })),
-        },
+  // The arrows point one way: screens → widgets → holders → model → api and db → platform.
+  ...layerRules(),
+);
+
+/** One no-restricted-imports entry per folder: the layers it must not reach. */
+function layerRules() {
+  const device = deviceModules.map((name) => ({
+    name,
+    message: 'Reach device services through the adapters of src/platform/.',
+  }));
+  const folder = (names, message) => ({ regex: `(^|/)(${names.join('|')})(/|$)`, message });
+  const ui = [
+    {
+      regex: '^(react|react-native|react-native-.*|@react-navigation/.*|@expo/vector-icons.*)$',
+      message: 'Holders, api, db and model answer; widgets show.',
+    },
+    folder(
+      ['widgets', 'screens', 'main', 'routes', 'navigation', 'holders'],
+      'Holders, api, db and model answer; widgets show.',
+    ),
+  ];
+  const rules = [
+    // Screens and widgets never touch the store or the sealed passwords.
+    {
+      files: ['src/screens/**', 'src/widgets/**'],
+      paths: device,
+      patterns: [folder(['db'], 'Use a holder (saved accounts: AuthProvider).')],
+    },
+    {
+      files: [
+        'src/main.tsx',
+        'src/routes.tsx',
+        'src/navigation.ts',
+        'src/holders.tsx',
+        'src/config.ts',
+        'src/theme.ts',
+      ],
+      paths: device,
+      patterns: [folder(['db'], 'Use a holder.')],
+    },
+    { files: ['src/providers/**'], paths: device, patterns: ui },
+    {
+      files: ['src/model/**'],
+      paths: device,
+      patterns: [
+        ...ui,
+        folder(['providers', 'db'], 'A model reads an answer; it knows no holder or store.'),
       ],
     },
-  },
-);
+    {
+      files: ['src/api/**'],
+      paths: device,
+      patterns: [
+        ...ui,
+        folder(['providers', 'model', 'db'], 'The transport knows no holder, model or store.'),
+      ],
+    },
+    {
+      files: ['src/db/**'],
+      patterns: [
+        ...ui,
+        folder(['providers', 'model', 'api'], 'The store knows no holder, model or transport.'),
+      ],
+    },
+    {
+      files: ['src/platform/**'],
+      patterns: [
+        folder(
+          ['providers', 'model', 'api', 'db', 'widgets', 'screens'],
+          'The adapters know only the device and the app settings.',
+        ),
+      ],
+    },
+  ];
+  return rules.map(({ files, paths = [], patterns }) => ({
+    files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
+    // Tests may reach across layers to set a case up.
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+  }));
+}

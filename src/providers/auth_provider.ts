@@ -10,12 +10,15 @@ import {
 } from '../api/fetch_shapes';
 import { HttpException } from '../api/errors';
 import { DBHelper } from '../db/db_helper';
+import { SavedAccounts, type SavedAccount, type SignInOutcome } from '../db/saved_accounts';
 import { Institute } from '../model/institute';
 import { User } from '../model/user';
 import { onForeground } from '../platform/app_state';
 import { ChangeNotifier } from './change_notifier';
 
 /** A token is valid for 35,000 seconds (9 h 43 min 20 s) after the sign-in answer is read. */
+export type { SavedAccount, SignInOutcome };
+
 export const TOKEN_LIFETIME_SECONDS = 35_000;
 
 const NO_CONNECTION = 'Please Check your Internet Connection!';
@@ -231,6 +234,33 @@ export class AuthProvider extends ChangeNotifier {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  // The accounts saved on this device, as the screens that list them see them.
+
+  /** The accounts of "Login As". */
+  savedAccounts(): Promise<SavedAccount[]> {
+    return SavedAccounts.list();
+  }
+
+  /** The accounts of the removal list. */
+  savedAccountsForRemoval(): Promise<SavedAccount[]> {
+    return SavedAccounts.listForRemoval();
+  }
+
+  /** Forgets every row of each student ID; gives the number of rows removed. */
+  removeSavedAccounts(studentIds: readonly string[]): Promise<number> {
+    return SavedAccounts.remove(studentIds);
+  }
+
+  /** Signs a saved account in with its stored password, or answers that the password is needed. */
+  signInSaved(account: SavedAccount): Promise<SignInOutcome> {
+    return SavedAccounts.signIn(this, account);
+  }
+
+  /** Signs a saved account in with a password the user typed. */
+  signInSavedWithPassword(account: SavedAccount, password: string): Promise<void> {
+    return SavedAccounts.signInWithPassword(this, account, password);
   }
 
   setCacheByPass(): void {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../api/errors';
-import { SavedAccounts } from '../db/saved_accounts';
+import { useHolder } from '../holders';
+import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { CacheLoginList } from '../widgets/cache_login_list';
@@ -13,7 +14,8 @@ import { InstituteFormScreen } from './institute_form_screen';
 /** The first screen while nobody is signed in: the saved accounts, or the institute form. */
 export function CacheLoginScreen() {
   useUpdateCheck();
-  const read = useScreenFetch(() => SavedAccounts.list());
+  const auth = useHolder(AuthProvider);
+  const read = useScreenFetch(() => auth.savedAccounts());
 
   if (read.kind === 'done' && !read.data?.length) return <InstituteFormScreen />;
   return (

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../api/errors';
-import { SavedAccounts } from '../db/saved_accounts';
+import { useHolder } from '../holders';
+import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
@@ -11,7 +12,8 @@ import { StackBackGroundImage } from '../widgets/stack_background_image';
 
 /** "/deleteuser": forgets saved accounts. */
 export function DeleteUserScreen() {
-  const read = useScreenFetch(() => SavedAccounts.listForRemoval());
+  const auth = useHolder(AuthProvider);
+  const read = useScreenFetch(() => auth.savedAccountsForRemoval());
 
   return (
     <View style={styles.page}>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SavedAccounts, type SavedAccount } from '../db/saved_accounts';
+import { useHolder } from '../holders';
 import { useAppNavigation } from '../navigation';
+import { AuthProvider, type SavedAccount } from '../providers/auth_provider';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { AccountCard } from './account_card';
@@ -10,6 +11,7 @@ import { ProgressIndicator } from './progress_indicator';
 
 /** The saved accounts, each removed at a tap. */
 export function CacheDeleteList({ accounts }: { accounts: readonly SavedAccount[] }) {
+  const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(false);
 
@@ -17,7 +19,7 @@ export function CacheDeleteList({ accounts }: { accounts: readonly SavedAccount[
     setIsLoading(true);
     let removed: number;
     try {
-      removed = await SavedAccounts.remove([studentId]);
+      removed = await auth.removeSavedAccounts([studentId]);
     } catch (error) {
       AuthShowDialog.showDialog(navigation, error);
       return;

@@ -1,9 +1,8 @@
 import { createElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SavedAccounts, type SavedAccount } from '../db/saved_accounts';
 import { useHolder } from '../holders';
 import { useAppNavigation } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
+import { AuthProvider, type SavedAccount } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AccountCard } from './account_card';
 import { AppText } from './app_text';
@@ -28,7 +27,7 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
         onOk: (uniqueCode: string) => {
           closePrompt();
           setIsLoading(true);
-          SavedAccounts.signInWithPassword(auth, account, uniqueCode).catch((error: unknown) =>
+          auth.signInSavedWithPassword(account, uniqueCode).catch((error: unknown) =>
             AuthShowDialog.showDialog(navigation, error),
           );
         },
@@ -44,7 +43,7 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
     }
     setIsLoading(true);
     try {
-      if ((await SavedAccounts.signIn(auth, account)) === 'password-needed') {
+      if ((await auth.signInSaved(account)) === 'password-needed') {
         setIsLoading(false);
         askForPassword(account);
       }
