@@ -27,9 +27,9 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
         onOk: (uniqueCode: string) => {
           closePrompt();
           setIsLoading(true);
-          auth.signInSavedWithPassword(account, uniqueCode).catch((error: unknown) =>
-            AuthShowDialog.showDialog(navigation, error),
-          );
+          auth
+            .signInSavedWithPassword(account, uniqueCode)
+            .catch((error: unknown) => AuthShowDialog.showDialog(navigation, error));
         },
       }),
     );
