@@ -1211,7 +1211,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       id: 4,
       title: 'Fee Payment Reminder',
       description:
-        "Tuition fees of the current month are due by the 10th. Fees can be paid through bKash from the app's Payments section.",
+        "Tuition fees of each month are due by its 10th. Fees can be paid through bKash from the app's Payments section.",
       notification_date: ago(0),
     },
   ];

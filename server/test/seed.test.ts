@@ -334,12 +334,20 @@ describe.each([
   });
 });
 
+const isPaid = (d: { payment_status?: string; status?: string }) =>
+  (d.payment_status ?? d.status) === 'Paid';
+
 it('tells one story whatever day of two years it starts on', () => {
   const problems: string[] = [];
   for (let day = new Date(2027, 0, 1, 8, 0); day.getFullYear() < 2029;) {
     const seen = look(day);
     for (const { name, check } of CHECKS)
       for (const problem of check(seen)) problems.push(`${ymd(day)} ${name}: ${problem}`);
+    for (const s of seen.school.students) {
+      const cells = [...Object.values(s.dues).flatMap((heads) => Object.values(heads)), s.fines];
+      if (!cells.every((list) => list.some(isPaid) && !list.every(isPaid)))
+        problems.push(`${ymd(day)} ${s.studentId} lacks a paid or an unpaid due or fine`);
+    }
     // Mornings before the day's register and afternoons after it, in turn.
     day = new Date(
       day.getFullYear(),
