@@ -221,6 +221,7 @@ const bkashCharge = (amount: number) => Math.round(amount * 0.0185);
 /** A homework the class has been set: its subject, when it is due and what to do. */
 interface HomeworkPlan {
   subject: string;
+  /** Due on this school day from today (1: the next), never on an exam day. */
   dueInDays: number;
   description: string;
   /** The worksheet handed out with it, if any: its topic and its tasks. */
@@ -278,11 +279,16 @@ function routineFor(profile: ClassProfile, rooms: string[]): Record<string, Peri
   return routine;
 }
 
-/** The school days of this month and the two before, up to today. */
+/**
+ * The school days of this month and the two before, up to now: today's
+ * record is taken at 09:05 and is there only once that time has passed.
+ * Nobody misses a paper of an exam: on exam days everybody is present.
+ */
 function attendanceFor(
   now: Date,
   idBase: number,
   closed: Set<string>,
+  examDays: Set<string>,
   absent: Absences,
 ): AttendanceRecord[] {
   const records: AttendanceRecord[] = [];
@@ -290,9 +296,11 @@ function attendanceFor(
   for (let back = 2; back >= 0; back--) {
     const first = new Date(now.getFullYear(), now.getMonth() - back, 1);
     let schoolDay = 0;
-    for (let d = first; d.getMonth() === first.getMonth() && d <= now; d = addDays(d, 1)) {
+    for (let d = first; d.getMonth() === first.getMonth(); d = addDays(d, 1)) {
+      const taken = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9, 5);
+      if (taken > now) break;
       if (!isSchoolDay(d, closed)) continue;
-      const status = absent(schoolDay++, d.getMonth()) ? 'A' : 'P';
+      const status = !examDays.has(ymd(d)) && absent(schoolDay++, d.getMonth()) ? 'A' : 'P';
       records.push({ attendance_id: id++, date: `${ymd(d)} 09:05`, status });
     }
   }
@@ -328,10 +336,23 @@ function resultsFor(profile: ClassProfile, strength: number, examNames: string[]
   return { examNames, details: Object.fromEntries(examNames.map((name, i) => [name, exam(i)])) };
 }
 
+/** The fee of each exam of the year, in the order of the exams. */
+const EXAM_FEES = [
+  { name: 'First Terminal Exam Fee', amount: 500 },
+  { name: 'Half Yearly Exam Fee', amount: 600 },
+  { name: 'Annual Exam Fee', amount: 700 },
+];
+
+/**
+ * The dues of this year and the last. `years` are the school years of last
+ * year and this one (more may follow): an exam's fee is paid by the day of
+ * its first paper, and every fee of last year's exams has been paid.
+ */
 function duesFor(
   now: Date,
   tuition: number,
   idBase: number,
+  years: SchoolYear[],
 ): Record<YearTab, Record<FeeHead, Due[]>> {
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
@@ -390,19 +411,32 @@ function duesFor(
       i % 4 === 0 ? 'Cash' : 'bKash',
     ),
   );
+  const today = ymd(now);
+  const examFees = (school: SchoolYear, forYear: number) =>
+    school.exams.map((term, i) =>
+      due(
+        idBase + 7 + i,
+        EXAM_FEES[i].name,
+        EXAM_FEES[i].amount,
+        Number(term.days[0].slice(5, 7)),
+        'Exam',
+        term.days[0] <= today,
+        forYear,
+      ),
+    );
   return {
     'Current Year': {
       'Tuition Fee': tuitionNow,
       Others: [
         due(idBase + 2, 'Session Fee', 3000, 0, 'Yearly', true, year),
-        due(idBase + 3, 'Half Yearly Exam Fee', 600, 6, 'Exam', false, year),
+        ...examFees(years[1], year),
         due(idBase + 4, 'Sports & Cultural Fee', 400, 0, 'Yearly', false, year),
       ],
     },
     'Previous Year': {
       'Tuition Fee': tuitionBefore,
       Others: [
-        due(idBase + 5, 'Annual Exam Fee', 700, 11, 'Exam', true, year - 1),
+        ...examFees(years[0], year - 1),
         due(idBase + 6, 'Library Fee', 250, 0, 'Yearly', false, year - 1),
       ],
     },
@@ -460,6 +494,10 @@ const EXAM_TERMS = [
 ];
 /** Papers of an exam: as many as the subjects of the class that has most. */
 const PAPERS = 6;
+/** The results of an exam are out this many days after its last paper. */
+const RESULTS_AFTER_DAYS = 10;
+/** The school reminds of an exam's routine this many days before its first paper. */
+const REMINDER_DAYS = 14;
 
 /** The events of a school year that do not move with the exams. */
 function fixedEvents(year: number): EventDraft[] {
@@ -627,8 +665,9 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     }),
   };
 
-  // The exams of the year fix the exam routines, the results that are out and
-  // the notices about them; the attendance of the last months fixes the fines.
+  // The exams of the year fix the exam routines, the results that are out,
+  // the exam fees and the notices about them; the attendance of the last
+  // months fixes the fines.
   const thisYear = schoolYear(year);
   const around = [schoolYear(year - 1), thisYear, schoolYear(year + 1)];
   // The attendance of January reaches back into the year before.
@@ -637,17 +676,25 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
   const today = ymd(now);
   const threeDaysAgo = ymd(addDays(now, -3));
   const lastDay = (term: ExamTerm) => term.days[term.days.length - 1];
-  const ended = thisYear.exams.filter((term) => lastDay(term) < today);
-  const upcoming = thisYear.exams.filter((term) => lastDay(term) >= today);
-  // Until the first exam of the year is over, last year's final results are the latest.
+  const resultsDay = (term: ExamTerm) => ymd(addDays(dateOf(lastDay(term)), RESULTS_AFTER_DAYS));
+  const reminderDay = (term: ExamTerm) => ymd(addDays(dateOf(term.days[0]), -REMINDER_DAYS));
+  // Last year's final exam goes by its year, so as not to be taken for this year's.
   const lastYearsFinal = around[0].exams[around[0].exams.length - 1];
-  const published =
-    ended.length > 0 ? ended.map((t) => t.name) : [`${lastYearsFinal.name} ${year - 1}`];
+  const lastYears = { ...lastYearsFinal, name: `${lastYearsFinal.name} ${year - 1}` };
+  // Until the results of an exam of this year are out, last year's final ones are the latest.
+  const outThisYear = thisYear.exams.filter((term) => resultsDay(term) <= today);
+  const resultsOut = outThisYear.length > 0 ? outThisYear : [lastYears];
 
   // Two days of projects, on school days clear of the exams.
   const open = (d: Date) => isSchoolDay(d, closed) && !examDays.has(ymd(d));
   let fair = addDays(now, 14);
   while (!open(fair) || !open(addDays(fair, 1))) fair = addDays(fair, 1);
+  /** The n-th school day after today that is no exam day. */
+  const classDayAhead = (n: number) => {
+    let d = now;
+    for (let left = n; left > 0;) if (open((d = addDays(d, 1)))) left--;
+    return ymd(d);
+  };
   const calendar: CalendarEvent[] = [
     ...thisYear.events,
     {
@@ -782,7 +829,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
 
   const homeworkFor = (p: ClassProfile): Homework[] =>
     p.homework.map(({ subject, dueInDays, description, worksheet }) => ({
-      homework_submissionDate: ymd(addDays(now, dueInDays)),
+      homework_submissionDate: classDayAhead(dueInDays),
       SubjectName: subject,
       homework_file: worksheet
         ? pdf('homework', `${p.slug}-${slugOf(subject)}-worksheet.pdf`, {
@@ -862,9 +909,12 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     ];
   };
 
-  // Every exam of the year has its routine, the next one first.
+  // The routines of the whole year are out from its start: the coming exams
+  // first, the next one at the top, then those sat, the latest first.
+  const coming = thisYear.exams.filter((term) => lastDay(term) >= today);
+  const sat = thisYear.exams.filter((term) => lastDay(term) < today).reverse();
   const examRoutinesFor = (p: ClassProfile, idBase: number): ExamRoutinePicture[] =>
-    [...upcoming, ...[...ended].reverse()].map((term) => ({
+    [...coming, ...sat].map((term) => ({
       id: idBase + thisYear.exams.indexOf(term) + 1,
       description: picture(`/uploads/exam_routine/${p.slug}-${slugOf(term.name)}.png`, {
         kind: 'timetable',
@@ -985,8 +1035,8 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     ];
   };
 
-  const ayeshaAttendance = attendanceFor(now, 1000, closed, AYESHA_ABSENT);
-  const rafiqAttendance = attendanceFor(now, 2000, closed, RAFIQ_ABSENT);
+  const ayeshaAttendance = attendanceFor(now, 1000, closed, examDays, AYESHA_ABSENT);
+  const rafiqAttendance = attendanceFor(now, 2000, closed, examDays, RAFIQ_ABSENT);
 
   const ayesha: Student = {
     studentId: '2024001',
@@ -1060,9 +1110,13 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     routine: routineFor(seven, ['Room 204', 'Room 205', 'Science Lab', 'Computer Lab']),
     examRoutines: examRoutinesFor(seven, 10),
     attendance: ayeshaAttendance,
-    results: resultsFor(seven, 0, published),
+    results: resultsFor(
+      seven,
+      0,
+      resultsOut.map((t) => t.name),
+    ),
     exams: examsFor(seven, 30),
-    dues: duesFor(now, 1500, 100),
+    dues: duesFor(now, 1500, 100, around),
     fines: finesFor(now, 501, ayeshaAttendance),
     readNotices: [1, 2],
   };
@@ -1097,34 +1151,45 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     routine: routineFor(four, ['Room 102', 'Room 103', 'Art Room']),
     examRoutines: examRoutinesFor(four, 20),
     attendance: rafiqAttendance,
-    results: resultsFor(four, 1, published),
+    results: resultsFor(
+      four,
+      1,
+      resultsOut.map((t) => t.name),
+    ),
     exams: examsFor(four, 40),
-    dues: duesFor(now, 1200, 300),
+    dues: duesFor(now, 1200, 300, around),
     fines: finesFor(now, 502, rafiqAttendance),
     readNotices: [1],
   };
 
   const ago = (days: number) => ymd(addDays(now, -days));
-  // Two weeks before an exam the school reminds of its routine; until then the
-  // latest notice about exams is the one of the last results.
+  // The latest word the school has given about exams: the reminder of a
+  // routine two weeks before an exam, or the results once they are out.
   const examNotice = (): Notice => {
-    const next = upcoming[0];
-    const reminder = next && ymd(addDays(dateOf(next.days[0]), -14));
-    if (next && reminder <= today)
-      return {
-        id: 3,
-        title: `${next.name} Routine`,
-        description: `The ${next.name.toLowerCase()} is held from ${dayAndMonth(next.days[0])} to ${dayAndMonth(lastDay(next))}, one paper a day. Its routine is in the Exams Routine section of the app; please prepare accordingly.`,
-        notification_date: reminder,
-      };
-    const latest = ended[ended.length - 1] ?? lastYearsFinal;
-    const name = published[published.length - 1];
-    return {
-      id: 3,
-      title: `${name} Results`,
-      description: `The results of the ${name.toLowerCase()} have been published. They are in the Result section of the app.`,
-      notification_date: ymd(addDays(dateOf(lastDay(latest)), 1)),
-    };
+    const said = [
+      { day: resultsDay(lastYears), term: lastYears, results: true },
+      ...thisYear.exams.flatMap((term) => [
+        { day: reminderDay(term), term, results: false },
+        { day: resultsDay(term), term, results: true },
+      ]),
+    ]
+      .filter((n) => n.day <= today)
+      .sort((a, b) => a.day.localeCompare(b.day));
+    const { day, term, results } = said[said.length - 1];
+    const name = term.name.toLowerCase();
+    return results
+      ? {
+          id: 3,
+          title: `${term.name} Results`,
+          description: `The results of the ${name} have been published. They are in the Result section of the app.`,
+          notification_date: day,
+        }
+      : {
+          id: 3,
+          title: `${term.name} Routine`,
+          description: `The ${name} is held from ${dayAndMonth(term.days[0])} to ${dayAndMonth(lastDay(term))}, one paper a day. Its routine is in the Exams Routine section of the app; please prepare accordingly.`,
+          notification_date: day,
+        };
   };
   const notices: Notice[] = [
     {
@@ -1146,7 +1211,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       id: 4,
       title: 'Fee Payment Reminder',
       description:
-        "Tuition fees of the current month are due by the 10th. Fees can be paid through bKash from the app's Payments section.",
+        "Tuition fees of each month are due by its 10th. Fees can be paid through bKash from the app's Payments section.",
       notification_date: ago(0),
     },
   ];
