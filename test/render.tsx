@@ -32,7 +32,7 @@ afterEach(() => {
 export async function renderApp(
   options: {
     holders?: Holders;
-    /** Routes with no screen yet, each shown as a page reading "Page of <route>". */
+    /** Routes with no screen yet, each shown as a page headed "Page of <route>". */
     stubs?: readonly RouteName[];
   } = {},
 ) {
@@ -64,7 +64,7 @@ export async function renderApp(
 
 function stubScreen(name: RouteName): ComponentType {
   return function StubScreen() {
-    return <Text>{`Page of ${name}`}</Text>;
+    return <Text role="heading">{`Page of ${name}`}</Text>;
   };
 }
 
