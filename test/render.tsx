@@ -32,7 +32,10 @@ afterEach(() => {
 export async function renderApp(
   options: {
     holders?: Holders;
-    /** Routes with no screen yet, each shown as a page headed "Page of <route>". */
+    /**
+     * Routes with no screen yet, each shown as a page headed "Page of <route>";
+     * a name the route table has keeps its own screen.
+     */
     stubs?: readonly RouteName[];
   } = {},
 ) {
