@@ -1,18 +1,81 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
+import { Text } from 'react-native';
 import type { Holders } from '../src/holders';
 import { HoldersProvider } from '../src/holders';
-import type { StackParams } from '../src/navigation';
+import { createHolders, Velmora } from '../src/main';
+import type { RouteName, StackParams } from '../src/navigation';
 import { ToastHost } from '../src/platform/toast';
+import { AuthProvider } from '../src/providers/auth_provider';
+import { routeTable } from '../src/routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+/** The holders of every app rendered in the running test, let go of after it. */
+const liveHolders: Holders[] = [];
+afterEach(() => {
+  for (const holders of liveHolders.splice(0)) holders.dispose();
+});
+
+/**
+ * Renders the app's own root: its holders (new ones unless given), the
+ * first-screen rule and the route table, with extra pages for routes that
+ * have no screen yet when `stubs` is given. Waits until the root has drawn
+ * its first page, and lets go of the holders after the test.
+ */
+export async function renderApp(
+  options: {
+    holders?: Holders;
+    /**
+     * Routes with no screen yet, each shown as a page headed "Page of <route>";
+     * a name the route table has keeps its own screen.
+     */
+    stubs?: readonly RouteName[];
+  } = {},
+) {
+  const holders = options.holders ?? createHolders();
+  liveHolders.push(holders);
+  const built = new Set(routeTable.map((r) => r.name));
+  const routes = [
+    ...routeTable,
+    ...(options.stubs ?? [])
+      .filter((name) => !built.has(name))
+      .map((name) => ({ name, screen: stubScreen(name) })),
+  ];
+  const navigation: NavigationContainerRefWithCurrent<StackParams> =
+    createNavigationContainerRef<StackParams>();
+  const result = await render(
+    <Velmora holders={holders} routes={routes} navigationRef={navigation} />,
+  );
+  // The root draws nothing until its typeface is loaded.
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  return {
+    ...result,
+    holders,
+    auth: holders.get(AuthProvider),
+    navigation,
+    /** The names of the pages on the stack, bottom first. */
+    stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
+
+function stubScreen(name: RouteName): ComponentType {
+  return function StubScreen() {
+    return <Text role="heading">{`Page of ${name}`}</Text>;
+  };
+}
+
 /**
  * Renders a screen as the page of "/" (or of a named route, with its
- * argument object) inside the app's holders, with extra routes registered
- * so that navigation to them can be seen.
+ * argument object) inside the given holders, with extra routes registered
+ * so that navigation to them can be seen. For a widget or a hook on its own;
+ * a screen is tested in the app's root (renderApp).
  */
 export async function renderScreen(
   Screen: ComponentType,

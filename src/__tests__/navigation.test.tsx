@@ -1,8 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { DBHelper } from '../db/db_helper';
 import { Holders } from '../holders';
+import { createHolders } from '../main';
 import { useAppNavigation, useRouteArgs } from '../navigation';
-import { renderScreen } from '../../test/render';
+import { AuthProvider } from '../providers/auth_provider';
+import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
+import { startScriptedServer } from '../../test/http_server';
+import { useNodeFetch } from '../../test/node_fetch';
+import { resetDatabases } from '../../test/node_sqlite';
+import { renderApp, renderScreen } from '../../test/render';
+
+useNodeFetch();
 
 const notice = { id: 7, title: 'Sports day', description: null, notificationDate: null, read: 1 };
 
@@ -20,6 +30,7 @@ function Reader() {
   return <Text>{`${args?.title} #${args?.id}`}</Text>;
 }
 
+// The two hooks on their own, with probe pages.
 describe('routes with typed arguments', () => {
   it('hands the pushed argument object to the page of its route', async () => {
     await renderScreen(Opener, {
@@ -41,5 +52,51 @@ describe('routes with typed arguments', () => {
     } finally {
       error.mockRestore();
     }
+  });
+});
+
+describe('the route table', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  beforeAll(async () => {
+    server = await startScriptedServer(schoolService);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetDatabases();
+    DBHelper._forgetConnection();
+  });
+
+  // Each built route over the home tabs: the heading of its page, a text only
+  // that page shows, and whether the page has the home tabs' tab bar.
+  it.each([
+    { route: '/dashboard', heading: 'Dashboard', text: 'Absent Fine', tabs: false },
+    { route: '/home-page', heading: 'Dashboard', text: 'Absent Fine', tabs: true },
+    {
+      route: '/notifications',
+      heading: 'Notifications',
+      text: 'No Notification Found!',
+      tabs: false,
+    },
+    {
+      route: '/notification-details',
+      args: notice,
+      heading: 'Notifications',
+      text: 'Sports day',
+      tabs: false,
+    },
+    { route: '/deleteuser', heading: 'Delete User', text: 'No Saved User Found', tabs: false },
+  ] as const)('$route opens its own screen', async ({ route, args, heading, text, tabs }) => {
+    const holders = createHolders();
+    await holders.get(AuthProvider).loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url);
+    const app = await renderApp({ holders });
+    await screen.findByRole('tab', { name: 'Dashboard' });
+    await act(() =>
+      app.navigation.dispatch(StackActions.push(route, args === undefined ? undefined : { args })),
+    );
+    // The pages under the top one are hidden from these queries.
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(tabs ? 2 : 0);
+    expect(app.stack()).toEqual(['/', route]);
   });
 });

@@ -1,19 +1,17 @@
-import { useNavigationState } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
-import { Holders, useListen } from '../../holders';
+import type { Holders } from '../../holders';
+import { createHolders } from '../../main';
+import { ROUTE_NAMES, type RouteName } from '../../navigation';
 import { AuthProvider } from '../../providers/auth_provider';
-import { NotificationProvider } from '../../providers/notification_provider';
 import { colors } from '../../theme';
-import { NotificationDetailScreen } from '../notification_detail_screen';
-import { NotificationsScreen } from '../notifications_screen';
-import { TabsScreen } from '../tabs_screen';
 import { posted } from '../../../test/fakes/notifications';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
-import { renderScreen } from '../../../test/render';
+import { renderApp } from '../../../test/render';
 
 // The side menu animates with Reanimated, whose native half is absent under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -64,38 +62,66 @@ beforeEach(async () => {
   notices = noticesReply([]);
   imageLocation = null;
   posted.length = 0;
-  auth = new AuthProvider();
-  holders = new Holders([auth, new NotificationProvider()]);
+  holders = createHolders();
+  auth = holders.get(AuthProvider);
   await auth.loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;
 });
-afterEach(() => auth.logout());
 
 const sent = (path: string) => server.received.filter((r) => r.path === path);
 const noticeFetches = () => sent('/get_notification_information').length;
 
-/** The page of "/": the home tabs while signed in, a marker with the stack's depth after. */
-function Root() {
-  const session = useListen(AuthProvider);
-  const depth = useNavigationState((state) => state.routes.length);
-  return session.isAuth ? <TabsScreen /> : <Text>{`Signed out, ${depth} page(s)`}</Text>;
+/**
+ * The app, signed in: "/" shows the home tabs. With `stubs`, every route
+ * whose screen is not built yet gets a page headed "Page of <route>".
+ */
+async function showTabs({ stubs = false } = {}) {
+  const app = await renderApp({ holders, stubs: stubs ? ROUTE_NAMES : [] });
+  await screen.findByRole('tab', { name: /^Notifications/ });
+  return app;
 }
 
-const routes = {
-  '/home-page': TabsScreen,
-  '/notifications': NotificationsScreen,
-  '/notification-details': NotificationDetailScreen,
-  '/profile': () => <Text>Profile page</Text>,
-};
-
-async function showTabs() {
-  await renderScreen(Root, { holders, routes });
-  await screen.findByRole('tab', { name: /^Notifications/ });
+/** Pushes a route from outside, as a page further in would. */
+async function open(app: Awaited<ReturnType<typeof showTabs>>, route: RouteName) {
+  await act(() => app.navigation.dispatch(StackActions.push(route)));
 }
 
 async function openNoticesTab() {
   await fireEvent.press(screen.getByRole('tab', { name: /^Notifications/ }));
 }
+
+/** The dashboard's tiles, in order, and the route each one opens. */
+const tiles: [string, RouteName][] = [
+  ['Profile', '/profile'],
+  ['Homework', '/home-work'],
+  ['Syllabus', '/syllabus'],
+  ['Classes', '/class-routine-screen'],
+  ['Exams Routine', '/exam-routine-pictures'],
+  ['Online Exams', '/exam-routine'],
+  ['Result', '/result-list-screen'],
+  ['Events', '/academic-calender-screen'],
+  ['Payments', '/payment-report'],
+  ['Absent Fine', '/absent-report-screen'],
+  ['Attendance', '/attendance-calender'],
+  ['Online Class', '/online-class'],
+];
+
+/** The side menu's entries, in order: the route each opens and the heading of its page. */
+const menuEntries: [string, RouteName, string][] = [
+  ['Dashboard', '/home-page', 'Dashboard'],
+  ['Notifications', '/notifications', 'Notifications'],
+  ['Homework', '/home-work', 'Page of /home-work'],
+  ['Syllabus', '/syllabus', 'Page of /syllabus'],
+  ['Exam Routine', '/exam-routine', 'Page of /exam-routine'],
+  ['Online Exam', '/exam-routine', 'Page of /exam-routine'],
+  ['Result', '/result-list-screen', 'Page of /result-list-screen'],
+  ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
+  ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
+  ['Payments', '/payment-report', 'Page of /payment-report'],
+  ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
+  ['Online Class', '/online-class', 'Page of /online-class'],
+  ['Settings', '/settings', 'Page of /settings'],
+];
 
 describe('home tabs', () => {
   it.each([
@@ -133,30 +159,28 @@ describe('home tabs', () => {
     ]);
   });
 
-  it('shows the dashboard tiles in order, and a tile opens its route', async () => {
+  it('shows the twelve dashboard tiles in order', async () => {
     await showTabs();
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
       .filter((label) => label !== 'Open menu' && label !== 'Close drawer');
-    expect(labels).toEqual([
-      'Profile',
-      'Homework',
-      'Syllabus',
-      'Classes',
-      'Exams Routine',
-      'Online Exams',
-      'Result',
-      'Events',
-      'Payments',
-      'Absent Fine',
-      'Attendance',
-      'Online Class',
-    ]);
-    // Not registered in this test: nothing happens.
+    expect(labels).toEqual(tiles.map(([label]) => label));
+  });
+
+  it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route) => {
+    const app = await showTabs({ stubs: true });
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByRole('heading', { name: `Page of ${route}` })).toBeTruthy();
+    expect(app.stack()).toEqual(['/', route]);
+  });
+
+  it('a tile whose screen is not built yet leaves the tabs as they are', async () => {
+    const app = await showTabs();
     await fireEvent.press(screen.getByRole('button', { name: 'Homework' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-    expect(await screen.findByText('Profile page')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(app.stack()).toEqual(['/']);
+    expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
   });
 
   it('fetches again for the notices tab each time it is shown, and shows the list', async () => {
@@ -197,7 +221,7 @@ describe('notices and the read mark', () => {
     'a notice read $read: dimmed $dimmed, $posts read request(s) on opening',
     async ({ read, dimmed, posts }) => {
       notices = noticesReply([notice(5, read)]);
-      await renderScreen(NotificationsScreen, { holders, route: '/notifications', routes });
+      await open(await showTabs(), '/notifications');
       const card = await screen.findByRole('button', { name: /Notice 5/ });
       expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(
         dimmed ? colors.dimmedWhite : colors.white,
@@ -218,7 +242,7 @@ describe('notices and the read mark', () => {
 
   it('shows a failure on the notices screen without the "ERROR: " prefix', async () => {
     notices = { status: 500, body: {} };
-    await renderScreen(NotificationsScreen, { holders, route: '/notifications', routes });
+    await open(await showTabs(), '/notifications');
     expect(await screen.findByText('Exception: Server Error')).toBeTruthy();
   });
 
@@ -251,10 +275,35 @@ describe('notices and the read mark', () => {
 });
 
 describe('side menu', () => {
+  /** Opens the side menu of the page on top (the last one drawn). */
   async function openMenu() {
-    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const buttons = await screen.findAllByRole('button', { name: 'Open menu' });
+    await fireEvent.press(buttons[buttons.length - 1]);
     await screen.findByRole('button', { name: 'Sign out' });
   }
+
+  /** The open side menu (the entries share labels with the tiles under it). */
+  function menu() {
+    let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', {
+      name: 'Sign out',
+    });
+    while (node && node.type !== 'RCTScrollView') node = node.parent;
+    if (!node) throw new Error('the side menu is not open');
+    return node;
+  }
+
+  /** A saved account of the signed-in student, for the list the first screen shows after. */
+  const saveAccount = () =>
+    DBHelper.insertData('user', {
+      database_name: 'demo_db',
+      logo_location: 'x',
+      institute_name: 'Demo School',
+      site_url: 'http://127.0.0.1/site',
+      full_name: 'Ayesha Rahman',
+      username: 's1',
+      password: 'sealed',
+      is_logout: 1,
+    });
 
   it.each([
     { imageLocation: 'http://127.0.0.1/photos/1.png', photo: true },
@@ -286,36 +335,73 @@ describe('side menu', () => {
     await openMenu();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     const start = labels.indexOf('Sign out') + 1;
-    expect(labels.slice(start, start + 13)).toEqual([
-      'Dashboard',
-      'Notifications',
-      'Homework',
-      'Syllabus',
-      'Exam Routine',
-      'Online Exam',
-      'Result',
-      'Classes',
-      'Events',
-      'Payments',
-      'Attendance',
-      'Online Class',
-      'Settings',
-    ]);
+    expect(labels.slice(start, start + 13)).toEqual(menuEntries.map(([label]) => label));
   });
 
-  it('"Dashboard" opens a second home page with its own fetch; sign-out empties the stack', async () => {
-    await showTabs();
+  it.each(menuEntries)(
+    'entry "%s" closes the menu and pushes %s on top of the page',
+    async (label, route, heading) => {
+      const app = await showTabs({ stubs: true });
+      // Pages under the top one are hidden from queries unless asked for.
+      const headings = () =>
+        screen.queryAllByRole('heading', { name: heading, includeHiddenElements: true }).length;
+      const before = headings();
+      await openMenu();
+      await fireEvent.press(within(menu()).getByRole('button', { name: label }));
+      await waitFor(() => expect(headings()).toBe(before + 1));
+      expect(app.stack()).toEqual(['/', route]);
+      // Closed, not only covered by the new page.
+      expect(
+        screen.queryByRole('button', { name: 'Sign out', includeHiddenElements: true }),
+      ).toBeNull();
+    },
+  );
+
+  it('"Dashboard" opens a second home page with its own fetch; going back returns to the first', async () => {
+    const app = await showTabs();
     await openMenu();
     await fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
     await waitFor(() => expect(noticeFetches()).toBe(2));
-    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Open menu' }).length).toBeGreaterThan(0),
-    );
-    const menus = screen.getAllByRole('button', { name: 'Open menu' });
-    await fireEvent.press(menus[menus.length - 1]);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
-    expect(await screen.findByText('Signed out, 1 page(s)')).toBeTruthy();
+    const tabBars = () =>
+      screen.queryAllByRole('tab', { name: 'Dashboard', includeHiddenElements: true }).length;
+    await waitFor(() => expect(tabBars()).toBe(2));
+    expect(app.stack()).toEqual(['/', '/home-page']);
+    await act(() => app.navigation.goBack());
+    expect(app.stack()).toEqual(['/']);
+    await waitFor(() => expect(tabBars()).toBe(1));
+    // The first home page, shown again, fetches anew.
+    await waitFor(() => expect(noticeFetches()).toBe(3));
+  });
+
+  it.each([
+    { page: 'the home tabs', from: [] },
+    { page: 'the notices page', from: ['/notifications'] },
+    { page: 'a second home page', from: ['/home-page'] },
+    { page: 'a page two deep', from: ['/home-page', '/notifications'] },
+  ] as const)('sign-out on $page clears the stack, then ends the session', async ({ from }) => {
+    await saveAccount();
+    const app = await showTabs();
+    for (const route of from) await open(app, route);
+    expect(app.stack()).toEqual(['/', ...from]);
+    const stackAtLogout: string[][] = [];
+    const logout = auth.logout.bind(auth);
+    jest.spyOn(auth, 'logout').mockImplementation(() => {
+      stackAtLogout.push(app.stack());
+      return logout();
+    });
+
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    // The session ends once, with nothing left above the first screen.
+    await waitFor(() => expect(stackAtLogout).toEqual([['/']]));
+    expect(await screen.findByText('Login As')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
+    expect(app.stack()).toEqual(['/']);
     expect(auth.isAuth).toBe(false);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+    await waitFor(async () =>
+      expect((await DBHelper.getRemData()).map((r) => r.is_logout)).toEqual([0]),
+    );
   });
 });

@@ -1,23 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBHelper } from '../../db/db_helper';
-import { Holders } from '../../holders';
-import { useAppNavigation } from '../../navigation';
+import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
 import { _closeAllDialogs } from '../../widgets/dialog_host';
-import { renderScreen } from '../../../test/render';
 import { toasts } from '../../../test/fakes/toast';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
-import { DeleteUserScreen } from '../delete_user_screen';
-import {
-  FirstScreenUnderTest,
-  PASSWORD,
-  instituteDetails,
-  schoolService,
-  useNodeFetch,
-  withDialogs,
-} from './sign_in_harness';
+import { renderApp } from '../../../test/render';
+import { PASSWORD, instituteDetails, schoolService } from './school_service';
 
 useNodeFetch();
 
@@ -35,9 +27,7 @@ beforeEach(() => {
   toasts.length = 0;
   server.answer(schoolService);
   server.received.length = 0;
-  auth = new AuthProvider();
 });
-afterEach(() => auth.logout());
 
 const account = (username: string, fullName: string, isLogout: 0 | 1, password = PASSWORD) =>
   DBHelper.insertData('user', {
@@ -61,7 +51,12 @@ function modalOf(element: Element): Element {
 }
 
 const logins = () => server.received.filter((r) => r.path === '/login');
-const showFirstScreen = () => renderScreen(FirstScreenUnderTest, { holders: new Holders([auth]) });
+async function showFirstScreen() {
+  const app = await renderApp();
+  auth = app.auth;
+  return app;
+}
+const signedIn = () => screen.findByRole('tab', { name: 'Dashboard', selected: true });
 
 describe('"Login As"', () => {
   it('shows the institute form when only a pending institute row is stored', async () => {
@@ -81,7 +76,7 @@ describe('"Login As"', () => {
     await showFirstScreen();
     expect(await screen.findByText('Login As')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ayesha Rahman' }));
-    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(await signedIn()).toBeTruthy();
     expect(queryPairs(logins()[0].rawQuery)).toEqual([
       ['username', 's1'],
       ['password', PASSWORD],
@@ -108,7 +103,7 @@ describe('"Login As"', () => {
 
     await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(await signedIn()).toBeTruthy();
     expect(queryPairs(logins()[0].rawQuery)[1]).toEqual(['password', PASSWORD]);
   });
 
@@ -143,7 +138,7 @@ describe('"Login As"', () => {
     expect(screen.queryByRole('button', { name: 'Ayesha Rahman' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add Another User' })).toBeTruthy();
     release();
-    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(await signedIn()).toBeTruthy();
   });
 
   it('asks for the password when the stored one no longer opens', async () => {
@@ -165,27 +160,20 @@ describe('"Login As"', () => {
     await showFirstScreen();
     await fireEvent.press(await screen.findByRole('button', { name: 'Add Another User' }));
     expect(await screen.findByLabelText('Institute Code')).toBeTruthy();
+    expect(screen.queryByText('Login As')).toBeNull();
     expect(auth.isCacheByPass).toBe(true);
   });
 });
 
 describe('"Delete User"', () => {
-  // Opened from the settings page, so that closing it can be seen.
-  function Settings() {
-    const navigation = useAppNavigation();
-    return (
-      <Pressable accessibilityRole="button" onPress={() => navigation.push('/deleteuser')}>
-        <Text>Open removal</Text>
-      </Pressable>
-    );
-  }
+  // Opened over the home tabs, as from the settings page, so that closing it can be seen.
   const showRemoval = async () => {
-    await renderScreen(Settings, {
-      holders: new Holders([auth]),
-      route: '/settings',
-      routes: { '/deleteuser': withDialogs(DeleteUserScreen) },
-    });
-    await fireEvent.press(screen.getByRole('button', { name: 'Open removal' }));
+    const holders = createHolders();
+    await holders.get(AuthProvider).loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url);
+    const app = await renderApp({ holders });
+    await signedIn();
+    await act(() => app.navigation.dispatch(StackActions.push('/deleteuser')));
+    return app;
   };
 
   it('says "No Saved User Found" with no saved account', async () => {
@@ -198,11 +186,11 @@ describe('"Delete User"', () => {
   it('removes the one row of an account, closes and says "User Deleted"', async () => {
     await account('s1', 'Ayesha Rahman', 1);
     await account('s2', 'Babul Rahman', 1);
-    await showRemoval();
+    const app = await showRemoval();
     await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
     expect(await screen.findByText('User Deleted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Delete User')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Open removal' })).toBeTruthy();
+    expect(app.stack()).toEqual(['/']);
     expect((await DBHelper.getRemData()).map((r) => r.username)).toEqual(['s2']);
   });
 
@@ -229,11 +217,12 @@ describe('"Delete User"', () => {
     async ({ cards, saveAgain }) => {
       await account('s1', 'Ayesha Rahman', 1);
       await saveAgain();
-      await showRemoval();
+      const app = await showRemoval();
       expect(await screen.findAllByRole('button', { name: 'Ayesha Rahman' })).toHaveLength(cards);
       await fireEvent.press(screen.getAllByRole('button', { name: 'Ayesha Rahman' })[0]);
       expect(await screen.findByText('User Deleted')).toBeTruthy();
       await waitFor(() => expect(screen.queryByText('Delete User')).toBeNull());
+      expect(app.stack()).toEqual(['/']);
       expect(await DBHelper.getRemData()).toEqual([]);
     },
   );

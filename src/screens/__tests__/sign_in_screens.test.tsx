@@ -1,12 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBHelper } from '../../db/db_helper';
-import { Holders } from '../../holders';
-import { AuthProvider } from '../../providers/auth_provider';
+import type { AuthProvider } from '../../providers/auth_provider';
 import { _closeAllDialogs } from '../../widgets/dialog_host';
-import { renderScreen } from '../../../test/render';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
-import { FirstScreenUnderTest, PASSWORD, schoolService, useNodeFetch } from './sign_in_harness';
+import { renderApp } from '../../../test/render';
+import { PASSWORD, schoolService } from './school_service';
 
 useNodeFetch();
 
@@ -23,12 +23,13 @@ beforeEach(() => {
   _closeAllDialogs();
   server.answer(schoolService);
   server.received.length = 0;
-  // An empty store: "/" shows the institute-code form inside the saved-account screen.
-  auth = new AuthProvider();
 });
-afterEach(() => auth.logout());
 
-const show = () => renderScreen(FirstScreenUnderTest, { holders: new Holders([auth]) });
+/** The app with an empty store: "/" shows the institute-code form inside the saved-account screen. */
+async function show() {
+  auth = (await renderApp()).auth;
+}
+const signedIn = () => screen.findByRole('tab', { name: 'Dashboard', selected: true });
 const instituteCalls = () => server.received.filter((r) => r.path === '/get_institute_details');
 
 async function enterSchool(code = '123') {
@@ -156,14 +157,14 @@ describe('login form', () => {
       await screen.findByRole('checkbox', { name: 'Remember Me', checked: false }),
     ).toBeTruthy();
     await signIn('s1', PASSWORD, true);
-    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(await signedIn()).toBeTruthy();
     const login = server.received.find((r) => r.path === '/login')!;
     expect(queryPairs(login.rawQuery)).toEqual([
       ['username', 's1'],
       ['password', PASSWORD],
       ['database_name', 'demo_db'],
     ]);
-    await auth.logout();
+    await act(() => auth.logout());
     expect(await screen.findByText('Login As')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ayesha Rahman' })).toBeTruthy();
   });
@@ -172,8 +173,8 @@ describe('login form', () => {
     await show();
     await enterSchool();
     await signIn('s1', PASSWORD);
-    expect(await screen.findByText('Signed in')).toBeTruthy();
-    await auth.logout();
+    expect(await signedIn()).toBeTruthy();
+    await act(() => auth.logout());
     // Nothing saved: the saved-account screen falls back to the institute form.
     expect(await screen.findByLabelText('Institute Code')).toBeTruthy();
     expect(screen.queryByText('Login As')).toBeNull();
@@ -194,7 +195,7 @@ describe('login form', () => {
     // Enter in the password field must not start a second sign-in.
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     release();
-    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(await signedIn()).toBeTruthy();
     expect(server.received.filter((r) => r.path === '/login')).toHaveLength(1);
   });
 });
