@@ -8,7 +8,7 @@ type Props = Omit<TextInputProps, 'style'> & {
   /** The field's name for screen readers, and the text above it unless `labelShown` is false. */
   label: string;
   labelShown?: boolean;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon?: keyof typeof MaterialIcons.glyphMap;
   /** The check's message, shown under the field. */
   error?: string;
   /** Drawn at the end of the field (the eye button of the password). */
@@ -45,7 +45,7 @@ export function OutlinedField({
         </AppText>
       ) : null}
       <View style={[styles.box, { borderColor: border }, error ? styles.boxFailed : null]}>
-        <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} />
+        {icon ? <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} /> : null}
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={tone === 'light' ? colors.dimmedWhite : '#757575'}
