@@ -4,6 +4,7 @@ import { DashboardScreen } from './screens/dashboard_screen';
 import { DeleteUserScreen } from './screens/delete_user_screen';
 import { NotificationDetailScreen } from './screens/notification_detail_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
+import { ProfileScreen } from './screens/new_profile_screen';
 import { PasswordChangeScreen } from './screens/password_change_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TabsScreen } from './screens/tabs_screen';
@@ -18,6 +19,7 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
   { name: '/home-page', screen: TabsScreen },
   { name: '/notifications', screen: NotificationsScreen },
   { name: '/notification-details', screen: NotificationDetailScreen },
+  { name: '/profile', screen: ProfileScreen },
   { name: '/change-password', screen: PasswordChangeScreen },
   { name: '/settings', screen: SettingsScreen },
   { name: '/deleteuser', screen: DeleteUserScreen },
