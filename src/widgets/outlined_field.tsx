@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
 
@@ -15,6 +21,8 @@ type Props = Omit<TextInputProps, 'style'> & {
   trailing?: ReactNode;
   /** White on the background picture, or black inside a dialog. */
   tone?: 'light' | 'dark';
+  /** A handle on the text input, to move the focus to it. */
+  inputRef?: Ref<TextInputInstance>;
 };
 
 // On the background picture every text and border stays white, the messages
@@ -29,6 +37,7 @@ export function OutlinedField({
   error,
   trailing,
   tone = 'light',
+  inputRef,
   ...input
 }: Props) {
   const colour = tone === 'light' ? colors.white : colors.black;
@@ -47,6 +56,7 @@ export function OutlinedField({
       <View style={[styles.box, { borderColor: border }, error ? styles.boxFailed : null]}>
         {icon ? <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} /> : null}
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           placeholderTextColor={tone === 'light' ? colors.dimmedWhite : '#757575'}
           autoCapitalize="none"
