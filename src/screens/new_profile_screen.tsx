@@ -2,12 +2,12 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { colors } from '../theme';
-import { AppText } from '../widgets/app_text';
 import { Contact } from '../widgets/contact';
 import { DrawerPage } from '../widgets/drawer_page';
 import { Guardian } from '../widgets/guardian';
 import { Info } from '../widgets/info';
 import { Subling } from '../widgets/subling';
+import { TabItem } from '../widgets/tab_item';
 
 type TabRoute = { key: string; title: string };
 
@@ -46,11 +46,13 @@ export function ProfileScreen() {
         renderScene={renderScene}
         lazy
         initialLayout={{ width }}
-        commonOptions={{
-          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
-        }}
         renderTabBar={(props) => (
-          <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
+          />
         )}
         style={styles.page}
       />
@@ -62,5 +64,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
-  tabLabel: { color: colors.white, fontWeight: 'bold' },
 });

@@ -44,7 +44,12 @@ export function ProfileCard({ title, rows, gap, beside }: Props) {
 
 /** A record's cards, scrolling from the top of the view. */
 export function ProfileCards({ children }: { children: ReactNode }) {
-  return <ScrollView contentContainerStyle={styles.list}>{children}</ScrollView>;
+  // Focusable, so that the list also scrolls from the keyboard in the browser.
+  return (
+    <ScrollView contentContainerStyle={styles.list} focusable>
+      {children}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
