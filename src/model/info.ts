@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { anyAsText, renamedRecord, textOrEmpty as text } from './json';
 
-// The service sends the IDs, the roll number, the class and the year as
-// numbers or as text, depending on the school: those are taken in any form.
+// The student ID, roll number, class and year come as numbers or as text:
+// those four take any value in its text form; every other key must be text.
 export const infoSchema = renamedRecord({
   studentName: ['student_name', text],
   studentId: ['system_generated_student_id', anyAsText],

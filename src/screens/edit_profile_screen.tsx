@@ -51,14 +51,15 @@ export function EditProfileScreen() {
   useListen(AuthProvider);
   const navigation = useAppNavigation();
   const args = useRouteArgs('/edit-profile');
-  const profile = useRef<Profile>(profileFromArgs(args));
+  const [initial] = useState(() => profileFromArgs(args));
+  const profile = useRef<Profile>(initial);
   const [isLoading, setIsLoading] = useState(false);
   const phoneField = useRef<TextInputInstance>(null);
   const nidField = useRef<TextInputInstance>(null);
   const { control, handleSubmit } = useForm<Profile>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: profileFromArgs(args),
+    defaultValues: initial,
   });
 
   // The focus moves from the name to the phone, and from the e-mail to the NID.
