@@ -1,10 +1,10 @@
-import { errorText } from '../../api/errors';
+import { HttpException, errorText } from '../../api/errors';
 import { config } from '../../config';
 import { DBHelper } from '../../db/db_helper';
 import { _forgetKey, recoverPassword } from '../../db/password_protection';
 import { ProfileProvider } from '../profile_provider';
 import { queryPairs, startScriptedServer, type Reply } from '../../../test/http_server';
-import { keyStoreContents } from '../../../test/fakes/key_store';
+import { keyStore, keyStoreContents } from '../../../test/fakes/key_store';
 import { resetDatabases } from '../../../test/node_sqlite';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -315,6 +315,25 @@ describe('updatePasswordData', () => {
     const before = await storedPasswords();
     await expect(change('s9')).resolves.toBeUndefined();
     await expect(change('')).resolves.toBeUndefined();
+    expect(await storedPasswords()).toEqual(before);
+  });
+
+  it('a store that cannot seal the password fails with its text, after the service agreed', async () => {
+    server.answer(() => ({ body: { status: 'success' } }));
+    const before = await storedPasswords();
+    const get = keyStore.get;
+    _forgetKey();
+    keyStore.get = async () => {
+      throw new Error('The key store is locked');
+    };
+    try {
+      const error = await change().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpException);
+      expect(errorText(error)).toBe('Error: The key store is locked');
+    } finally {
+      keyStore.get = get;
+    }
+    expect(server.received).toHaveLength(1);
     expect(await storedPasswords()).toEqual(before);
   });
 
