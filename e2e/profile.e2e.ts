@@ -82,6 +82,13 @@ test('the password changes on the service and in the saved account', () =>
     expect(await serviceSignIn(fresh)).toBe(200);
     expect(await serviceSignIn(firstStudent.password)).toBe(401);
 
+    // The settings screen leads to the removal of saved accounts too.
+    await button(page, 'Remove User').click();
+    await see(page.getByRole('heading', { name: 'Delete User', exact: true }));
+    await see(button(page, firstStudent.full_name).or(accountCard(page, firstStudent.full_name)));
+    await button(page, 'Back').filter({ visible: true }).first().click();
+    await see(page.getByRole('heading', { name: 'Settings', exact: true }));
+
     // After a restart the saved account signs in with the password it now holds.
     await j.restart();
     await seeLoginAs(page, [firstStudent.full_name]);
