@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
 
 /**
@@ -30,7 +31,7 @@ export type RouteArgs = {
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
-  '/edit-profile': unknown;
+  '/edit-profile': EditProfileArgs;
   '/change-password': undefined;
   '/pdf-view': unknown;
   '/settings': undefined;

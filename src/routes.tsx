@@ -2,8 +2,12 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
 import { DashboardScreen } from './screens/dashboard_screen';
 import { DeleteUserScreen } from './screens/delete_user_screen';
+import { EditProfileScreen } from './screens/edit_profile_screen';
 import { NotificationDetailScreen } from './screens/notification_detail_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
+import { ProfileScreen } from './screens/new_profile_screen';
+import { PasswordChangeScreen } from './screens/password_change_screen';
+import { SettingsScreen } from './screens/settings_screen';
 import { TabsScreen } from './screens/tabs_screen';
 
 /**
@@ -16,5 +20,9 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
   { name: '/home-page', screen: TabsScreen },
   { name: '/notifications', screen: NotificationsScreen },
   { name: '/notification-details', screen: NotificationDetailScreen },
+  { name: '/profile', screen: ProfileScreen },
+  { name: '/edit-profile', screen: EditProfileScreen },
+  { name: '/change-password', screen: PasswordChangeScreen },
+  { name: '/settings', screen: SettingsScreen },
   { name: '/deleteuser', screen: DeleteUserScreen },
 ];
