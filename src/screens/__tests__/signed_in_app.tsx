@@ -1,15 +1,11 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import type { Holders } from '../../holders';
-import { createHolders, Velmora } from '../../main';
+import { createHolders } from '../../main';
 import type { StackParams } from '../../navigation';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { Received, Reply } from '../../../test/http_server';
-
+import { renderApp } from '../../../test/render';
 export const STUDENT = '2024001';
 export const PASSWORD = 'demo1234';
 export const DATABASE = 'demo db';
@@ -32,10 +28,7 @@ export function baseService(req: Received): Reply | null {
 
 const live: Holders[] = [];
 afterEach(async () => {
-  for (const holders of live.splice(0)) {
-    await holders.get(AuthProvider).logout();
-    holders.dispose();
-  }
+  for (const holders of live.splice(0)) await holders.get(AuthProvider).logout();
 });
 
 /**
@@ -45,23 +38,14 @@ afterEach(async () => {
 export async function renderSignedInApp() {
   const holders = createHolders();
   live.push(holders);
-  const auth = holders.get(AuthProvider);
-  await auth.loginUser(STUDENT, PASSWORD, DATABASE, 'http://127.0.0.1/site');
-  const navigation: NavigationContainerRefWithCurrent<StackParams> =
-    createNavigationContainerRef<StackParams>();
-  const result = await render(<Velmora holders={holders} navigationRef={navigation} />);
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await holders.get(AuthProvider).loginUser(STUDENT, PASSWORD, DATABASE, 'http://127.0.0.1/site');
+  const app = await renderApp({ holders });
   return {
-    ...result,
-    holders,
-    auth,
-    navigation,
+    ...app,
     /** Pushes a route as a control of the app would. */
     open: (name: keyof StackParams, args?: unknown) =>
       act(() =>
-        navigation.dispatch(StackActions.push(name, args === undefined ? undefined : { args })),
+        app.navigation.dispatch(StackActions.push(name, args === undefined ? undefined : { args })),
       ),
-    /** The names of the pages on the stack, bottom first. */
-    stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
   };
 }
