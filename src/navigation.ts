@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+import type { ResultDetailArgs } from './screens/result_detail_screen';
 
 /**
  * Every named route with the argument object its screen reads ("/" is the
@@ -36,7 +37,7 @@ export type RouteArgs = {
   '/pdf-view': unknown;
   '/settings': undefined;
   '/result-list-screen': undefined;
-  '/result-details-screen': unknown;
+  '/result-details-screen': ResultDetailArgs;
   '/bkash-webview': unknown;
   '/absent-report-screen': undefined;
   '/deleteuser': undefined;

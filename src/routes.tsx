@@ -9,6 +9,18 @@ import { ProfileScreen } from './screens/new_profile_screen';
 import { PasswordChangeScreen } from './screens/password_change_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TabsScreen } from './screens/tabs_screen';
+import { AcademicCalenderScreen } from './screens/academic_calender_screen';
+import { ClassRoutineScreen } from './screens/class_routine_screen';
+import { ExamRoutinePicScreen } from './screens/exam_routine_pic_screen';
+import { OnlineClassScreen } from './screens/online_class_screen';
+import { ResultDetailScreen } from './screens/result_detail_screen';
+import { ResultScreen } from './screens/result_screen';
+import { lazyScreen } from './widgets/lazy_screen';
+
+// The attendance calendar brings the calendar library: loaded when first opened.
+const AttendanceScreen = lazyScreen(() =>
+  import('./screens/attendance_screen').then((m) => m.AttendanceScreen),
+);
 
 /**
  * The named routes, in the order of registration. Each screen is built with
@@ -25,4 +37,11 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
   { name: '/change-password', screen: PasswordChangeScreen },
   { name: '/settings', screen: SettingsScreen },
   { name: '/deleteuser', screen: DeleteUserScreen },
+  { name: '/class-routine-screen', screen: ClassRoutineScreen },
+  { name: '/exam-routine-pictures', screen: ExamRoutinePicScreen },
+  { name: '/attendance-calender', screen: AttendanceScreen },
+  { name: '/result-list-screen', screen: ResultScreen },
+  { name: '/result-details-screen', screen: ResultDetailScreen },
+  { name: '/academic-calender-screen', screen: AcademicCalenderScreen },
+  { name: '/online-class', screen: OnlineClassScreen },
 ];
