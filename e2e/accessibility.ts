@@ -12,27 +12,30 @@ export type Finding = { rule: string; impact: string; help: string; text: string
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  // Not an async function: the journeys' transform turns one into a wrapper
+  // around a helper of this module's scope, which the page does not have.
+  return page.evaluate(() => {
     type Node = { target: unknown[]; html: string; impact?: string | null };
     type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
     const axe = (
       window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }
     ).axe;
-    const { violations } = await axe.run(document);
-    return violations.flatMap((v) =>
-      v.nodes
-        .filter((n) => ['critical', 'serious'].includes(n.impact ?? v.impact ?? ''))
-        .map((n) => {
-          const selector = n.target[n.target.length - 1];
-          const element = typeof selector === 'string' ? document.querySelector(selector) : null;
-          return {
-            rule: v.id,
-            impact: n.impact ?? v.impact ?? '',
-            help: v.help,
-            text: (element as HTMLElement | null)?.innerText?.trim() ?? '',
-            html: n.html,
-          };
-        }),
+    return axe.run(document).then(({ violations }) =>
+      violations.flatMap((v) =>
+        v.nodes
+          .filter((n) => ['critical', 'serious'].includes(n.impact ?? v.impact ?? ''))
+          .map((n) => {
+            const selector = n.target[n.target.length - 1];
+            const element = typeof selector === 'string' ? document.querySelector(selector) : null;
+            return {
+              rule: v.id,
+              impact: n.impact ?? v.impact ?? '',
+              help: v.help,
+              text: (element as HTMLElement | null)?.innerText?.trim() ?? '',
+              html: n.html,
+            };
+          }),
+      ),
     );
   });
 }
