@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
@@ -11,6 +12,7 @@ import {
 } from '../model/attendence_report';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors, fonts } from '../theme';
+import { IconButton } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { AttendanceDay, FILL } from '../widgets/attendance_day';
 import { BackPage } from '../widgets/back_page';
@@ -55,7 +57,7 @@ function AttendanceCalendar({ records }: { records: AttendenceReport[] }) {
   }, [days, month]);
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView contentContainerStyle={styles.column} focusable>
       <View style={styles.card}>
         <Calendar
           // Opens on the current month.
@@ -74,6 +76,7 @@ function AttendanceCalendar({ records }: { records: AttendenceReport[] }) {
             ) : null
           }
           theme={calendarTheme}
+          customHeader={MonthHeader}
         />
         <View style={styles.figures}>
           <Figure colour={FILL.present} label={`Present: ${figures.present}`} />
@@ -81,6 +84,50 @@ function AttendanceCalendar({ records }: { records: AttendenceReport[] }) {
         </View>
       </View>
     </ScrollView>
+  );
+}
+
+const DAY_NAMES = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+
+type HeaderProps = {
+  month: { getFullYear(): number; getMonth(): number };
+  addMonth: (count: number) => void;
+};
+
+/**
+ * The month's name between the ways to the months before and after, over the
+ * names of the weekdays. (The calendar's own header is one "adjustable"
+ * control without a name, which a browser's screen reader cannot use.)
+ */
+function MonthHeader({ month, addMonth }: HeaderProps) {
+  const title = format(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy');
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <IconButton
+          icon="chevron-left"
+          label="Previous month"
+          onPress={() => addMonth(-1)}
+          color={colors.black}
+        />
+        <AppText style={styles.monthTitle} role="heading" aria-level={2}>
+          {title}
+        </AppText>
+        <IconButton
+          icon="chevron-right"
+          label="Next month"
+          onPress={() => addMonth(1)}
+          color={colors.black}
+        />
+      </View>
+      <View style={styles.dayNames} aria-hidden>
+        {DAY_NAMES.map((name) => (
+          <AppText key={name} style={[styles.dayName, name === 'Fri' && styles.weekend]}>
+            {name}
+          </AppText>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -115,6 +162,11 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthTitle: { color: colors.black, fontSize: 20, fontWeight: 'bold' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
+  dayName: { color: '#424242', fontSize: 13, width: 32, textAlign: 'center', fontWeight: 'bold' },
+  weekend: { color: '#C62828' },
   figures: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   figure: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 14, height: 14, borderRadius: 3, marginRight: 6 },

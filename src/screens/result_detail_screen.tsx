@@ -17,6 +17,8 @@ export function ResultDetailScreen() {
     // The title is fixed: it does not name the exam.
     <BackPage title="Half Yearly Details">
       <FlatList
+        // Focusable, so that the list also scrolls from the keyboard in the browser.
+        focusable
         data={subjects}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (

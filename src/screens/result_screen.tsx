@@ -29,6 +29,8 @@ function ResultList({ results }: { results: Result[] }) {
   const { push } = useAppNavigation();
   return (
     <FlatList
+      // Focusable, so that the list also scrolls from the keyboard in the browser.
+      focusable
       data={results}
       keyExtractor={(item, index) => `${index}-${item.examName}`}
       style={styles.list}
@@ -36,7 +38,6 @@ function ResultList({ results }: { results: Result[] }) {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.examName}
           onPress={() => push('/result-details-screen', item.subjects)}
           style={styles.card}
         >

@@ -32,6 +32,8 @@ export function CalenderListCreator({
 export function CalenderList({ events }: { events: Calender[] }) {
   return (
     <FlatList
+      // Focusable, so that the list also scrolls from the keyboard in the browser.
+      focusable
       data={events}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <CalenderListCreator {...item} />}

@@ -31,6 +31,8 @@ function Detail({ text }: { text: string }) {
 export function RoutineList({ periods }: { periods: RoutineDays[] }) {
   return (
     <FlatList
+      // Focusable, so that the list also scrolls from the keyboard in the browser.
+      focusable
       data={periods}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <RoutineListCreator {...item} />}

@@ -32,6 +32,8 @@ export function RoutinePicListCreator({ description }: { description: string }) 
 export function RoutinePicList({ routines }: { routines: ExamRoutines[] }) {
   return (
     <FlatList
+      // Focusable, so that the list also scrolls from the keyboard in the browser.
+      focusable
       data={routines}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <RoutinePicListCreator description={item.description ?? ''} />}

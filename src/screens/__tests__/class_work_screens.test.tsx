@@ -254,13 +254,14 @@ describe('the results', () => {
       },
     });
     const app = await show('/result-list-screen', 'Result');
-    const cards = await screen.findAllByRole('button', { name: /Examination$/ });
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+    const names = await screen.findAllByText(/Examination$/);
+    expect(names.map((n) => n.props.children)).toEqual([
       'Half Yearly Examination',
       'Annual Examination',
     ]);
+    expect(screen.getAllByRole('button', { name: /Examination/ })).toHaveLength(2);
     expect(screen.getAllByText('Average Points:', { exact: false })).toHaveLength(2);
-    await fireEvent.press(cards[0]);
+    await fireEvent.press(names[0]);
     expect(await screen.findByRole('heading', { name: 'Half Yearly Details' })).toBeTruthy();
     expect(screen.getByText('Mathematics')).toBeTruthy();
     expect(screen.getByText('Grade: A-')).toBeTruthy();
@@ -272,9 +273,7 @@ describe('the results', () => {
     expect(sent('results')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await fireEvent.press(
-      (await screen.findAllByRole('button', { name: 'Annual Examination' }))[0],
-    );
+    await fireEvent.press(await screen.findByText('Annual Examination'));
     expect(await screen.findByRole('heading', { name: 'Half Yearly Details' })).toBeTruthy();
     expect(screen.queryByText(/^Grade: /)).toBeNull();
   });
