@@ -31,7 +31,8 @@ export function DrawerPage({ title, belowTitle, plain, children }: Props) {
         open={open}
         onOpen={() => setOpen(true)}
         onClose={close}
-        drawerStyle={styles.drawer}
+        // The shadow only while open: a closed menu would shade the edge of a white page.
+        drawerStyle={open ? styles.drawer : styles.closedDrawer}
         // The menu is built at each opening, so it shows the student signed in now,
         // and a closed menu is nothing a screen reader could land on.
         renderDrawerContent={() => (open ? <CustomDrawer onClose={close} /> : null)}
@@ -47,6 +48,7 @@ export function DrawerPage({ title, belowTitle, plain, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   plain: { backgroundColor: 'white' },
+  closedDrawer: { backgroundColor: 'white' },
   drawer: {
     backgroundColor: 'white',
     elevation: 16,
