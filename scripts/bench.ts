@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { attendanceReportTimes } from './bench_attendance';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
 // `npm run bench [-- --readme]`: the app against a blank Expo app of the same
@@ -420,9 +421,18 @@ async function main(): Promise<void> {
   const services: RunningService[] = [];
   let browser: Browser | undefined;
   const starts = { blank: [] as number[], app: [] as number[] };
+  let attendance = { small: 0, large: 0 };
   try {
     const quietLog = () => undefined;
-    services.push(await startService({ port: appPort, staticDir: dirs.appWeb, output: quietLog }));
+    // Test controls: the attendance case below puts its long report in the answer.
+    services.push(
+      await startService({
+        port: appPort,
+        staticDir: dirs.appWeb,
+        output: quietLog,
+        testControls: true,
+      }),
+    );
     services.push(
       await startService({ port: await freePort(), staticDir: dirs.blankWeb, output: quietLog }),
     );
@@ -436,6 +446,8 @@ async function main(): Promise<void> {
       starts.blank.push(await coldStart(browser, blankUrl, blankText));
       starts.app.push(await coldStart(browser, appUrl, 'Institute Code'));
     }
+    console.log('bench: the attendance calendar with 20 and 2,000 records');
+    attendance = await attendanceReportTimes(browser, services[0].url);
   } finally {
     await browser?.close();
     for (const service of services) await service.stop();
@@ -469,6 +481,13 @@ async function main(): Promise<void> {
       app: median(starts.app),
       unit: 'ms',
       budget: BUDGET.coldStart,
+    },
+    {
+      // Not against the blank app: the same screen with a report of 20 records.
+      what: 'attendance calendar shown: 2,000 records (Velmora) against 20 (blank app column)',
+      blank: attendance.small,
+      app: attendance.large,
+      unit: 'ms',
     },
   ];
   const largest = await largestModules(appWeb.firstBundleFiles);
