@@ -16,7 +16,9 @@ import { Holders, HoldersProvider, useListen } from './holders';
 import type { StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
+import { HomeworkProvider } from './providers/home_work_provider';
 import { NotificationProvider } from './providers/notification_provider';
+import { SyllabusProvider } from './providers/syllabus_provider';
 import { routeTable } from './routes';
 import { LoginScreen } from './screens/auth/login_screen';
 import { CacheLoginScreen } from './screens/cache_login_screen';
@@ -28,7 +30,12 @@ import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
-  return new Holders([new AuthProvider(), new NotificationProvider()]);
+  return new Holders([
+    new AuthProvider(),
+    new HomeworkProvider(),
+    new SyllabusProvider(),
+    new NotificationProvider(),
+  ]);
 }
 
 export type FirstScreenChoice =
