@@ -2,7 +2,9 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { Homework } from './model/homework';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+import type { PdfViewArgs } from './screens/pdf_view_screen';
 
 /**
  * Every named route with the argument object its screen reads ("/" is the
@@ -14,7 +16,7 @@ export type RouteArgs = {
   '/dashboard': undefined;
   '/home-page': undefined;
   '/home-work': undefined;
-  '/homework/details/': unknown;
+  '/homework/details/': Homework;
   '/syllabus': undefined;
   '/notifications': undefined;
   '/notification-details': NotificationDetailArgs;
@@ -32,7 +34,7 @@ export type RouteArgs = {
   '/profile': undefined;
   '/edit-profile': unknown;
   '/change-password': undefined;
-  '/pdf-view': unknown;
+  '/pdf-view': PdfViewArgs;
   '/settings': undefined;
   '/result-list-screen': undefined;
   '/result-details-screen': unknown;

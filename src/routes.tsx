@@ -2,8 +2,12 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
 import { DashboardScreen } from './screens/dashboard_screen';
 import { DeleteUserScreen } from './screens/delete_user_screen';
+import { HomeWorkScreen } from './screens/home_work_screen';
+import { HomeworkDetailScreen } from './screens/homework_detail_screen';
 import { NotificationDetailScreen } from './screens/notification_detail_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
+import { PdfViewScreen } from './screens/pdf_view_screen';
+import { SyllabusScreen } from './screens/syllabus_screen';
 import { TabsScreen } from './screens/tabs_screen';
 
 /**
@@ -17,4 +21,8 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
   { name: '/notifications', screen: NotificationsScreen },
   { name: '/notification-details', screen: NotificationDetailScreen },
   { name: '/deleteuser', screen: DeleteUserScreen },
+  { name: '/home-work', screen: HomeWorkScreen },
+  { name: '/homework/details/', screen: HomeworkDetailScreen },
+  { name: '/syllabus', screen: SyllabusScreen },
+  { name: '/pdf-view', screen: PdfViewScreen },
 ];

@@ -1,7 +1,10 @@
 import { ActivityIndicator } from 'react-native';
 import { colors } from '../theme';
 
-/** The pages' circular progress indicator, white on the background, announced as a progress bar. */
-export function ProgressIndicator() {
-  return <ActivityIndicator accessible role="progressbar" color={colors.white} size="large" />;
+/**
+ * The pages' circular progress indicator, announced as a progress bar: white
+ * on the background picture, or in the colour given on a plain page.
+ */
+export function ProgressIndicator({ color = colors.white }: { color?: string }) {
+  return <ActivityIndicator accessible role="progressbar" color={color} size="large" />;
 }
