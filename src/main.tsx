@@ -18,6 +18,7 @@ import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeworkProvider } from './providers/home_work_provider';
 import { NotificationProvider } from './providers/notification_provider';
+import { ProfileProvider } from './providers/profile_provider';
 import { SyllabusProvider } from './providers/syllabus_provider';
 import { routeTable } from './routes';
 import { LoginScreen } from './screens/auth/login_screen';
@@ -32,6 +33,7 @@ import { PageLandmark } from './widgets/page_landmark';
 export function createHolders(): Holders {
   return new Holders([
     new AuthProvider(),
+    new ProfileProvider(),
     new HomeworkProvider(),
     new SyllabusProvider(),
     new NotificationProvider(),

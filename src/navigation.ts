@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { Homework } from './model/homework';
+import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
 import type { PdfViewArgs } from './screens/pdf_view_screen';
 
@@ -32,7 +33,7 @@ export type RouteArgs = {
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
-  '/edit-profile': unknown;
+  '/edit-profile': EditProfileArgs;
   '/change-password': undefined;
   '/pdf-view': PdfViewArgs;
   '/settings': undefined;

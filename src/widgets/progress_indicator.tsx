@@ -6,5 +6,13 @@ import { colors } from '../theme';
  * on the background picture, or in the colour given on a plain page.
  */
 export function ProgressIndicator({ color = colors.white }: { color?: string }) {
-  return <ActivityIndicator accessible role="progressbar" color={color} size="large" />;
+  return (
+    <ActivityIndicator
+      accessible
+      role="progressbar"
+      aria-label="Loading"
+      color={color}
+      size="large"
+    />
+  );
 }
