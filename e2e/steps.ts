@@ -124,3 +124,14 @@ export async function signInFromFreshStart(
   await seeLoginForm(j.page);
   await logIn(j.page, student, { remember });
 }
+
+/** Opens the side menu of the page on top and picks one of its entries. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await button(page, 'Open menu').filter({ visible: true }).first().click();
+  await see(button(page, entry).filter({ visible: true }));
+  await button(page, entry).filter({ visible: true }).first().click();
+}
+
+/** The document viewer's page indicator showing this page of so many. */
+export const pageIndicator = (page: Page, shown: number, count: number) =>
+  page.getByRole('status').filter({ hasText: `Page ${shown} of ${count}` });
