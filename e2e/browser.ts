@@ -122,6 +122,33 @@ export class Journey {
     await this.page.waitForTimeout(400);
     await this.page.screenshot({ path: join(SCREENS_DIR, file) });
     await checkAccessibility(this.page, `${this.name} ${name}`);
+    await this.checkPageSize(name);
+  }
+
+  /**
+   * The page is the screen's size: nothing in it (the background picture
+   * least of all) makes the document wider or taller than the screen, or
+   * widens a phone's layout viewport.
+   */
+  async checkPageSize(where: string): Promise<void> {
+    const screen = this.page.viewportSize();
+    const page = await this.page.evaluate(() => ({
+      layoutWidth: window.innerWidth,
+      layoutHeight: window.innerHeight,
+      width: document.documentElement.scrollWidth,
+      height: document.documentElement.scrollHeight,
+    }));
+    if (
+      screen &&
+      (page.layoutWidth !== screen.width ||
+        page.layoutHeight !== screen.height ||
+        page.width > screen.width ||
+        page.height > screen.height)
+    )
+      throw new Error(
+        `${this.name} ${where}: the page is ${page.width}×${page.height} in a ` +
+          `${page.layoutWidth}×${page.layoutHeight} layout viewport on a ${screen.width}×${screen.height} screen`,
+      );
   }
 
   /** Ends the journey: keeps what the browser reported and fails on an uncaught page error. */

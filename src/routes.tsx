@@ -1,10 +1,34 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './navigation';
-import { DashboardScreen } from './screens/dashboard_screen';
-import { DeleteUserScreen } from './screens/delete_user_screen';
-import { NotificationDetailScreen } from './screens/notification_detail_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { TabsScreen } from './screens/tabs_screen';
+import { ProgressIndicator } from './widgets/progress_indicator';
+
+/**
+ * A screen whose code is fetched the first time it is shown: the pages
+ * reached only after the sign-in stay out of the bundle the app starts with.
+ * Until the code is in, the page shows the progress indicator.
+ */
+function onDemand(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ProgressIndicator />
+          </View>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
 
 /**
  * The named routes, in the order of registration. Each screen is built with
@@ -12,9 +36,28 @@ import { TabsScreen } from './screens/tabs_screen';
  * object or the local store.
  */
 export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  { name: '/dashboard', screen: DashboardScreen },
-  { name: '/home-page', screen: TabsScreen },
-  { name: '/notifications', screen: NotificationsScreen },
-  { name: '/notification-details', screen: NotificationDetailScreen },
-  { name: '/deleteuser', screen: DeleteUserScreen },
+  {
+    name: '/dashboard',
+    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
+  },
+  {
+    name: '/home-page',
+    screen: onDemand(async () => (await import('./screens/tabs_screen')).TabsScreen),
+  },
+  {
+    name: '/notifications',
+    screen: onDemand(
+      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    ),
+  },
+  {
+    name: '/notification-details',
+    screen: onDemand(
+      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    ),
+  },
+  {
+    name: '/deleteuser',
+    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
+  },
 ];
