@@ -118,7 +118,9 @@ export async function signInFromFreshStart(
 ): Promise<void> {
   await j.open();
   await seeInstituteForm(j.page);
+  await j.screen('institute-form');
   await enterInstituteCode(j.page, demo.institute.code);
   await seeLoginForm(j.page);
+  await j.screen('login-form');
   await logIn(j.page, student, { remember });
 }
