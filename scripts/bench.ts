@@ -9,11 +9,11 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
-// `npm run bench [-- --readme]`: the app against a blank Expo app of the same
-// SDK, both built and measured in this one run, so that the ratios hold
+// `npm run bench [-- --no-readme]`: the app against a blank Expo app of the
+// same SDK, both built and measured in this one run, so that the ratios hold
 // whatever the machine. The blank app is made once per SDK and template and
-// kept in bench/cache/; the table goes to bench/out/ (and, with --readme, into
-// the README's bench section).
+// kept in bench/cache/; the table goes to bench/out/ and into the README's
+// bench section (not with --no-readme).
 
 const CACHE = join(ROOT, 'bench', 'cache');
 const OUT = join(ROOT, 'bench', 'out');
@@ -80,7 +80,13 @@ async function templateFor(sdk: number): Promise<string> {
   const versions = JSON.parse(
     await quiet('npm', ['view', TEMPLATE, 'versions', '--json'], ROOT),
   ) as string[];
-  const fitting = versions.filter((v) => !v.includes('-') && major(v) <= sdk);
+  const parts = (v: string) => v.split('.').map(Number);
+  const fitting = versions
+    .filter((v) => /^\d+\.\d+\.\d+$/.test(v) && major(v) <= sdk)
+    .sort((a, b) => {
+      const [x, y] = [parts(a), parts(b)];
+      return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+    });
   if (fitting.length === 0) throw new Error(`no ${TEMPLATE} release for SDK ${sdk} or older`);
   return fitting[fitting.length - 1];
 }
@@ -543,8 +549,10 @@ async function main(): Promise<void> {
   await writeFile(join(OUT, 'latest.json'), json);
   await writeFile(join(OUT, `bench-${when.replace(/[:.]/g, '-')}.json`), json);
   console.log(`bench: table written to ${relative(ROOT, join(OUT, 'latest.json'))}`);
-  if (process.argv.includes('--readme')) {
+  if (!process.argv.includes('--no-readme')) {
     await updateReadme(table, note);
+    // The table as Prettier lays it out, so that the format check still holds.
+    await run(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', 'README.md'], ROOT);
     console.log('bench: README.md updated');
   }
 }

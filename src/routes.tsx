@@ -31,6 +31,14 @@ const styles = StyleSheet.create({
 });
 
 /**
+ * The home tabs, fetched when first shown: as a route here, and for the
+ * first-screen rule when a saved session opens the app on them.
+ */
+export const TabsScreenOnDemand = onDemand(
+  async () => (await import('./screens/tabs_screen')).TabsScreen,
+);
+
+/**
  * The named routes, in the order of registration. Each screen is built with
  * no props: what it needs comes from the holders, its route's argument
  * object or the local store.
@@ -40,10 +48,7 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
     name: '/dashboard',
     screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
   },
-  {
-    name: '/home-page',
-    screen: onDemand(async () => (await import('./screens/tabs_screen')).TabsScreen),
-  },
+  { name: '/home-page', screen: TabsScreenOnDemand },
   {
     name: '/notifications',
     screen: onDemand(
