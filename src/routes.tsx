@@ -1,18 +1,42 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './navigation';
-import { DashboardScreen } from './screens/dashboard_screen';
-import { DeleteUserScreen } from './screens/delete_user_screen';
-import { EditProfileScreen } from './screens/edit_profile_screen';
-import { HomeWorkScreen } from './screens/home_work_screen';
-import { HomeworkDetailScreen } from './screens/homework_detail_screen';
-import { NotificationDetailScreen } from './screens/notification_detail_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { ProfileScreen } from './screens/new_profile_screen';
-import { PasswordChangeScreen } from './screens/password_change_screen';
-import { PdfViewScreen } from './screens/pdf_view_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { SyllabusScreen } from './screens/syllabus_screen';
-import { TabsScreen } from './screens/tabs_screen';
+import { ProgressIndicator } from './widgets/progress_indicator';
+
+/**
+ * A screen whose code is fetched the first time it is shown: the pages
+ * reached only after the sign-in stay out of the bundle the app starts with.
+ * Until the code is in, the page shows the progress indicator.
+ */
+function onDemand(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ProgressIndicator />
+          </View>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/**
+ * The home tabs, fetched when first shown: as a route here, and for the
+ * first-screen rule when a saved session opens the app on them.
+ */
+export const TabsScreenOnDemand = onDemand(
+  async () => (await import('./screens/tabs_screen')).TabsScreen,
+);
 
 /**
  * The named routes, in the order of registration. Each screen is built with
@@ -20,17 +44,61 @@ import { TabsScreen } from './screens/tabs_screen';
  * object or the local store.
  */
 export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  { name: '/dashboard', screen: DashboardScreen },
-  { name: '/home-page', screen: TabsScreen },
-  { name: '/notifications', screen: NotificationsScreen },
-  { name: '/notification-details', screen: NotificationDetailScreen },
-  { name: '/profile', screen: ProfileScreen },
-  { name: '/edit-profile', screen: EditProfileScreen },
-  { name: '/change-password', screen: PasswordChangeScreen },
-  { name: '/settings', screen: SettingsScreen },
-  { name: '/deleteuser', screen: DeleteUserScreen },
-  { name: '/home-work', screen: HomeWorkScreen },
-  { name: '/homework/details/', screen: HomeworkDetailScreen },
-  { name: '/syllabus', screen: SyllabusScreen },
-  { name: '/pdf-view', screen: PdfViewScreen },
+  {
+    name: '/dashboard',
+    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
+  },
+  { name: '/home-page', screen: TabsScreenOnDemand },
+  {
+    name: '/notifications',
+    screen: onDemand(
+      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    ),
+  },
+  {
+    name: '/notification-details',
+    screen: onDemand(
+      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    ),
+  },
+  {
+    name: '/profile',
+    screen: onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
+  },
+  {
+    name: '/edit-profile',
+    screen: onDemand(async () => (await import('./screens/edit_profile_screen')).EditProfileScreen),
+  },
+  {
+    name: '/change-password',
+    screen: onDemand(
+      async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+    ),
+  },
+  {
+    name: '/settings',
+    screen: onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
+  },
+  {
+    name: '/deleteuser',
+    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
+  },
+  {
+    name: '/home-work',
+    screen: onDemand(async () => (await import('./screens/home_work_screen')).HomeWorkScreen),
+  },
+  {
+    name: '/homework/details/',
+    screen: onDemand(
+      async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
+    ),
+  },
+  {
+    name: '/syllabus',
+    screen: onDemand(async () => (await import('./screens/syllabus_screen')).SyllabusScreen),
+  },
+  {
+    name: '/pdf-view',
+    screen: onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
+  },
 ];
