@@ -85,6 +85,7 @@ test('homework: list, details, its worksheet page by page, and one without a fil
 
     await button(page, 'Pick a page').click();
     await page.getByRole('combobox', { name: 'Page' }).selectOption(String(withFile.pages));
+    await j.screen('viewer-page-picker');
     await button(page, 'Jump').click();
     await see(pageIndicator(page, withFile.pages, withFile.pages));
     expect(await button(page, 'Next').isDisabled()).toBe(true);
