@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
 // `npm run bench [-- --no-readme]`: the app against a blank Expo app of the
@@ -521,7 +522,10 @@ async function main(): Promise<void> {
     },
   ];
   const largest = await largestModules(appWeb.firstBundleFiles);
-  const table = markdown(rows);
+  // Long lists: the homework list of 2,000 entries against one of 20; and pdf.js kept out of the first bundle.
+  const listRows = await longListRows(appPort, dirs.appWeb);
+  const pdfjs = await pdfjsPlacement(dirs.appWeb, appWeb.firstBundleFiles);
+  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}`;
   const when = new Date().toISOString();
   const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
   console.log(`\n${note}\n\n${table}\n`);
@@ -544,6 +548,8 @@ async function main(): Promise<void> {
     })),
     coldStartsMs: starts,
     largestInFirstBundle: largest,
+    longLists: listRows,
+    pdfjs,
   };
   const json = JSON.stringify(result, null, 2) + '\n';
   await writeFile(join(OUT, 'latest.json'), json);
