@@ -126,7 +126,13 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    // Only a real change of size redraws the page.
+    const measure = () =>
+      setSize((was) =>
+        was.width === element.clientWidth && was.height === element.clientHeight
+          ? was
+          : { width: element.clientWidth, height: element.clientHeight },
+      );
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
