@@ -59,12 +59,18 @@ test('homework: list, details, its worksheet page by page, and one without a fil
     const { page } = j;
     expect(withFile.pages).toBeGreaterThanOrEqual(10);
     await signIn(j);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === HOMEWORK_PATH) asked.push(url.search);
+    });
 
     await button(page, 'Homework').filter({ visible: true }).first().click();
     await see(heading(page, 'Home Work'));
     await see(homeworkCard(page, withFile.homework.SubjectName));
     await see(page.getByText('Evaluation Date: ', { exact: true }));
     await j.screen('homework-list');
+    expect(asked).toEqual([`?database_name=${demo.institute.database_name}`]);
 
     await homeworkCard(page, withFile.homework.SubjectName).first().click();
     await see(heading(page, 'Home Work Details'));
@@ -95,6 +101,9 @@ test('homework: list, details, its worksheet page by page, and one without a fil
     await see(heading(page, 'Home Work Details'));
     await button(page, 'Back').filter({ visible: true }).click();
     await see(heading(page, 'Home Work'));
+    // Shown again, the list is asked for again; the details and the viewer ask for nothing.
+    await see(homeworkCard(page, withoutFile.SubjectName));
+    expect(asked).toHaveLength(2);
 
     await homeworkCard(page, withoutFile.SubjectName).first().click();
     await see(heading(page, 'Home Work Details'));
