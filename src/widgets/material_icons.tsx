@@ -18,6 +18,7 @@ const glyphMap = {
   delete: 0xe872,
   done: 0xe876,
   email: 0xe0be,
+  'file-download': 0xe2c4,
   'error-outline': 0xe001,
   fingerprint: 0xe90d,
   'format-align-justify': 0xe235,
@@ -37,11 +38,14 @@ const glyphMap = {
   phone: 0xe0cd,
   'power-settings-new': 0xe8ac,
   save: 0xe161,
+  school: 0xe80c,
   settings: 0xe8b8,
+  timer: 0xe425,
   'verified-user': 0xe8e8,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
   'vpn-key': 0xe0da,
+  'zoom-in': 0xe8ff,
 };
 
 /** Material Icons, limited to the glyphs above; `MaterialIcons.glyphMap` names them. */
