@@ -1,23 +1,28 @@
-// Under Jest, `import()` (a screen loaded when first opened) becomes a
-// require in a promise: Jest runs modules as CommonJS, and a real dynamic
-// import there needs Node's experimental VM modules.
-function dynamicImportAsRequire({ template }) {
-  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+// Jest runs the modules as CommonJS and cannot follow import(): under test a
+// screen loaded on demand is required, a turn later, as import() would give it.
+function importAsRequire({ types: t }) {
   return {
-    name: 'dynamic-import-as-require',
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression(
+              [],
+              t.callExpression(t.identifier('require'), path.node.arguments),
+            ),
+          ]),
+        );
       },
     },
   };
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
-  };
+  const underTest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: underTest ? [importAsRequire] : [] };
 };

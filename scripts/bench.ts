@@ -7,14 +7,15 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
-import { attendanceReportTimes } from './bench_attendance';
+import { attendanceRows, calendarPlacement } from './bench_attendance';
+import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
-// `npm run bench [-- --readme]`: the app against a blank Expo app of the same
-// SDK, both built and measured in this one run, so that the ratios hold
+// `npm run bench [-- --no-readme]`: the app against a blank Expo app of the
+// same SDK, both built and measured in this one run, so that the ratios hold
 // whatever the machine. The blank app is made once per SDK and template and
-// kept in bench/cache/; the table goes to bench/out/ (and, with --readme, into
-// the README's bench section).
+// kept in bench/cache/; the table goes to bench/out/ and into the README's
+// bench section (not with --no-readme).
 
 const CACHE = join(ROOT, 'bench', 'cache');
 const OUT = join(ROOT, 'bench', 'out');
@@ -81,7 +82,13 @@ async function templateFor(sdk: number): Promise<string> {
   const versions = JSON.parse(
     await quiet('npm', ['view', TEMPLATE, 'versions', '--json'], ROOT),
   ) as string[];
-  const fitting = versions.filter((v) => !v.includes('-') && major(v) <= sdk);
+  const parts = (v: string) => v.split('.').map(Number);
+  const fitting = versions
+    .filter((v) => /^\d+\.\d+\.\d+$/.test(v) && major(v) <= sdk)
+    .sort((a, b) => {
+      const [x, y] = [parts(a), parts(b)];
+      return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+    });
   if (fitting.length === 0) throw new Error(`no ${TEMPLATE} release for SDK ${sdk} or older`);
   return fitting[fitting.length - 1];
 }
@@ -110,17 +117,36 @@ async function blankApp(sdk: number): Promise<string> {
   await rename(join(unpack, 'package'), dir);
   await rm(unpack, { recursive: true, force: true });
   const pkgFile = join(dir, 'package.json');
-  const pkg = JSON.parse(await readFile(pkgFile, 'utf8')) as Record<string, unknown>;
+  const pkg = JSON.parse(await readFile(pkgFile, 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  // A template can pin versions of its SDK's previews that the registry no
+  // longer serves (a react-native release candidate, say): only `expo` goes
+  // in first, at the app's SDK, and `expo install` picks the versions of the
+  // rest that this SDK ships with.
+  const others = Object.keys(pkg.dependencies ?? {}).filter((name) => name !== 'expo');
   await writeFile(
     pkgFile,
-    JSON.stringify({ ...pkg, name: 'bench-blank', version: '1.0.0' }, null, 2) + '\n',
+    JSON.stringify(
+      {
+        ...pkg,
+        name: 'bench-blank',
+        version: '1.0.0',
+        dependencies: { expo: `^${sdk}.0.0` },
+      },
+      null,
+      2,
+    ) + '\n',
   );
   await run('npm', ['install', '--no-audit', '--no-fund'], dir);
   const expo = join(dir, 'node_modules', '.bin', 'expo');
-  await run(expo, ['install', `expo@^${sdk}`], dir);
-  await run(expo, ['install', '--fix'], dir);
   // The template leaves out what the web target needs, as an app does until it is first run there.
-  await run(expo, ['install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], dir);
+  await run(
+    expo,
+    ['install', ...others, 'react-dom', 'react-native-web', '@expo/metro-runtime'],
+    dir,
+  );
+  await run(expo, ['install', '--fix'], dir);
   const installed = major(
     (
       JSON.parse(await readFile(join(dir, 'node_modules', 'expo', 'package.json'), 'utf8')) as {
@@ -248,7 +274,31 @@ const median = (values: number[]) => {
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+/** Metro writes an index map: one section, with a map of its own, per module. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
 const UNMAPPED = '(unmapped)';
+
+/** Bytes per source file of a plain or an index map, each section over its own stretch of the code. */
+function bytesPerSourceOf(map: SourceMap | IndexMap, code: string): Map<string, number> {
+  if (!('sections' in map)) return bytesPerSource(map, code);
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  map.sections.forEach(({ offset, map: part }, index) => {
+    const next = map.sections[index + 1]?.offset;
+    const stretch = lines.slice(offset.line, next ? next.line + 1 : lines.length);
+    if (next) {
+      const last = stretch.length - 1;
+      const end = last === 0 ? next.column - offset.column : next.column;
+      stretch[0] = stretch[0].slice(offset.column);
+      stretch[last] = stretch[last].slice(0, end);
+      // The line the next section starts on is its own when it starts at the line's beginning.
+      if (last > 0 && next.column === 0) stretch.pop();
+    } else stretch[0] = stretch[0].slice(offset.column);
+    for (const [name, bytes] of bytesPerSource(part, stretch.join('\n')))
+      sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  });
+  return sizes;
+}
 
 /**
  * Bytes of generated code per source file, from the map's segments. Metro
@@ -324,8 +374,8 @@ async function largestModules(files: string[]): Promise<{ packages: Share[]; mod
   const bySource = new Map<string, number>();
   for (const file of files) {
     if (!existsSync(file + '.map')) continue;
-    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap;
-    for (const [name, bytes] of bytesPerSource(map, await readFile(file, 'utf8')))
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap | IndexMap;
+    for (const [name, bytes] of bytesPerSourceOf(map, await readFile(file, 'utf8')))
       bySource.set(name, (bySource.get(name) ?? 0) + bytes);
   }
   const byPackage = new Map<string, number>();
@@ -421,18 +471,9 @@ async function main(): Promise<void> {
   const services: RunningService[] = [];
   let browser: Browser | undefined;
   const starts = { blank: [] as number[], app: [] as number[] };
-  let attendance = { small: 0, large: 0 };
   try {
     const quietLog = () => undefined;
-    // Test controls: the attendance case below puts its long report in the answer.
-    services.push(
-      await startService({
-        port: appPort,
-        staticDir: dirs.appWeb,
-        output: quietLog,
-        testControls: true,
-      }),
-    );
+    services.push(await startService({ port: appPort, staticDir: dirs.appWeb, output: quietLog }));
     services.push(
       await startService({ port: await freePort(), staticDir: dirs.blankWeb, output: quietLog }),
     );
@@ -446,8 +487,6 @@ async function main(): Promise<void> {
       starts.blank.push(await coldStart(browser, blankUrl, blankText));
       starts.app.push(await coldStart(browser, appUrl, 'Institute Code'));
     }
-    console.log('bench: the attendance calendar with 20 and 2,000 records');
-    attendance = await attendanceReportTimes(browser, services[0].url);
   } finally {
     await browser?.close();
     for (const service of services) await service.stop();
@@ -482,16 +521,15 @@ async function main(): Promise<void> {
       unit: 'ms',
       budget: BUDGET.coldStart,
     },
-    {
-      // Not against the blank app: the same screen with a report of 20 records.
-      what: 'attendance calendar shown: 2,000 records (Velmora) against 20 (blank app column)',
-      blank: attendance.small,
-      app: attendance.large,
-      unit: 'ms',
-    },
   ];
   const largest = await largestModules(appWeb.firstBundleFiles);
-  const table = markdown(rows);
+  // Long lists: the homework list of 2,000 entries against one of 20; and pdf.js kept out of the first bundle.
+  const listRows = await longListRows(appPort, dirs.appWeb);
+  // The attendance report of 2,000 records against 20; the calendar library kept out of the first bundle.
+  listRows.push(...(await attendanceRows(appPort, dirs.appWeb)));
+  const pdfjs = await pdfjsPlacement(dirs.appWeb, appWeb.firstBundleFiles);
+  const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
+  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}`;
   const when = new Date().toISOString();
   const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
   console.log(`\n${note}\n\n${table}\n`);
@@ -514,13 +552,17 @@ async function main(): Promise<void> {
     })),
     coldStartsMs: starts,
     largestInFirstBundle: largest,
+    longLists: listRows,
+    pdfjs,
   };
   const json = JSON.stringify(result, null, 2) + '\n';
   await writeFile(join(OUT, 'latest.json'), json);
   await writeFile(join(OUT, `bench-${when.replace(/[:.]/g, '-')}.json`), json);
   console.log(`bench: table written to ${relative(ROOT, join(OUT, 'latest.json'))}`);
-  if (process.argv.includes('--readme')) {
+  if (!process.argv.includes('--no-readme')) {
     await updateReadme(table, note);
+    // The table as Prettier lays it out, so that the format check still holds.
+    await run(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', 'README.md'], ROOT);
     console.log('bench: README.md updated');
   }
 }

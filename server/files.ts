@@ -17,10 +17,27 @@ function bytesOf(school: School, path: string): Buffer | undefined {
   if (!cache) rendered.set(school, (cache = new Map()));
   let bytes = cache.get(path);
   if (!bytes) {
-    bytes = source.type === 'pdf' ? renderPdf(source.doc) : renderPicture(source.picture);
+    bytes =
+      source.type === 'pdf'
+        ? renderPdf(source.doc)
+        : source.type === 'html'
+          ? Buffer.from(renderPage(source.title, source.lines), 'utf8')
+          : renderPicture(source.picture);
     cache.set(path, bytes);
   }
   return bytes;
+}
+
+const TYPES = { pdf: 'application/pdf', png: 'image/png', html: 'text/html; charset=utf-8' };
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The site's own page, as a web server answers for a file it no longer has. */
+function renderPage(title: string, lines: string[]): string {
+  return (
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
+    `<body><h1>${escapeHtml(title)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}</body></html>\n`
+  );
 }
 
 export function uploadsHandler(state: SchoolState) {
@@ -37,12 +54,10 @@ export function uploadsHandler(state: SchoolState) {
         .code(404)
         .type('application/json; charset=utf-8')
         .send({ status: 'failed', message: 'File not found.' });
-    const pdf = state.school.files[path].type === 'pdf';
-    return reply
-      .code(200)
-      .type(pdf ? 'application/pdf' : 'image/png')
-      .header('Cache-Control', 'public, max-age=300')
-      .header('Content-Disposition', `inline; filename="${path.split('/').pop()}"`)
-      .send(bytes);
+    const type = state.school.files[path].type;
+    reply.code(200).type(TYPES[type]).header('Cache-Control', 'public, max-age=300');
+    if (type !== 'html')
+      reply.header('Content-Disposition', `inline; filename="${path.split('/').pop()}"`);
+    return reply.send(bytes);
   };
 }

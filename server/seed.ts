@@ -171,7 +171,10 @@ export interface CalendarEvent {
 
 /** Where the bytes of a site file come from: a document to write or a picture to draw. */
 export type FileSource =
-  { type: 'pdf'; doc: PdfDocument } | { type: 'png'; picture: PictureRecipe };
+  | { type: 'pdf'; doc: PdfDocument }
+  | { type: 'png'; picture: PictureRecipe }
+  /** A web page where a file was expected: what a school's site gives for a file it lost. */
+  | { type: 'html'; title: string; lines: string[] };
 
 export interface School {
   institute: Institute;
@@ -224,8 +227,11 @@ interface HomeworkPlan {
   /** Due on this school day from today (1: the next), never on an exam day. */
   dueInDays: number;
   description: string;
-  /** The worksheet handed out with it, if any: its topic and its tasks. */
-  worksheet?: { topic: string; tasks: string[] };
+  /**
+   * The worksheet handed out with it, if any: its topic and its tasks, and
+   * as many pages of practice problems as `practicePages` says.
+   */
+  worksheet?: { topic: string; tasks: string[]; practicePages?: number };
 }
 
 interface ClassProfile {
@@ -618,6 +624,11 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     files[`/uploads/${folder}/${name}`] = { type: 'pdf', doc };
     return name;
   };
+  // A file name the site answers with a web page of its own instead of the file.
+  const lostFile = (folder: 'syllabus', name: string, title: string, lines: string[]) => {
+    files[`/uploads/${folder}/${name}`] = { type: 'html', title, lines };
+    return name;
+  };
 
   const institute: Institute = {
     code: '1001',
@@ -731,6 +742,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
             '2. Show every step of your work.',
             '3. Write two equations of your own and solve them.',
           ],
+          practicePages: 10,
         },
       },
       {
@@ -827,6 +839,19 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     ],
   };
 
+  // Pages of equations to solve, each its own set: a worksheet long enough to
+  // be read page by page.
+  const practicePages = (count: number): string[][] =>
+    Array.from({ length: count }, (_, set) => [
+      `Practice set ${set + 1}`,
+      '',
+      ...Array.from({ length: 8 }, (_, i) => {
+        const a = ((set * 8 + i) % 9) + 2;
+        const b = ((set * 5 + i * 3) % 17) + 1;
+        return `${i + 1}. ${a}x + ${b} = ${a * (i + 2) + b}`;
+      }),
+    ]);
+
   const homeworkFor = (p: ClassProfile): Homework[] =>
     p.homework.map(({ subject, dueInDays, description, worksheet }) => ({
       homework_submissionDate: classDayAhead(dueInDays),
@@ -842,6 +867,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
                 '',
                 ...worksheet.tasks,
               ],
+              ...practicePages(worksheet.practicePages ?? 0),
               [
                 'Checklist',
                 '',
@@ -904,6 +930,22 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         syllabus_title: `Annual Syllabus - ${p.subjects[3]}`,
         SubjectName: p.subjects[3],
         syllabus_file: doc(p.subjects[3], 'Annual'),
+        ...base,
+      },
+      {
+        // Its file was lost when the school's site moved: the site answers
+        // with its own page, which no PDF viewer can show.
+        syllabus_title: `Class Test Syllabus - ${p.subjects[4]}`,
+        SubjectName: p.subjects[4],
+        syllabus_file: lostFile(
+          'syllabus',
+          `${p.slug}-class-test-${slugOf(p.subjects[4])}.pdf`,
+          'Page not found',
+          [
+            'The file you asked for is no longer on the school site.',
+            'Please ask the class teacher for a copy.',
+          ],
+        ),
         ...base,
       },
     ];

@@ -2,8 +2,10 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { Homework } from './model/homework';
 import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+import type { PdfViewArgs } from './screens/pdf_view_screen';
 import type { ResultDetailArgs } from './screens/result_detail_screen';
 
 /**
@@ -16,7 +18,7 @@ export type RouteArgs = {
   '/dashboard': undefined;
   '/home-page': undefined;
   '/home-work': undefined;
-  '/homework/details/': unknown;
+  '/homework/details/': Homework;
   '/syllabus': undefined;
   '/notifications': undefined;
   '/notification-details': NotificationDetailArgs;
@@ -34,7 +36,7 @@ export type RouteArgs = {
   '/profile': undefined;
   '/edit-profile': EditProfileArgs;
   '/change-password': undefined;
-  '/pdf-view': unknown;
+  '/pdf-view': PdfViewArgs;
   '/settings': undefined;
   '/result-list-screen': undefined;
   '/result-details-screen': ResultDetailArgs;

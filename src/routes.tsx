@@ -1,25 +1,41 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './navigation';
-import { DashboardScreen } from './screens/dashboard_screen';
-import { DeleteUserScreen } from './screens/delete_user_screen';
-import { EditProfileScreen } from './screens/edit_profile_screen';
-import { NotificationDetailScreen } from './screens/notification_detail_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { ProfileScreen } from './screens/new_profile_screen';
-import { PasswordChangeScreen } from './screens/password_change_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { TabsScreen } from './screens/tabs_screen';
-import { AcademicCalenderScreen } from './screens/academic_calender_screen';
-import { ClassRoutineScreen } from './screens/class_routine_screen';
-import { ExamRoutinePicScreen } from './screens/exam_routine_pic_screen';
-import { OnlineClassScreen } from './screens/online_class_screen';
-import { ResultDetailScreen } from './screens/result_detail_screen';
-import { ResultScreen } from './screens/result_screen';
-import { lazyScreen } from './widgets/lazy_screen';
+import { ProgressIndicator } from './widgets/progress_indicator';
 
-// The attendance calendar brings the calendar library: loaded when first opened.
-const AttendanceScreen = lazyScreen(() =>
-  import('./screens/attendance_screen').then((m) => m.AttendanceScreen),
+/**
+ * A screen whose code is fetched the first time it is shown: the pages
+ * reached only after the sign-in stay out of the bundle the app starts with.
+ * Until the code is in, the page shows the progress indicator.
+ */
+function onDemand(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ProgressIndicator />
+          </View>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/**
+ * The home tabs, fetched when first shown: as a route here, and for the
+ * first-screen rule when a saved session opens the app on them.
+ */
+export const TabsScreenOnDemand = onDemand(
+  async () => (await import('./screens/tabs_screen')).TabsScreen,
 );
 
 /**
@@ -28,20 +44,98 @@ const AttendanceScreen = lazyScreen(() =>
  * object or the local store.
  */
 export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  { name: '/dashboard', screen: DashboardScreen },
-  { name: '/home-page', screen: TabsScreen },
-  { name: '/notifications', screen: NotificationsScreen },
-  { name: '/notification-details', screen: NotificationDetailScreen },
-  { name: '/profile', screen: ProfileScreen },
-  { name: '/edit-profile', screen: EditProfileScreen },
-  { name: '/change-password', screen: PasswordChangeScreen },
-  { name: '/settings', screen: SettingsScreen },
-  { name: '/deleteuser', screen: DeleteUserScreen },
-  { name: '/class-routine-screen', screen: ClassRoutineScreen },
-  { name: '/exam-routine-pictures', screen: ExamRoutinePicScreen },
-  { name: '/attendance-calender', screen: AttendanceScreen },
-  { name: '/result-list-screen', screen: ResultScreen },
-  { name: '/result-details-screen', screen: ResultDetailScreen },
-  { name: '/academic-calender-screen', screen: AcademicCalenderScreen },
-  { name: '/online-class', screen: OnlineClassScreen },
+  {
+    name: '/dashboard',
+    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
+  },
+  { name: '/home-page', screen: TabsScreenOnDemand },
+  {
+    name: '/notifications',
+    screen: onDemand(
+      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    ),
+  },
+  {
+    name: '/notification-details',
+    screen: onDemand(
+      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    ),
+  },
+  {
+    name: '/profile',
+    screen: onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
+  },
+  {
+    name: '/edit-profile',
+    screen: onDemand(async () => (await import('./screens/edit_profile_screen')).EditProfileScreen),
+  },
+  {
+    name: '/change-password',
+    screen: onDemand(
+      async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+    ),
+  },
+  {
+    name: '/settings',
+    screen: onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
+  },
+  {
+    name: '/deleteuser',
+    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
+  },
+  {
+    name: '/home-work',
+    screen: onDemand(async () => (await import('./screens/home_work_screen')).HomeWorkScreen),
+  },
+  {
+    name: '/homework/details/',
+    screen: onDemand(
+      async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
+    ),
+  },
+  {
+    name: '/syllabus',
+    screen: onDemand(async () => (await import('./screens/syllabus_screen')).SyllabusScreen),
+  },
+  {
+    name: '/pdf-view',
+    screen: onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
+  },
+  {
+    name: '/class-routine-screen',
+    screen: onDemand(
+      async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
+    ),
+  },
+  {
+    name: '/exam-routine-pictures',
+    screen: onDemand(
+      async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
+    ),
+  },
+  {
+    // With the calendar library, which stays out of the first bundle with it.
+    name: '/attendance-calender',
+    screen: onDemand(async () => (await import('./screens/attendance_screen')).AttendanceScreen),
+  },
+  {
+    name: '/result-list-screen',
+    screen: onDemand(async () => (await import('./screens/result_screen')).ResultScreen),
+  },
+  {
+    name: '/result-details-screen',
+    screen: onDemand(
+      async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
+    ),
+  },
+  {
+    name: '/academic-calender-screen',
+    screen: onDemand(
+      async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
+    ),
+  },
+  {
+    name: '/online-class',
+    screen: onDemand(async () => (await import('./screens/online_class_screen')).OnlineClassScreen),
+  },
 ];

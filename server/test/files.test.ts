@@ -145,9 +145,19 @@ describe('addresses in the data', () => {
   });
 
   it.each([STUDENT, SIBLING])(
-    'every homework and syllabus file of $id is a PDF of several pages',
+    'every homework and syllabus file of $id is a PDF of several pages, but the lost one',
     async (who) => {
-      const { homework, syllabus, documents } = await collect(who);
+      const { homework, syllabus, documents: all } = await collect(who);
+      // One syllabus file per class is lost: the site answers it with a page of its own.
+      const lost = all.filter((url) => url.includes('-class-test-'));
+      expect(lost).toHaveLength(1);
+      const page = await bytesOf(lost[0]);
+      expect({ status: page.status, type: page.type }).toEqual({
+        status: 200,
+        type: 'text/html; charset=utf-8',
+      });
+      expect(page.bytes.toString('utf8')).toMatch(/^<!DOCTYPE html>.*Page not found/s);
+      const documents = all.filter((url) => !lost.includes(url));
       // entries both with and without files
       expect(homework.some((x) => x.homework_file === null)).toBe(true);
       expect(syllabus.some((x) => x.syllabus_file === null)).toBe(true);
@@ -163,6 +173,18 @@ describe('addresses in the data', () => {
       }
     },
   );
+
+  it('holds a worksheet of many pages', async () => {
+    const { homework } = await collect(STUDENT);
+    const pages = await Promise.all(
+      homework
+        .filter((x) => x.homework_file)
+        .map(async (x) =>
+          parsePdf((await bytesOf(`${h.url}/uploads/homework/${x.homework_file}`)).bytes),
+        ),
+    );
+    expect(Math.max(...pages.map((p) => p.pages))).toBeGreaterThanOrEqual(10);
+  });
 
   it('answers an unknown file with 404', async () => {
     expect((await bytesOf(`${h.url}/uploads/homework/none.pdf`)).status).toBe(404);

@@ -49,3 +49,19 @@ export type ToastService = {
   /** Where toasts appear; placed once at the root. */
   ToastHost: ComponentType;
 };
+
+/** What loading a document came to: its pages, the loader's error text, or no document. */
+export type PdfStatus =
+  { kind: 'loaded'; pageCount: number } | { kind: 'failed'; text: string } | { kind: 'none' };
+
+export type PdfViewProps = {
+  /** The document's address; it is loaded each time the view is built. */
+  url: string;
+  /** Told once, when the document has loaded or failed to. */
+  onStatus: (status: PdfStatus) => void;
+};
+
+export type PdfService = {
+  /** One page at a time with its page indicator, page picker and navigation controls. */
+  PdfView: ComponentType<PdfViewProps>;
+};

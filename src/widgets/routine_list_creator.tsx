@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { RoutineDays } from '../model/routine_days';
 import { colors } from '../theme';

@@ -94,8 +94,8 @@ async function openNoticesTab() {
 /** The dashboard's tiles, in order: the route each opens and the heading of its page. */
 const tiles: [string, RouteName, string][] = [
   ['Profile', '/profile', 'Profile'],
-  ['Homework', '/home-work', 'Page of /home-work'],
-  ['Syllabus', '/syllabus', 'Page of /syllabus'],
+  ['Homework', '/home-work', 'Home Work'],
+  ['Syllabus', '/syllabus', 'Syllabus'],
   ['Classes', '/class-routine-screen', 'Class Routine'],
   ['Exams Routine', '/exam-routine-pictures', 'Exam Routines'],
   ['Online Exams', '/exam-routine', 'Page of /exam-routine'],
@@ -111,8 +111,8 @@ const tiles: [string, RouteName, string][] = [
 const menuEntries: [string, RouteName, string][] = [
   ['Dashboard', '/home-page', 'Dashboard'],
   ['Notifications', '/notifications', 'Notifications'],
-  ['Homework', '/home-work', 'Page of /home-work'],
-  ['Syllabus', '/syllabus', 'Page of /syllabus'],
+  ['Homework', '/home-work', 'Home Work'],
+  ['Syllabus', '/syllabus', 'Syllabus'],
   ['Exam Routine', '/exam-routine', 'Page of /exam-routine'],
   ['Online Exam', '/exam-routine', 'Page of /exam-routine'],
   ['Result', '/result-list-screen', 'Result'],
@@ -178,7 +178,7 @@ describe('home tabs', () => {
 
   it('a tile whose screen is not built yet leaves the tabs as they are', async () => {
     const app = await showTabs();
-    await fireEvent.press(screen.getByRole('button', { name: 'Homework' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Online Exams' }));
     await new Promise((r) => setTimeout(r, 20));
     expect(app.stack()).toEqual(['/']);
     expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();

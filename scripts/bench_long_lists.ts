@@ -1,0 +1,198 @@
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { buildSchool } from '../server/seed';
+import { buildWebApp, freePort, ROOT, startService } from './web_build';
+
+// The bench's case of long lists: the homework list answered with 2,000
+// entries against one of 20, in the app's web build, each in a fresh
+// browser; the time from the tap on the tile to the first row shown, and the
+// page's JavaScript heap once the list is drawn. And where pdf.js lives: in
+// a chunk of its own, never in the first bundle.
+
+const HOMEWORK_PATH = '/student_module/get_homework_details';
+const RUNS = 3;
+
+export type ListRow = { what: string; few: number; many: number; unit: 'ms' | 'bytes' };
+
+const entry = (i: number) => ({
+  SubjectName: `Subject ${i + 1}`,
+  homework_file: i % 3 === 0 ? `sheet-${i + 1}.pdf` : null,
+  homework_submissionDate: '2026-03-05',
+  ClassName: 'Seven',
+  GroupName: 'General',
+  SectionName: 'A',
+  homework_description: `Exercise set ${i + 1}: the problems on the sheet handed out in class.`,
+});
+
+async function control(base: string, body: unknown): Promise<void> {
+  const response = await fetch(`${base}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST /__control: HTTP ${response.status}`);
+}
+
+async function signIn(page: Page, base: string): Promise<void> {
+  const school = buildSchool({ publicUrl: base });
+  const [student] = school.students;
+  await page.goto(base + '/');
+  await page.getByLabel('Institute Code', { exact: true }).fill(school.institute.code);
+  await page.getByRole('button', { name: 'GET IN SCHOOL', exact: true }).click();
+  await page.getByLabel('Student ID', { exact: true }).fill(student.studentId);
+  await page.getByLabel('Password', { exact: true }).fill(student.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('tab').filter({ hasText: 'Dashboard' }).first().waitFor();
+}
+
+/** One fresh start with a list of `count` entries: ms to the first row, heap bytes after. */
+async function oneRun(
+  browser: Browser,
+  base: string,
+  count: number,
+): Promise<{ ms: number; heap: number }> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await signIn(page, base);
+    await control(base, {
+      path: HOMEWORK_PATH,
+      body: {
+        status: 'success',
+        homework_details: Array.from({ length: count }, (_, i) => entry(i)),
+      },
+    });
+    // A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+    await page.evaluate(`(() => {
+      window.__rowShownAt = undefined;
+      const observer = new MutationObserver(() => {
+        if (document.body.textContent.includes('Subject 1')) {
+          window.__rowShownAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      window.__tappedAt = performance.now();
+    })()`);
+    await page.getByRole('button', { name: 'Homework', exact: true }).first().click();
+    const shown = await page.waitForFunction('window.__rowShownAt', undefined, { timeout: 60_000 });
+    const ms =
+      ((await shown.jsonValue()) as number) -
+      ((await page.evaluate('window.__tappedAt')) as number);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { ms, heap: usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The long-list rows, measured on the app's web build, whose bundle calls `port`. */
+export async function longListRows(port: number, webDir: string): Promise<ListRow[]> {
+  const service = await startService({
+    port,
+    staticDir: webDir,
+    testControls: true,
+    output: () => undefined,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const runs = {
+      few: [] as { ms: number; heap: number }[],
+      many: [] as { ms: number; heap: number }[],
+    };
+    // One untimed round first, for the browser's own warm-up.
+    await oneRun(browser, service.url, 20);
+    for (let i = 0; i < RUNS; i++) {
+      runs.few.push(await oneRun(browser, service.url, 20));
+      runs.many.push(await oneRun(browser, service.url, 2000));
+    }
+    return [
+      {
+        what: `homework list: tap to first row (median of ${RUNS})`,
+        few: median(runs.few.map((r) => r.ms)),
+        many: median(runs.many.map((r) => r.ms)),
+        unit: 'ms',
+      },
+      {
+        what: `homework list: JS heap with the list drawn (median of ${RUNS})`,
+        few: median(runs.few.map((r) => r.heap)),
+        many: median(runs.many.map((r) => r.heap)),
+        unit: 'bytes',
+      },
+    ];
+  } finally {
+    await browser?.close();
+    await service.stop();
+  }
+}
+
+const kb = (bytes: number) =>
+  bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`;
+const shown = (row: ListRow, value: number) =>
+  row.unit === 'ms' ? `${Math.round(value)} ms` : kb(value);
+
+export function longListTable(rows: ListRow[]): string {
+  const lines = ['| measure | 20 entries | 2,000 entries | ratio |', '|---|---:|---:|---:|'];
+  for (const row of rows)
+    lines.push(
+      `| ${row.what} | ${shown(row, row.few)} | ${shown(row, row.many)} | ${(row.many / row.few).toFixed(2)}× |`,
+    );
+  return lines.join('\n');
+}
+
+type MapFile = { sources?: string[]; sections?: { map: { sources: string[] } }[] };
+
+const sourcesOf = (map: MapFile) =>
+  map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
+
+/**
+ * Where pdf.js is in the web export: the first bundle must hold none of it;
+ * the chunk that does is named with its size.
+ */
+export async function pdfjsPlacement(webDir: string, firstBundleFiles: string[]): Promise<string> {
+  for (const file of firstBundleFiles) {
+    if (!existsSync(file + '.map')) continue;
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as MapFile;
+    if (sourcesOf(map).some((s) => s.includes('node_modules/pdfjs-dist/')))
+      throw new Error(`pdf.js is in the first web bundle (${file})`);
+  }
+  const scripts = join(webDir, '_expo', 'static', 'js', 'web');
+  for (const name of await readdir(scripts)) {
+    if (!name.endsWith('.js') || !existsSync(join(scripts, name + '.map'))) continue;
+    const map = JSON.parse(await readFile(join(scripts, name + '.map'), 'utf8')) as MapFile;
+    if (sourcesOf(map).some((s) => s.includes('node_modules/pdfjs-dist/')))
+      return `pdf.js: not in the first web bundle; in its own chunk ${name} (${kb((await stat(join(scripts, name))).size)}), fetched when a document is first opened.`;
+  }
+  throw new Error('no chunk of the web export holds pdf.js');
+}
+
+// `npx tsx scripts/bench_long_lists.ts`: this case alone, on a web build of its own.
+if (require.main === module) {
+  void (async () => {
+    const port = await freePort();
+    const dir = join(ROOT, 'bench', 'cache', 'builds', 'long-lists-web');
+    await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${port}`, outputDir: dir, sourceMaps: true });
+    const html = await readFile(join(dir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+      join(dir, m[1].replace(/^\//, '')),
+    );
+    console.log(`\n${longListTable(await longListRows(port, dir))}\n`);
+    console.log(await pdfjsPlacement(dir, first));
+    process.exit(0);
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,31 @@
+import * as v from 'valibot';
+import { record, text } from './json';
+
+export const syllabusSchema = v.pipe(
+  record({
+    syllabus_title: text,
+    SubjectName: text,
+    syllabus_file: text,
+    ClassName: text,
+    GroupName: text,
+  }),
+  v.transform((j) => ({
+    title: j.syllabus_title,
+    subject: j.SubjectName,
+    /** The document's file name on the school's site. */
+    syllabusFile: j.syllabus_file,
+    className: j.ClassName,
+    groupName: j.GroupName,
+  })),
+);
+
+export type Syllabus = v.InferOutput<typeof syllabusSchema>;
+
+export const Syllabus = {
+  fromJson: (json: unknown): Syllabus => v.parse(syllabusSchema, json),
+};
+
+/** Where the school's site keeps a syllabus document; joined as plain text, unencoded. */
+export function syllabusFileUrl(siteUrl: string, file: string): string {
+  return `${siteUrl}/uploads/syllabus/${file}`;
+}

@@ -1,0 +1,38 @@
+import * as v from 'valibot';
+import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { homeworkSchema, type Homework } from '../model/homework';
+import { record } from '../model/json';
+import { ChangeNotifier } from './change_notifier';
+
+// A "success" answer must carry the list: a missing or null key fails the
+// fetch rather than reading as "no homework".
+const homeworkList = record({ homework_details: v.array(homeworkSchema) });
+
+/** The homework set for the student: the last non-empty list fetched. */
+export class HomeworkProvider extends ChangeNotifier {
+  private homeworkDetails: Homework[] | null = null;
+
+  /** A copy of the last non-empty list fetched, or null before the first. */
+  get homework(): Homework[] | null {
+    return this.homeworkDetails ? [...this.homeworkDetails] : null;
+  }
+
+  /** The homework in the server's order, or null when the list is empty. */
+  async getHomeworkData(databaseName: string, token: string | null): Promise<Homework[] | null> {
+    return fetchThrough(
+      {
+        method: 'GET',
+        path: '/student_module/get_homework_details',
+        query: [['database_name', databaseName]],
+        token,
+      },
+      holderFetchTables('http'),
+      (body: Body) => {
+        const list = v.parse(homeworkList, body).homework_details;
+        if (list.length === 0) return null;
+        this.homeworkDetails = list;
+        return this.homework;
+      },
+    );
+  }
+}

@@ -1,0 +1,37 @@
+import * as v from 'valibot';
+import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { record } from '../model/json';
+import { syllabusSchema, type Syllabus } from '../model/syllabus';
+import { ChangeNotifier } from './change_notifier';
+
+// A "success" answer must carry the list: a missing or null key fails the fetch.
+const syllabusList = record({ syllabus_details: v.array(syllabusSchema) });
+
+/** The syllabus documents published for the student: the last non-empty list fetched. */
+export class SyllabusProvider extends ChangeNotifier {
+  private syllabusDetails: Syllabus[] | null = null;
+
+  /** A copy of the last non-empty list fetched, or null before the first. */
+  get syllabus(): Syllabus[] | null {
+    return this.syllabusDetails ? [...this.syllabusDetails] : null;
+  }
+
+  /** The documents in the server's order, or null when the list is empty. */
+  async getSyllabusData(databaseName: string, token: string | null): Promise<Syllabus[] | null> {
+    return fetchThrough(
+      {
+        method: 'GET',
+        path: '/student_module/get_syllabus_details',
+        query: [['database_name', databaseName]],
+        token,
+      },
+      holderFetchTables('general'),
+      (body: Body) => {
+        const list = v.parse(syllabusList, body).syllabus_details;
+        if (list.length === 0) return null;
+        this.syllabusDetails = list;
+        return this.syllabus;
+      },
+    );
+  }
+}

@@ -1,0 +1,50 @@
+import MaterialIcons from './material_icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { canOpen, open } from '../platform/launcher';
+import { colors } from '../theme';
+
+/** A circular badge with an icon: the view and open buttons of a document. */
+export function FileBadge({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'zoom-in' | 'file-download';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/**
+ * Hands a file's address to the device, which opens it outside the app. An
+ * address nothing can open ends in an error that is not shown to the user.
+ */
+export async function launchFile(url: string): Promise<void> {
+  if (!(await canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await open(url);
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+});
