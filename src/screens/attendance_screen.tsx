@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+// The month view alone: the package's index also brings its lists, agenda and timeline.
+import Calendar from 'react-native-calendars/src/calendar';
 import { useHolder } from '../holders';
 import {
   AttendenceReport,
