@@ -127,6 +127,11 @@ describe('the class routine', () => {
       reply: ok({ class_routine_details: {} }),
       text: 'Classes Not Assinged.',
     },
+    {
+      name: 'a day with no periods',
+      reply: ok({ class_routine_details: { Saturday: [] } }),
+      text: 'Classes Not Assinged.',
+    },
     { name: '"token_error"', reply: ok({}, 'token_error'), text: 'ERROR: Tocken Error' },
     { name: 'HTTP 500', reply: { status: 500, body: {} }, text: 'ERROR: Server Error' },
   ])('with $name shows "$text"', async ({ reply, text }) => {
