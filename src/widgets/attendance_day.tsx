@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dayFill } from '../model/attendence_report';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { WEEKEND_COLOUR } from './month_calendar';
 
 /** The fills of the attendance calendar's days. */
 export const FILL = { absent: '#F44336', present: '#4CAF50' } as const;
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
-  weekend: { color: '#C62828' },
+  weekend: { color: WEEKEND_COLOUR },
   marker: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#212121', marginTop: 1 },
   noMarker: { backgroundColor: 'transparent' },
 });
