@@ -194,6 +194,23 @@ test('the results and one exam’s subjects', () =>
     await j.screen('subjects');
   }));
 
+test('the events calendar marks this month’s holidays and events over the cards', () =>
+  journey(browser, 'events', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    await button(page, 'Events').filter({ visible: true }).first().click();
+    await see(heading(page, 'Events'));
+    await see(text(page, format(new Date(), 'MMMM yyyy')));
+    const month = format(new Date(), 'yyyy-MM');
+    const thisMonth = demo.calendar.filter((e) => e.event_date.startsWith(month));
+    for (const event of thisMonth) {
+      const state = `${event.is_vacation === 1 ? 'holiday' : 'event'}: ${event.event_title}`;
+      await see(page.getByRole('img', { name: dayLabel(event.event_date, state), exact: true }));
+    }
+    await see(text(page, `Strat Date: ${firstEvent.event_date}`));
+    await j.screen('month-and-cards');
+  }));
+
 test.each([
   { tile: 'Classes', path: '/student_module/get_class_routine_details', token: 'Tocken Error' },
   { tile: 'Attendance', path: '/student_module/get_attendance_report', token: 'Tocken Error' },

@@ -1,3 +1,4 @@
+import { addDays, differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
 import * as v from 'valibot';
 import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
 import { integer, record, text } from './json';
@@ -55,3 +56,37 @@ export const Calender = {
       },
     ),
 };
+
+/** What a calendar day holds of the school's events. */
+export type EventDay = { holiday: boolean; titles: string[] };
+
+/** The longest event drawn on the calendar, in days; a longer one is cut there. */
+export const MAX_EVENT_DAYS = 366;
+
+const isDay = (text: string | null): text is string =>
+  text !== null && /^\d{4}-\d{2}-\d{2}$/.test(text) && isValid(parseISO(text));
+
+/**
+ * The days the events cover, from their first day to their last: a day is a
+ * holiday when one of its events is. The cards show the dates as the server
+ * sends them; an event whose first day is no "yyyy-MM-dd" date has no place
+ * on the calendar, and one whose last day is none (or lies before the
+ * first) covers its first day alone.
+ */
+export function eventDays(events: readonly Calender[]): Map<string, EventDay> {
+  const days = new Map<string, EventDay>();
+  for (const event of events) {
+    if (!isDay(event.eventDate)) continue;
+    const first = parseISO(event.eventDate);
+    const last = isDay(event.eventDateEnd) ? parseISO(event.eventDateEnd) : first;
+    const count = Math.min(Math.max(0, differenceInCalendarDays(last, first)) + 1, MAX_EVENT_DAYS);
+    for (let i = 0; i < count; i++) {
+      const day = format(addDays(first, i), 'yyyy-MM-dd');
+      const entry = days.get(day) ?? { holiday: false, titles: [] };
+      entry.holiday ||= event.isVacation === 1;
+      entry.titles.push(event.eventTitle ?? '');
+      days.set(day, entry);
+    }
+  }
+  return days;
+}

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Calender } from '../model/calender';
 import { colors } from '../theme';
@@ -28,10 +29,11 @@ export function CalenderListCreator({
   );
 }
 
-/** The events in the server's order, a divider line between each two. */
-export function CalenderList({ events }: { events: Calender[] }) {
+/** The events in the server's order, a divider line between each two, under `header`. */
+export function CalenderList({ events, header }: { events: Calender[]; header?: ReactElement }) {
   return (
     <FlatList
+      ListHeaderComponent={header}
       // Focusable, so that the list also scrolls from the keyboard in the browser.
       focusable
       data={events}

@@ -7,7 +7,7 @@ import {
   statusesByDay,
   type AttendenceReport as Record_,
 } from '../attendence_report';
-import { Calender } from '../calender';
+import { Calender, eventDays } from '../calender';
 import { ExamRoutines } from '../exam_routines';
 import { Result } from '../result';
 import { RoutineDays } from '../routine_days';
@@ -469,4 +469,66 @@ it('a transport failure reaches the caller unchanged', async () => {
   } finally {
     config.apiBaseUrl = base;
   }
+});
+
+describe('the days of the school’s events', () => {
+  const e = (
+    eventDate: string | null,
+    eventDateEnd: string | null,
+    isVacation: number | null,
+    eventTitle = 'E',
+  ) => ({ id: 1, eventTitle, eventDescription: null, eventDate, eventDateEnd, isVacation });
+  it.each([
+    {
+      name: 'a one-day holiday',
+      events: [e('2026-12-16', '2026-12-16', 1)],
+      days: { '2026-12-16': true },
+    },
+    {
+      name: 'an event over three days',
+      events: [e('2026-02-10', '2026-02-12', 0)],
+      days: { '2026-02-10': false, '2026-02-11': false, '2026-02-12': false },
+    },
+    {
+      name: 'across a month’s end',
+      events: [e('2026-01-31', '2026-02-01', 1)],
+      days: { '2026-01-31': true, '2026-02-01': true },
+    },
+    {
+      name: 'a holiday over an event of the same day',
+      events: [e('2026-03-26', '2026-03-26', 0), e('2026-03-26', null, 1)],
+      days: { '2026-03-26': true },
+    },
+    {
+      name: 'no last day: the first alone',
+      events: [e('2026-05-01', null, 2)],
+      days: { '2026-05-01': false },
+    },
+    {
+      name: 'a last day before the first: the first alone',
+      events: [e('2026-05-03', '2026-05-01', 1)],
+      days: { '2026-05-03': true },
+    },
+    {
+      name: 'a first day in another form: not drawn',
+      events: [
+        e('01/05/2026', '2026-05-02', 1),
+        e(null, '2026-05-02', 1),
+        e('2026-02-30', null, 1),
+      ],
+      days: {},
+    },
+  ])('$name', ({ events, days }) => {
+    const read = eventDays(events);
+    expect(Object.fromEntries([...read].map(([day, entry]) => [day, entry.holiday]))).toEqual(days);
+  });
+
+  it('keeps every title of a day and cuts a year-long event at a year', () => {
+    const read = eventDays([
+      e('2026-03-26', null, 1, 'Independence Day'),
+      e('2026-03-26', null, 0, 'Fair'),
+    ]);
+    expect(read.get('2026-03-26')?.titles).toEqual(['Independence Day', 'Fair']);
+    expect(eventDays([e('2020-01-01', '2029-12-31', 0)]).size).toBe(366);
+  });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { RouteName } from '../../navigation';
 import { FILL } from '../../widgets/attendance_day';
+import { EVENT_FILL } from '../../widgets/event_day';
 import { openable, openedUrls } from '../../../test/fakes/launcher';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -324,6 +325,29 @@ describe('the events', () => {
     expect(screen.getByText('End Date: 2026-12-23')).toBeTruthy();
     expect(screen.getAllByText('It is a Holiday')).toHaveLength(1);
     expect(screen.getAllByText('It is not a Holiday')).toHaveLength(1);
+  });
+
+  it('marks the month’s holidays and events on the calendar above the cards', async () => {
+    const now = new Date();
+    const day = (d: number) => format(new Date(now.getFullYear(), now.getMonth(), d), 'yyyy-MM-dd');
+    const label = (d: number, state: string) =>
+      `${format(new Date(now.getFullYear(), now.getMonth(), d), 'EEEE d MMMM yyyy')}, ${state}`;
+    replies.events = ok({
+      academic_calender_details: [
+        { ...event(1, 1), event_title: 'Closed', event_date: day(9), event_date_end: day(10) },
+        { ...event(2, 0), event_title: 'Fair', event_date: day(12), event_date_end: null },
+      ],
+    });
+    await show('/academic-calender-screen', 'Events');
+    const fill = (d: number, state: string) =>
+      StyleSheet.flatten(screen.getByRole('img', { name: label(d, state) }).props.style)
+        .backgroundColor;
+    expect(await screen.findByRole('img', { name: label(9, 'holiday: Closed') })).toBeTruthy();
+    expect(fill(10, 'holiday: Closed')).toBe(EVENT_FILL.holiday);
+    expect(fill(12, 'event: Fair')).toBe(EVENT_FILL.event);
+    // The cards still show the dates as sent.
+    expect(screen.getByText(`Strat Date: ${day(12)}`)).toBeTruthy();
+    expect(screen.getByText('End Date: ')).toBeTruthy();
   });
 
   it.each([
