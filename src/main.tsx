@@ -17,6 +17,7 @@ import type { StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { NotificationProvider } from './providers/notification_provider';
+import { PaymentProvider } from './providers/payment_provider';
 import { routeTable } from './routes';
 import { LoginScreen } from './screens/auth/login_screen';
 import { CacheLoginScreen } from './screens/cache_login_screen';
@@ -28,7 +29,7 @@ import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
-  return new Holders([new AuthProvider(), new NotificationProvider()]);
+  return new Holders([new AuthProvider(), new NotificationProvider(), new PaymentProvider()]);
 }
 
 export type FirstScreenChoice =

@@ -56,12 +56,14 @@ export async function fetchThrough<T>(
   request: Request,
   tables: StatusTables,
   read: (body: Body) => T | null,
+  /** How a 200 body is decoded (decodeObjectKeepingFractions for strict integers). */
+  decode: (answer: Answer) => Body = decodeObject,
 ): Promise<T | null> {
   const answer = await send(request);
   const byCode = lookup(tables.byCode, answer.status);
   if (byCode.kind === 'fail') throw byCode.error(answer);
   if (byCode.kind === 'no-data') return null;
-  const body = decodeObject(answer);
+  const body = decode(answer);
   if (tables.statusMustBeText) v.parse(statusText, body.status);
   const status = typeof body.status === 'string' ? body.status : '*';
   const byStatus = lookup(tables.byStatus, status);
