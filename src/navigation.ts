@@ -2,7 +2,9 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { PayNowArgs } from './screens/bkash_web_view_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+import type { DueListArgs } from './screens/payment_report_screen';
 
 /**
  * Every named route with the argument object its screen reads ("/" is the
@@ -26,7 +28,7 @@ export type RouteArgs = {
   '/exam-details': unknown;
   '/academic-calender-screen': undefined;
   '/payment-report': undefined;
-  '/payment-report-screen': unknown;
+  '/payment-report-screen': DueListArgs;
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
@@ -36,7 +38,7 @@ export type RouteArgs = {
   '/settings': undefined;
   '/result-list-screen': undefined;
   '/result-details-screen': unknown;
-  '/bkash-webview': unknown;
+  '/bkash-webview': PayNowArgs;
   '/absent-report-screen': undefined;
   '/deleteuser': undefined;
 };

@@ -117,11 +117,17 @@ const menuEntries: [string, RouteName, string][] = [
   ['Result', '/result-list-screen', 'Page of /result-list-screen'],
   ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
   ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
-  ['Payments', '/payment-report', 'Page of /payment-report'],
+  ['Payments', '/payment-report', 'Payments Options'],
   ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
   ['Online Class', '/online-class', 'Page of /online-class'],
   ['Settings', '/settings', 'Page of /settings'],
 ];
+
+/** The heading of a tile's page: its own title where the screen is built. */
+const builtHeadings: Partial<Record<RouteName, string>> = {
+  '/payment-report': 'Payments Options',
+  '/absent-report-screen': 'Absent Payment Details',
+};
 
 describe('home tabs', () => {
   it.each([
@@ -171,7 +177,8 @@ describe('home tabs', () => {
   it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route) => {
     const app = await showTabs({ stubs: true });
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: `Page of ${route}` })).toBeTruthy();
+    const heading = builtHeadings[route] ?? `Page of ${route}`;
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
     expect(app.stack()).toEqual(['/', route]);
   });
 
