@@ -7,6 +7,9 @@ import type { Notification } from '../model/notification';
 import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider, ShowNotification } from '../providers/notification_provider';
 import { reconcilePendingPayment } from '../providers/payment_reconcile';
+import { PaymentProvider } from '../providers/payment_provider';
+import { useAppNavigation } from '../navigation';
+import { pendingPaymentError } from '../widgets/payment_problem_dialog';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
@@ -31,6 +34,8 @@ export function notificationsLabel(unread: number): string {
 export function TabsScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
+  const payments = useHolder(PaymentProvider);
+  const { push } = useAppNavigation();
 
   const fetch = useScreenFetch(async (): Promise<Notification[]> => {
     const { databaseName, token, user } = auth;
@@ -45,7 +50,9 @@ export function TabsScreen() {
         ShowNotification(notice.title, notice.description).catch(() => {});
       }
     }
-    reconcilePendingPayment({ user, databaseName, token }).catch(() => {});
+    reconcilePendingPayment({ user, databaseName, token }, payments, (problem) =>
+      pendingPaymentError(problem, payments, () => push('/payment-report')),
+    ).catch(() => {});
     return list;
   });
 
