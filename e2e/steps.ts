@@ -124,3 +124,9 @@ export async function signInFromFreshStart(
   await seeLoginForm(j.page);
   await logIn(j.page, student, { remember });
 }
+
+/** The wallet checkout page inside the app's checkout screen. */
+export const checkoutPage = (page: Page) => page.getByTitle('Bkash checkout').contentFrame();
+
+/** A due or fine card, named by what it is for and when ("Tuition Fee, March 2026"). */
+export const feeCard = (page: Page, name: string) => page.getByRole('group', { name, exact: true });

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     paddingVertical: 28,
     borderRadius: 8,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.blue,
     alignItems: 'center',
     elevation: 6,
     shadowColor: colors.black,

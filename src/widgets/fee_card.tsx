@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.blue,
     elevation: 3,
     shadowColor: colors.black,
     shadowOpacity: 0.3,
