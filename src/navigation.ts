@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { PayNowArgs } from './screens/bkash_web_view_screen';
+import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
 import type { DueListArgs } from './screens/payment_report_screen';
 
@@ -32,7 +33,7 @@ export type RouteArgs = {
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
-  '/edit-profile': unknown;
+  '/edit-profile': EditProfileArgs;
   '/change-password': undefined;
   '/pdf-view': unknown;
   '/settings': undefined;

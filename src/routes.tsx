@@ -1,14 +1,42 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './navigation';
-import { AttendanceReportScreen } from './screens/absent_report_screen';
-import { BkashWebViewScreen } from './screens/bkash_web_view_screen';
-import { DashboardScreen } from './screens/dashboard_screen';
-import { DeleteUserScreen } from './screens/delete_user_screen';
-import { NotificationDetailScreen } from './screens/notification_detail_screen';
-import { PaymentReport } from './screens/new_payment_report';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { PaymentReportScreen } from './screens/payment_report_screen';
-import { TabsScreen } from './screens/tabs_screen';
+import { ProgressIndicator } from './widgets/progress_indicator';
+
+/**
+ * A screen whose code is fetched the first time it is shown: the pages
+ * reached only after the sign-in stay out of the bundle the app starts with.
+ * Until the code is in, the page shows the progress indicator.
+ */
+function onDemand(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ProgressIndicator />
+          </View>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/**
+ * The home tabs, fetched when first shown: as a route here, and for the
+ * first-screen rule when a saved session opens the app on them.
+ */
+export const TabsScreenOnDemand = onDemand(
+  async () => (await import('./screens/tabs_screen')).TabsScreen,
+);
 
 /**
  * The named routes, in the order of registration. Each screen is built with
@@ -16,14 +44,66 @@ import { TabsScreen } from './screens/tabs_screen';
  * object or the local store.
  */
 export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  { name: '/dashboard', screen: DashboardScreen },
-  { name: '/home-page', screen: TabsScreen },
-  { name: '/notifications', screen: NotificationsScreen },
-  { name: '/notification-details', screen: NotificationDetailScreen },
-  { name: '/deleteuser', screen: DeleteUserScreen },
+  {
+    name: '/dashboard',
+    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
+  },
+  { name: '/home-page', screen: TabsScreenOnDemand },
+  {
+    name: '/notifications',
+    screen: onDemand(
+      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    ),
+  },
+  {
+    name: '/notification-details',
+    screen: onDemand(
+      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    ),
+  },
+  {
+    name: '/profile',
+    screen: onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
+  },
+  {
+    name: '/edit-profile',
+    screen: onDemand(async () => (await import('./screens/edit_profile_screen')).EditProfileScreen),
+  },
+  {
+    name: '/change-password',
+    screen: onDemand(
+      async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+    ),
+  },
+  {
+    name: '/settings',
+    screen: onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
+  },
+  {
+    name: '/deleteuser',
+    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
+  },
   // Fees and payments
-  { name: '/payment-report', screen: PaymentReport },
-  { name: '/payment-report-screen', screen: PaymentReportScreen },
-  { name: '/bkash-webview', screen: BkashWebViewScreen },
-  { name: '/absent-report-screen', screen: AttendanceReportScreen },
+  {
+    name: '/payment-report',
+    screen: onDemand(async () => (await import('./screens/new_payment_report')).PaymentReport),
+  },
+  {
+    name: '/payment-report-screen',
+    screen: onDemand(
+      async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
+    ),
+  },
+  {
+    name: '/bkash-webview',
+    screen: onDemand(
+      async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
+    ),
+  },
+  {
+    name: '/absent-report-screen',
+    screen: onDemand(
+      async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
+    ),
+  },
 ];

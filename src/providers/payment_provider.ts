@@ -61,6 +61,7 @@ export class PaymentProvider extends ChangeNotifier {
         this.dues = list;
         return this.paymentReport;
       },
+      undefined,
       decodeObjectKeepingFractions,
     );
   }

@@ -54,7 +54,11 @@ export function PaymentReport() {
         lazy
         initialLayout={{ width }}
         commonOptions={{
-          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
+          // As on the home tabs: only the copy of the label for the tab's state is drawn.
+          label: ({ route, focused }) =>
+            focused === (route.key === tabs[index].key) ? (
+              <AppText style={styles.tabLabel}>{route.title}</AppText>
+            ) : null,
         }}
         renderTabBar={(props) => (
           <TabBar

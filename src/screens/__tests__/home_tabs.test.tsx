@@ -91,19 +91,20 @@ async function openNoticesTab() {
 }
 
 /** The dashboard's tiles, in order, and the route each one opens. */
-const tiles: [string, RouteName][] = [
-  ['Profile', '/profile'],
-  ['Homework', '/home-work'],
-  ['Syllabus', '/syllabus'],
-  ['Classes', '/class-routine-screen'],
-  ['Exams Routine', '/exam-routine-pictures'],
-  ['Online Exams', '/exam-routine'],
-  ['Result', '/result-list-screen'],
-  ['Events', '/academic-calender-screen'],
-  ['Payments', '/payment-report'],
-  ['Absent Fine', '/absent-report-screen'],
-  ['Attendance', '/attendance-calender'],
-  ['Online Class', '/online-class'],
+/** The dashboard's tiles, in order: the route each opens and the heading of its page. */
+const tiles: [string, RouteName, string][] = [
+  ['Profile', '/profile', 'Profile'],
+  ['Homework', '/home-work', 'Page of /home-work'],
+  ['Syllabus', '/syllabus', 'Page of /syllabus'],
+  ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
+  ['Exams Routine', '/exam-routine-pictures', 'Page of /exam-routine-pictures'],
+  ['Online Exams', '/exam-routine', 'Page of /exam-routine'],
+  ['Result', '/result-list-screen', 'Page of /result-list-screen'],
+  ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
+  ['Payments', '/payment-report', 'Payments Options'],
+  ['Absent Fine', '/absent-report-screen', 'Absent Payment Details'],
+  ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
+  ['Online Class', '/online-class', 'Page of /online-class'],
 ];
 
 /** The side menu's entries, in order: the route each opens and the heading of its page. */
@@ -120,14 +121,8 @@ const menuEntries: [string, RouteName, string][] = [
   ['Payments', '/payment-report', 'Payments Options'],
   ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
   ['Online Class', '/online-class', 'Page of /online-class'],
-  ['Settings', '/settings', 'Page of /settings'],
+  ['Settings', '/settings', 'Settings'],
 ];
-
-/** The heading of a tile's page: its own title where the screen is built. */
-const builtHeadings: Partial<Record<RouteName, string>> = {
-  '/payment-report': 'Payments Options',
-  '/absent-report-screen': 'Absent Payment Details',
-};
 
 describe('home tabs', () => {
   it.each([
@@ -174,10 +169,9 @@ describe('home tabs', () => {
     expect(labels).toEqual(tiles.map(([label]) => label));
   });
 
-  it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route) => {
+  it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route, heading) => {
     const app = await showTabs({ stubs: true });
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    const heading = builtHeadings[route] ?? `Page of ${route}`;
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
     expect(app.stack()).toEqual(['/', route]);
   });
