@@ -69,15 +69,23 @@ async function payNowOnTuition(j: Journey, name: string, shots = false): Promise
   await see(walletButton(checkoutPage(page), 'Pay with bKash'));
 }
 
-/** Leaves the pages above the home tabs by their back arrows; the tabs then show afresh. */
+/**
+ * Leaves the pages above by their back arrows, and from a page with the side
+ * menu takes its "Dashboard" entry: the home tabs then show afresh.
+ */
 async function backToHomeTabs(page: Page): Promise<void> {
+  const tabs = page.getByRole('tab').filter({ hasText: 'Dashboard' }).filter({ visible: true });
   for (;;) {
-    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    const back = button(page, 'Back').filter({ visible: true });
     if ((await back.count()) === 0) break;
     await back.first().click();
     await page.waitForTimeout(300);
   }
-  await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
+  if ((await tabs.count()) === 0) {
+    await button(page, 'Open menu').filter({ visible: true }).first().click();
+    await button(page, 'Dashboard').filter({ visible: true }).first().click();
+  }
+  await see(tabs);
 }
 
 /** Shows the home tabs once more: a page opened from the dashboard, and back. */

@@ -54,11 +54,7 @@ export function PaymentReport() {
         lazy
         initialLayout={{ width }}
         commonOptions={{
-          // As on the home tabs: only the copy of the label for the tab's state is drawn.
-          label: ({ route, focused }) =>
-            focused === (route.key === tabs[index].key) ? (
-              <AppText style={styles.tabLabel}>{route.title}</AppText>
-            ) : null,
+          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
         }}
         renderTabBar={(props) => (
           <TabBar
@@ -78,7 +74,7 @@ export function PaymentReport() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 140 },
+  tab: { width: 170 },
   indicator: { backgroundColor: colors.white },
   tabLabel: { color: colors.white, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  // Black reads on both the green and the red circle (white would not).
+  badgeText: { color: colors.black, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   payNow: {
     marginTop: 8,
     paddingVertical: 8,
