@@ -130,6 +130,19 @@ test('a due is paid through the wallet and the fresh dues list shows it "Paid"',
     expect(await request.headerValue('authorization')).toMatch(/^Bearer ./);
     await j.screen('checkout');
 
+    // Only the checkout page is heard: a message from the app's own page, or
+    // one from the frame without the channel the app gave it, is ignored.
+    await page.evaluate(() => {
+      window.postMessage({ channel: 'Toaster', nonce: 'guess', text: 'reassemble' }, '*');
+    });
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    await frame?.evaluate(() => {
+      window.parent.postMessage({ channel: 'Toaster', nonce: 'guess', text: 'reassemble' }, '*');
+    });
+    await page.waitForTimeout(500);
+    await see(page.getByRole('heading', { name: 'Bkash' }));
+    expect(frame).toBeDefined();
+
     const wallet = checkoutPage(page);
     await walletButton(wallet, 'Pay with bKash').click();
     await walletButton(wallet, 'Confirm Payment').click();
@@ -256,4 +269,36 @@ test('a fine\'s checkout sends "null" for the academic year and is_old_payment',
     // Back on the fine list, fetched afresh.
     const after = await see(feeCard(page, `Absent Fine, ${fine.month} ${fine.year_of_payment}`));
     await see(after.getByText('Paid', { exact: true }));
+  }));
+
+test('a restart after "initial" leaves nothing to confirm; one after "step-2" keeps the payment, confirmed once', () =>
+  journey(browser, 'payment_restart', async (j) => {
+    const { page } = j;
+    const syncs = recorder(page, SYNC);
+    const { name } = unpaidTuition();
+    const signInAgain = async () => {
+      await j.restart();
+      await see(page.getByText('Login As', { exact: true }));
+      await page.getByRole('button').filter({ hasText: firstStudent.full_name }).click();
+      await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
+    };
+    await signedIn(j);
+
+    await payNowOnTuition(j, name);
+    await signInAgain();
+    await page.waitForTimeout(1000);
+    expect(syncs).toHaveLength(0);
+
+    await payNowOnTuition(j, name);
+    const wallet = checkoutPage(page);
+    await walletButton(wallet, 'Pay with bKash').click();
+    await walletButton(wallet, 'Confirm Without Notifying App').click();
+    await see(wallet.getByText('Payment Successful'));
+    await signInAgain();
+    await until(async () => syncs.length === 1, 'the home tabs confirm the kept payment');
+    expect(await (await syncs[0].response())?.json()).toMatchObject({ status: 'success' });
+
+    await showHomeTabsAgain(page);
+    await page.waitForTimeout(1000);
+    expect(syncs).toHaveLength(1);
   }));
