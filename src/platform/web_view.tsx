@@ -35,7 +35,6 @@ export function ChannelWebView({
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
       mediaPlaybackRequiresUserAction
-      androidLayerType="hardware"
     />
   );
 }
