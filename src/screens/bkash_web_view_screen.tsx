@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { apiUrl, type Query } from '../api/address';
 import { config } from '../config';
@@ -61,9 +61,12 @@ export function BkashWebViewScreen() {
   const [isLoading, setIsLoading] = useState(true);
   // One per checkout: the data of "initial" and the pending row written at "step-2".
   const [channel] = useState(() => new CheckoutChannel(auth.user?.username ?? null));
-  const token = auth.token;
-  const uri = useMemo(() => checkoutUrl(auth.databaseName, args), [auth.databaseName, args]);
-  const headers = useMemo(() => ({ Authorization: `Bearer ${token ?? ''}` }), [token]);
+  // The page is loaded once per checkout: a later render (the token expiring
+  // meanwhile, say) must not load it anew and lose the wallet's progress.
+  const [page] = useState(() => ({
+    uri: checkoutUrl(auth.databaseName, args),
+    headers: { Authorization: `Bearer ${auth.token ?? ''}` },
+  }));
   const back = returnMap(args);
 
   const onMessage = (text: string) => {
@@ -86,8 +89,8 @@ export function BkashWebViewScreen() {
       <AppBar title="Bkash" showBack />
       <View style={styles.page}>
         <ChannelWebView
-          uri={uri}
-          headers={headers}
+          uri={page.uri}
+          headers={page.headers}
           channel="Toaster"
           trustedOrigin={config.apiBaseUrl}
           onMessage={onMessage}
