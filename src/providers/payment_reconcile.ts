@@ -93,21 +93,23 @@ export async function reconcilePendingPayment(
 
 /**
  * "Call For Solution": one more confirmation of the problem's row. true once
- * the service said "success" and the row is gone; false for any failure (or
- * while the same row is being confirmed already). The count is not changed.
+ * the service said "success" and the row is gone; false for any failure;
+ * null while the same row is being confirmed already (a second press). The
+ * count is not changed.
  */
 export async function solvePaymentProblem(
   problem: PaymentProblem,
   payments: PaymentProvider,
-): Promise<boolean> {
+): Promise<boolean | null> {
   let solved = false;
   try {
-    await exclusively(rowsInFlight, problem.id, async () => {
+    const ran = await exclusively(rowsInFlight, problem.id, async () => {
       if (await payments.syncPayment(problem.token, problem.jsonData)) {
         await DBHelper.delete([problem.id]);
         solved = true;
       }
     });
+    if (!ran) return null;
   } catch {
     solved = false;
   }

@@ -27,7 +27,10 @@ export function pendingPaymentError(
 ): void {
   const lines = problemLines(problem.jsonData);
   const callForSolution = async (close: () => void) => {
-    if (await solvePaymentProblem(problem, payments)) {
+    const solved = await solvePaymentProblem(problem, payments);
+    // null: the first press is still waiting for the service.
+    if (solved === null) return;
+    if (solved) {
       close();
       showSolved(
         `Payment issue of (${lines.type}, ${lines.month}, ${lines.year}) has resolved!`,

@@ -214,7 +214,7 @@ describe('solvePaymentProblem', () => {
     );
     const first = solvePaymentProblem(problem(id), payments);
     await new Promise((r) => setTimeout(r, 50));
-    expect(await solvePaymentProblem(problem(id), payments)).toBe(false);
+    expect(await solvePaymentProblem(problem(id), payments)).toBeNull();
     answer();
     expect(await first).toBe(true);
     expect(syncs()).toHaveLength(1);
