@@ -109,7 +109,8 @@ export interface Due {
   month_name: string | null;
   month_index: number;
   fees_type: string;
-  payment_method: string;
+  /** null where the school has not said how it will be paid. */
+  payment_method: string | null;
   payment_status: string;
   year_of_payment: string;
   academic_year: string;
@@ -443,7 +444,11 @@ function duesFor(
       'Tuition Fee': tuitionBefore,
       Others: [
         ...examFees(years[0], year - 1),
-        due(idBase + 6, 'Library Fee', 250, 0, 'Yearly', false, year - 1),
+        // The school never set how the library fee is paid: no method at all.
+        {
+          ...due(idBase + 6, 'Library Fee', 250, 0, 'Yearly', false, year - 1),
+          payment_method: null,
+        },
       ],
     },
   };

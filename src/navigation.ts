@@ -3,8 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { Homework } from './model/homework';
+import type { PayNowArgs } from './screens/bkash_web_view_screen';
 import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+import type { DueListArgs } from './screens/payment_report_screen';
 import type { PdfViewArgs } from './screens/pdf_view_screen';
 
 /**
@@ -29,7 +31,7 @@ export type RouteArgs = {
   '/exam-details': unknown;
   '/academic-calender-screen': undefined;
   '/payment-report': undefined;
-  '/payment-report-screen': unknown;
+  '/payment-report-screen': DueListArgs;
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
@@ -39,7 +41,7 @@ export type RouteArgs = {
   '/settings': undefined;
   '/result-list-screen': undefined;
   '/result-details-screen': unknown;
-  '/bkash-webview': unknown;
+  '/bkash-webview': PayNowArgs;
   '/absent-report-screen': undefined;
   '/deleteuser': undefined;
 };

@@ -101,4 +101,27 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
     name: '/pdf-view',
     screen: onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
   },
+  // Fees and payments
+  {
+    name: '/payment-report',
+    screen: onDemand(async () => (await import('./screens/new_payment_report')).PaymentReport),
+  },
+  {
+    name: '/payment-report-screen',
+    screen: onDemand(
+      async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
+    ),
+  },
+  {
+    name: '/bkash-webview',
+    screen: onDemand(
+      async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
+    ),
+  },
+  {
+    name: '/absent-report-screen',
+    screen: onDemand(
+      async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
+    ),
+  },
 ];

@@ -1,4 +1,5 @@
 import { apiUrl, type Query } from './address';
+import { parseKeepingFractions } from './json_numbers';
 
 export type Method = 'GET' | 'POST';
 
@@ -82,10 +83,18 @@ export async function send(request: Request): Promise<Answer> {
 }
 
 /** Decodes an answer's body as one JSON object; anything else is a decoding failure. */
-export function decodeObject(answer: Answer): Record<string, unknown> {
-  const value: unknown = JSON.parse(answer.text);
+export function decodeObject(
+  answer: Answer,
+  parse: (text: string) => unknown = JSON.parse,
+): Record<string, unknown> {
+  const value: unknown = parse(answer.text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new SyntaxError('The answer is not a JSON object');
   }
   return value as Record<string, unknown>;
+}
+
+/** decodeObject for records whose integers must be written as integers: "5.0" stays a FractionLiteral. */
+export function decodeObjectKeepingFractions(answer: Answer): Record<string, unknown> {
+  return decodeObject(answer, parseKeepingFractions);
 }
