@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { ExamRoutineDetails } from './model/exam_routine_details';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
 
 /**
@@ -20,10 +21,10 @@ export type RouteArgs = {
   '/notification-details': NotificationDetailArgs;
   '/exam-routine': undefined;
   '/exam-routine-pictures': undefined;
-  '/exam-list-screen': unknown;
-  '/exam-questions': unknown;
+  '/exam-list-screen': ExamRoutineDetails[];
+  '/exam-questions': ExamRoutineDetails;
   '/class-routine-screen': undefined;
-  '/exam-details': unknown;
+  '/exam-details': ExamRoutineDetails;
   '/academic-calender-screen': undefined;
   '/payment-report': undefined;
   '/payment-report-screen': unknown;
@@ -110,6 +111,13 @@ export function useAppNavigation() {
         navigation.dispatch(
           StackActions.push(name, args.length === 0 ? undefined : { args: args[0] }),
         ),
+      /** Replaces the current page by a named route's page. */
+      replace: <R extends RouteName>(name: R, ...args: PushArgs<R>) =>
+        navigation.dispatch(
+          StackActions.replace(name, args.length === 0 ? undefined : { args: args[0] }),
+        ),
+      /** Opens a new copy of the first screen on top of the current pages. */
+      pushRoot: () => navigation.dispatch(StackActions.push('/')),
       /** Replaces the current page by a fresh first screen. */
       replaceByRoot: () => navigation.replace('/'),
       /** Clears the whole page stack and shows a fresh first screen. */

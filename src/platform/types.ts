@@ -49,3 +49,16 @@ export type ToastService = {
   /** Where toasts appear; placed once at the root. */
   ToastHost: ComponentType;
 };
+
+export type TexTextProps = {
+  /** Plain text with formulas between $...$, \(...\), $$...$$ or \[...\]. */
+  text: string;
+  centred?: boolean;
+  color?: string;
+  fontSize?: number;
+};
+
+export type TexService = {
+  /** A text with TeX, rendered by KaTeX; loaded when first shown. */
+  TexText: ComponentType<TexTextProps>;
+};

@@ -106,14 +106,18 @@ const tiles: [string, RouteName][] = [
   ['Online Class', '/online-class'],
 ];
 
+/** The heading of each built page that a tile opens; the others are stubs. */
+const builtHeadings: Partial<Record<RouteName, string>> = { '/exam-routine': 'Exams' };
+const headingOf = (route: RouteName) => builtHeadings[route] ?? `Page of ${route}`;
+
 /** The side menu's entries, in order: the route each opens and the heading of its page. */
 const menuEntries: [string, RouteName, string][] = [
   ['Dashboard', '/home-page', 'Dashboard'],
   ['Notifications', '/notifications', 'Notifications'],
   ['Homework', '/home-work', 'Page of /home-work'],
   ['Syllabus', '/syllabus', 'Page of /syllabus'],
-  ['Exam Routine', '/exam-routine', 'Page of /exam-routine'],
-  ['Online Exam', '/exam-routine', 'Page of /exam-routine'],
+  ['Exam Routine', '/exam-routine', 'Exams'],
+  ['Online Exam', '/exam-routine', 'Exams'],
   ['Result', '/result-list-screen', 'Page of /result-list-screen'],
   ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
   ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
@@ -171,7 +175,7 @@ describe('home tabs', () => {
   it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route) => {
     const app = await showTabs({ stubs: true });
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: `Page of ${route}` })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: headingOf(route) })).toBeTruthy();
     expect(app.stack()).toEqual(['/', route]);
   });
 
