@@ -15,4 +15,14 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
     text: 'LOGIN',
     why: 'white on the accent blue #03A9F4 (2.6:1): the raised buttons keep the colours they are given',
   },
+  {
+    rule: 'color-contrast',
+    text: 'Take Exam',
+    why: 'white on the accent blue #03A9F4 (2.6:1): the raised buttons keep the colours they are given',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'SUBMIT',
+    why: 'white on the accent blue #03A9F4 (2.6:1): the raised buttons keep the colours they are given',
+  },
 ];
