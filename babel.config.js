@@ -1,4 +1,28 @@
+// Jest runs the modules as CommonJS and cannot follow import(): under test a
+// screen loaded on demand is required, a turn later, as import() would give it.
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression(
+              [],
+              t.callExpression(t.identifier('require'), path.node.arguments),
+            ),
+          ]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underTest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: underTest ? [importAsRequire] : [] };
 };

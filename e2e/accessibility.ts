@@ -12,13 +12,10 @@ export type Finding = { rule: string; impact: string; help: string; text: string
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    type Node = { target: unknown[]; html: string; impact?: string | null };
-    type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
-    const axe = (
-      window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const { violations } = await axe.run(document);
+  // A string, not a function: Babel would turn an async function into one
+  // that calls its own helpers, which the page does not have.
+  return page.evaluate(`(async () => {
+    const { violations } = await window.axe.run(document);
     return violations.flatMap((v) =>
       v.nodes
         .filter((n) => ['critical', 'serious'].includes(n.impact ?? v.impact ?? ''))
@@ -29,20 +26,60 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
             rule: v.id,
             impact: n.impact ?? v.impact ?? '',
             help: v.help,
-            text: (element as HTMLElement | null)?.innerText?.trim() ?? '',
+            text: element?.innerText?.trim() ?? '',
             html: n.html,
           };
         }),
     );
-  });
+  })()`) as Promise<Finding[]>;
 }
 
 export const isAccepted = (finding: Finding) =>
   acceptedFindings.some((a) => a.rule === finding.rule && a.text === finding.text);
 
+/**
+ * What a screen reader leans on beyond axe's own critical and serious rules:
+ * one main landmark on the page, and every open dialog named (by its title).
+ */
+export async function landmarkFindings(page: Page): Promise<Finding[]> {
+  const mains = await page.getByRole('main').filter({ visible: true }).count();
+  const findings: Finding[] = [];
+  if (mains !== 1)
+    findings.push({
+      rule: 'one-main-landmark',
+      impact: 'serious',
+      help: 'The page has exactly one main landmark',
+      text: `${mains} shown`,
+      html: '',
+    });
+  const dialogs = page
+    .getByRole('dialog')
+    .or(page.getByRole('alertdialog'))
+    .filter({ visible: true });
+  for (const dialog of await dialogs.all()) {
+    const named = await dialog.evaluate((element) => {
+      const ids = (element.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+      const byTitle = ids.map((id) => document.getElementById(id)?.textContent?.trim() ?? '');
+      return [element.getAttribute('aria-label') ?? '', ...byTitle].join(' ').trim();
+    });
+    if (named === '')
+      findings.push({
+        rule: 'dialog-named',
+        impact: 'serious',
+        help: 'An open dialog is named by its title',
+        text: ((await dialog.innerText()) || '').trim().slice(0, 80),
+        html: (await dialog.evaluate((e) => e.outerHTML)).slice(0, 160),
+      });
+  }
+  return findings;
+}
+
 /** Fails with every finding that is neither minor nor accepted. */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
-  const failing = (await accessibilityFindings(page)).filter((f) => !isAccepted(f));
+  const failing = [
+    ...(await accessibilityFindings(page)),
+    ...(await landmarkFindings(page)),
+  ].filter((f) => !isAccepted(f));
   if (failing.length > 0)
     throw new Error(
       `accessibility on ${where}:\n` +

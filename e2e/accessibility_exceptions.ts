@@ -17,6 +17,21 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    text: 'Ok',
+    why: "accent blue #03A9F4 on the white dialog panel (2.6:1): the dialogs' text buttons take the theme's accent colour",
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Cancle',
+    why: "accent blue #03A9F4 on the white dialog panel (2.6:1): the dialogs' text buttons take the theme's accent colour",
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Greenfield Model School & College',
+    why: "the service's checkout page: the wallet's header, white at 90 % on its brand pink #E2136E",
+  },
+  {
+    rule: 'color-contrast',
     text: 'Take Exam',
     why: 'white on the accent blue #03A9F4 (2.6:1): the raised buttons keep the colours they are given',
   },

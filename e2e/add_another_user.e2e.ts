@@ -27,14 +27,17 @@ test('"Add Another User" signs in a second student without Remember Me, who is n
     const { page } = j;
     await signInFromFreshStart(j, firstStudent, true);
     await seeHomeTabs(page, unreadNotices(firstStudent).length);
+    await j.screen('home-tabs-first-student');
     await signOut(j);
     await seeLoginAs(page, [firstStudent.full_name]);
+    await j.screen('login-as');
 
     await accountCard(page, 'Add Another User').click();
     await seeInstituteForm(page);
     await j.screen('institute-form');
     await enterInstituteCode(page, demo.institute.code);
     await seeLoginForm(page);
+    await j.screen('login-form');
     await logIn(page, secondStudent, { remember: false });
     await seeHomeTabs(page, unreadNotices(secondStudent).length);
     await j.screen('home-tabs');

@@ -122,6 +122,7 @@ export class Journey {
     await this.page.waitForTimeout(400);
     await this.page.screenshot({ path: join(SCREENS_DIR, file) });
     await checkAccessibility(this.page, `${this.name} ${name}`);
+    await checkPageSize(this.page, `${this.name} ${name}`);
   }
 
   /** Ends the journey: keeps what the browser reported and fails on an uncaught page error. */
@@ -139,6 +140,42 @@ export class Journey {
     if (this.pageErrors.length > 0)
       throw new Error(`uncaught errors in the page:\n${this.pageErrors.join('\n')}`);
   }
+}
+
+/**
+ * The page is the screen's size: nothing in it (the background picture least
+ * of all) makes the document wider or taller than the screen, or widens a
+ * phone's layout viewport.
+ */
+export async function checkPageSize(page: Page, where: string): Promise<void> {
+  const screen = page.viewportSize();
+  // The app's root element as well as the document: with body scrolling off,
+  // the document may not report what overflows it.
+  const size = await page.evaluate(() => {
+    const measured = {
+      layoutWidth: window.innerWidth,
+      layoutHeight: window.innerHeight,
+      width: 0,
+      height: 0,
+    };
+    for (const box of [document.documentElement, document.body, document.getElementById('root')]) {
+      if (!box) continue;
+      measured.width = Math.max(measured.width, box.scrollWidth);
+      measured.height = Math.max(measured.height, box.scrollHeight);
+    }
+    return measured;
+  });
+  if (
+    screen &&
+    (size.layoutWidth !== screen.width ||
+      size.layoutHeight !== screen.height ||
+      size.width > screen.width ||
+      size.height > screen.height)
+  )
+    throw new Error(
+      `${where}: the page is ${size.width}×${size.height} in a ` +
+        `${size.layoutWidth}×${size.layoutHeight} layout viewport on a ${screen.width}×${screen.height} screen`,
+    );
 }
 
 function section(title: string, lines: string[]): string {

@@ -29,8 +29,10 @@ test('a signed-out saved account asks for its password, and after a restart nobo
     const unread = unreadNotices(firstStudent).length;
     await signInFromFreshStart(j, firstStudent, true);
     await seeHomeTabs(page, unread);
+    await j.screen('home-tabs-first-sign-in');
     await signOut(j);
     await seeLoginAs(page, [firstStudent.full_name]);
+    await j.screen('login-as');
 
     await accountCard(page, firstStudent.full_name).click();
     const prompt = dialog(page, PROMPT);
@@ -45,6 +47,7 @@ test('a signed-out saved account asks for its password, and after a restart nobo
     // An empty code keeps the prompt open with the field's message.
     await button(prompt, 'Ok').click();
     await see(prompt.getByText('Value Can not be empty', { exact: true }));
+    await j.screen('unique-code-prompt-empty');
     await field(prompt, 'Password').fill(firstStudent.password);
     await button(prompt, 'Ok').click();
     await gone(prompt);
@@ -60,4 +63,5 @@ test('a signed-out saved account asks for its password, and after a restart nobo
     await accountCard(page, firstStudent.full_name).click();
     await seeHomeTabs(page, unread);
     expect(await dialog(page, PROMPT).count()).toBe(0);
+    await j.screen('home-tabs-stored-password');
   }));

@@ -18,6 +18,16 @@ async function control(path: string, body: unknown = {}): Promise<void> {
     throw new Error(`POST /__control${path}: HTTP ${response.status} ${await response.text()}`);
 }
 
+/** The next answers of a path get a chosen status or body (see server/controls.ts). */
+export function addFault(fault: {
+  path: string;
+  status?: number;
+  body?: unknown;
+  times?: number;
+}): Promise<void> {
+  return control('', fault);
+}
+
 /** Back to the seed (read notices, payments) with no faults pending and the app's own build number published. */
 export async function resetService(): Promise<void> {
   await control('/reset-state');

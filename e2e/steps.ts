@@ -31,13 +31,11 @@ export async function journey(
   if (failure !== undefined) throw failure;
 }
 
-/** A dialog (alert or dialog role) that shows the given title. */
+/** The open dialog named by the given title, as a screen reader announces it. */
 export function dialog(page: Page, title: string): Locator {
   return page
-    .getByRole('alertdialog')
-    .or(page.getByRole('dialog'))
-    .or(page.getByRole('alert'))
-    .filter({ hasText: title });
+    .getByRole('dialog', { name: title, exact: true })
+    .or(page.getByRole('alertdialog', { name: title, exact: true }));
 }
 
 export const button = (scope: Page | Locator, name: string) =>
@@ -120,7 +118,9 @@ export async function signInFromFreshStart(
 ): Promise<void> {
   await j.open();
   await seeInstituteForm(j.page);
+  await j.screen('institute-form');
   await enterInstituteCode(j.page, demo.institute.code);
   await seeLoginForm(j.page);
+  await j.screen('login-form');
   await logIn(j.page, student, { remember });
 }

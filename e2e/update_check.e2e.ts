@@ -40,6 +40,7 @@ test('a newer build on the service shows "Update available!" on both sign-in scr
     await page.mouse.click(8, 8);
     await gone(update);
     await seeInstituteForm(page);
+    await j.screen('first-screen-after-update-dismissed');
 
     await enterInstituteCode(page, demo.institute.code);
     await seeLoginForm(page);
@@ -54,6 +55,7 @@ test('a newer build on the service shows "Update available!" on both sign-in scr
     );
     expect(new URL(page.url()).origin).toBe(new URL(BASE_URL).origin);
     await see(update);
+    await j.screen('update-after-store');
   }));
 
 test('an equal build on the service shows no update dialog', () =>
@@ -66,6 +68,7 @@ test('an equal build on the service shows no update dialog', () =>
     // The answer is in; give the app time to act on it before concluding it shows nothing.
     await page.waitForTimeout(1000);
     expect(await dialog(page, UPDATE).count()).toBe(0);
+    await j.screen('no-update-on-first-screen');
 
     const answeredOnLogin = buildNumberAnswer(page);
     await enterInstituteCode(page, demo.institute.code);

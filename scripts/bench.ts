@@ -9,11 +9,11 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
-// `npm run bench [-- --readme]`: the app against a blank Expo app of the same
-// SDK, both built and measured in this one run, so that the ratios hold
+// `npm run bench [-- --no-readme]`: the app against a blank Expo app of the
+// same SDK, both built and measured in this one run, so that the ratios hold
 // whatever the machine. The blank app is made once per SDK and template and
-// kept in bench/cache/; the table goes to bench/out/ (and, with --readme, into
-// the README's bench section).
+// kept in bench/cache/; the table goes to bench/out/ and into the README's
+// bench section (not with --no-readme).
 
 const CACHE = join(ROOT, 'bench', 'cache');
 const OUT = join(ROOT, 'bench', 'out');
@@ -80,7 +80,13 @@ async function templateFor(sdk: number): Promise<string> {
   const versions = JSON.parse(
     await quiet('npm', ['view', TEMPLATE, 'versions', '--json'], ROOT),
   ) as string[];
-  const fitting = versions.filter((v) => !v.includes('-') && major(v) <= sdk);
+  const parts = (v: string) => v.split('.').map(Number);
+  const fitting = versions
+    .filter((v) => /^\d+\.\d+\.\d+$/.test(v) && major(v) <= sdk)
+    .sort((a, b) => {
+      const [x, y] = [parts(a), parts(b)];
+      return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+    });
   if (fitting.length === 0) throw new Error(`no ${TEMPLATE} release for SDK ${sdk} or older`);
   return fitting[fitting.length - 1];
 }
@@ -109,17 +115,36 @@ async function blankApp(sdk: number): Promise<string> {
   await rename(join(unpack, 'package'), dir);
   await rm(unpack, { recursive: true, force: true });
   const pkgFile = join(dir, 'package.json');
-  const pkg = JSON.parse(await readFile(pkgFile, 'utf8')) as Record<string, unknown>;
+  const pkg = JSON.parse(await readFile(pkgFile, 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  // A template can pin versions of its SDK's previews that the registry no
+  // longer serves (a react-native release candidate, say): only `expo` goes
+  // in first, at the app's SDK, and `expo install` picks the versions of the
+  // rest that this SDK ships with.
+  const others = Object.keys(pkg.dependencies ?? {}).filter((name) => name !== 'expo');
   await writeFile(
     pkgFile,
-    JSON.stringify({ ...pkg, name: 'bench-blank', version: '1.0.0' }, null, 2) + '\n',
+    JSON.stringify(
+      {
+        ...pkg,
+        name: 'bench-blank',
+        version: '1.0.0',
+        dependencies: { expo: `^${sdk}.0.0` },
+      },
+      null,
+      2,
+    ) + '\n',
   );
   await run('npm', ['install', '--no-audit', '--no-fund'], dir);
   const expo = join(dir, 'node_modules', '.bin', 'expo');
-  await run(expo, ['install', `expo@^${sdk}`], dir);
-  await run(expo, ['install', '--fix'], dir);
   // The template leaves out what the web target needs, as an app does until it is first run there.
-  await run(expo, ['install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], dir);
+  await run(
+    expo,
+    ['install', ...others, 'react-dom', 'react-native-web', '@expo/metro-runtime'],
+    dir,
+  );
+  await run(expo, ['install', '--fix'], dir);
   const installed = major(
     (
       JSON.parse(await readFile(join(dir, 'node_modules', 'expo', 'package.json'), 'utf8')) as {
@@ -247,7 +272,31 @@ const median = (values: number[]) => {
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+/** Metro writes an index map: one section, with a map of its own, per module. */
+type IndexMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
 const UNMAPPED = '(unmapped)';
+
+/** Bytes per source file of a plain or an index map, each section over its own stretch of the code. */
+function bytesPerSourceOf(map: SourceMap | IndexMap, code: string): Map<string, number> {
+  if (!('sections' in map)) return bytesPerSource(map, code);
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  map.sections.forEach(({ offset, map: part }, index) => {
+    const next = map.sections[index + 1]?.offset;
+    const stretch = lines.slice(offset.line, next ? next.line + 1 : lines.length);
+    if (next) {
+      const last = stretch.length - 1;
+      const end = last === 0 ? next.column - offset.column : next.column;
+      stretch[0] = stretch[0].slice(offset.column);
+      stretch[last] = stretch[last].slice(0, end);
+      // The line the next section starts on is its own when it starts at the line's beginning.
+      if (last > 0 && next.column === 0) stretch.pop();
+    } else stretch[0] = stretch[0].slice(offset.column);
+    for (const [name, bytes] of bytesPerSource(part, stretch.join('\n')))
+      sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  });
+  return sizes;
+}
 
 /**
  * Bytes of generated code per source file, from the map's segments. Metro
@@ -323,8 +372,8 @@ async function largestModules(files: string[]): Promise<{ packages: Share[]; mod
   const bySource = new Map<string, number>();
   for (const file of files) {
     if (!existsSync(file + '.map')) continue;
-    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap;
-    for (const [name, bytes] of bytesPerSource(map, await readFile(file, 'utf8')))
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap | IndexMap;
+    for (const [name, bytes] of bytesPerSourceOf(map, await readFile(file, 'utf8')))
       bySource.set(name, (bySource.get(name) ?? 0) + bytes);
   }
   const byPackage = new Map<string, number>();
@@ -500,8 +549,10 @@ async function main(): Promise<void> {
   await writeFile(join(OUT, 'latest.json'), json);
   await writeFile(join(OUT, `bench-${when.replace(/[:.]/g, '-')}.json`), json);
   console.log(`bench: table written to ${relative(ROOT, join(OUT, 'latest.json'))}`);
-  if (process.argv.includes('--readme')) {
+  if (!process.argv.includes('--no-readme')) {
     await updateReadme(table, note);
+    // The table as Prettier lays it out, so that the format check still holds.
+    await run(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', 'README.md'], ROOT);
     console.log('bench: README.md updated');
   }
 }

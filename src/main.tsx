@@ -10,25 +10,25 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Holders, HoldersProvider, useListen } from './holders';
 import type { StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { NotificationProvider } from './providers/notification_provider';
-import { routeTable } from './routes';
+import { ProfileProvider } from './providers/profile_provider';
+import { routeTable, TabsScreenOnDemand } from './routes';
 import { LoginScreen } from './screens/auth/login_screen';
 import { CacheLoginScreen } from './screens/cache_login_screen';
 import { InstituteFormScreen } from './screens/institute_form_screen';
-import { TabsScreen } from './screens/tabs_screen';
 import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
+import { GestureRoot } from './widgets/gesture_root';
 import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
-  return new Holders([new AuthProvider(), new NotificationProvider()]);
+  return new Holders([new AuthProvider(), new ProfileProvider(), new NotificationProvider()]);
 }
 
 export type FirstScreenChoice =
@@ -42,9 +42,10 @@ export function chooseFirstScreen(auth: AuthProvider): FirstScreenChoice {
   return 'CacheLoginScreen';
 }
 
+// The home tabs come after a sign-in: their code is fetched when first shown.
 const firstScreens = {
   LoginScreen,
-  TabsScreen,
+  TabsScreen: TabsScreenOnDemand,
   InstituteFormScreen,
   CacheLoginScreen,
 } satisfies Record<FirstScreenChoice, unknown>;
@@ -93,7 +94,7 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
   return (
     <HoldersProvider holders={holders}>
       {/* The side menu's swipe needs a gesture root above every page. */}
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <NavigationContainer
             ref={navigationRef}
@@ -117,7 +118,7 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
           <DialogHost />
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </HoldersProvider>
   );
 }

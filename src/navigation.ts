@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { EditProfileArgs } from './screens/edit_profile_screen';
 import type { ExamRoutineDetails } from './model/exam_routine_details';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
 
@@ -31,7 +32,7 @@ export type RouteArgs = {
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
-  '/edit-profile': unknown;
+  '/edit-profile': EditProfileArgs;
   '/change-password': undefined;
   '/pdf-view': unknown;
   '/settings': undefined;

@@ -1,14 +1,42 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './navigation';
-import { DashboardScreen } from './screens/dashboard_screen';
-import { DeleteUserScreen } from './screens/delete_user_screen';
-import { ExamListScreen } from './screens/exam_list_screen';
-import { ExamQuestionsScreen } from './screens/exam_questions_screen';
-import { ExamRoutineDetailsScreen } from './screens/exam_routine_details_screen';
-import { ExamRoutineScreen } from './screens/exam_routine_screen';
-import { NotificationDetailScreen } from './screens/notification_detail_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { TabsScreen } from './screens/tabs_screen';
+import { ProgressIndicator } from './widgets/progress_indicator';
+
+/**
+ * A screen whose code is fetched the first time it is shown: the pages
+ * reached only after the sign-in stay out of the bundle the app starts with.
+ * Until the code is in, the page shows the progress indicator.
+ */
+function onDemand(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen() {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ProgressIndicator />
+          </View>
+        }
+      >
+        <Screen />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/**
+ * The home tabs, fetched when first shown: as a route here, and for the
+ * first-screen rule when a saved session opens the app on them.
+ */
+export const TabsScreenOnDemand = onDemand(
+  async () => (await import('./screens/tabs_screen')).TabsScreen,
+);
 
 /**
  * The named routes, in the order of registration. Each screen is built with
@@ -16,13 +44,63 @@ import { TabsScreen } from './screens/tabs_screen';
  * object or the local store.
  */
 export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  { name: '/dashboard', screen: DashboardScreen },
-  { name: '/home-page', screen: TabsScreen },
-  { name: '/notifications', screen: NotificationsScreen },
-  { name: '/notification-details', screen: NotificationDetailScreen },
-  { name: '/deleteuser', screen: DeleteUserScreen },
-  { name: '/exam-routine', screen: ExamRoutineScreen },
-  { name: '/exam-list-screen', screen: ExamListScreen },
-  { name: '/exam-details', screen: ExamRoutineDetailsScreen },
-  { name: '/exam-questions', screen: ExamQuestionsScreen },
+  {
+    name: '/dashboard',
+    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
+  },
+  { name: '/home-page', screen: TabsScreenOnDemand },
+  {
+    name: '/notifications',
+    screen: onDemand(
+      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    ),
+  },
+  {
+    name: '/notification-details',
+    screen: onDemand(
+      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    ),
+  },
+  {
+    name: '/profile',
+    screen: onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
+  },
+  {
+    name: '/edit-profile',
+    screen: onDemand(async () => (await import('./screens/edit_profile_screen')).EditProfileScreen),
+  },
+  {
+    name: '/change-password',
+    screen: onDemand(
+      async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+    ),
+  },
+  {
+    name: '/settings',
+    screen: onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
+  },
+  {
+    name: '/deleteuser',
+    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
+  },
+  {
+    name: '/exam-routine',
+    screen: onDemand(async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen),
+  },
+  {
+    name: '/exam-list-screen',
+    screen: onDemand(async () => (await import('./screens/exam_list_screen')).ExamListScreen),
+  },
+  {
+    name: '/exam-details',
+    screen: onDemand(
+      async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
+    ),
+  },
+  {
+    name: '/exam-questions',
+    screen: onDemand(
+      async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+    ),
+  },
 ];

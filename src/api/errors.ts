@@ -68,6 +68,8 @@ export function errorText(error: unknown): string {
   if (error instanceof BareMessage) return error.message;
   if (error instanceof ValiError) return formatText(error.issues);
   // Transport and decoding failures: the platform's own text ("TypeError: Failed to fetch").
-  if (error instanceof Error) return String(error);
+  // (An error of another realm, as Node's own fetch raises under Jest, is no instanceof Error.)
+  if (error instanceof Error || Object.prototype.toString.call(error) === '[object Error]')
+    return String(error);
   return jsonText(error);
 }

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { BareMessage, GeneralException, HttpException } from './errors';
+import { BareMessage, GeneralException, HttpException, errorText } from './errors';
 import { decodeObject, isConnectFailure, send, type Answer, type Request } from './client';
 import { jsonText } from './json_text';
 
@@ -50,14 +50,20 @@ function lookup(table: Readonly<Record<string | number, Outcome>>, key: string |
 /**
  * Sends a request and walks its status tables. `read` turns a body whose
  * status row says "continue" into the fetch's data (null: no data). A
- * transport failure rejects unchanged.
+ * transport failure rejects unchanged, or as what `transportFailure` makes of it.
  */
 export async function fetchThrough<T>(
   request: Request,
   tables: StatusTables,
   read: (body: Body) => T | null,
+  transportFailure?: (error: unknown) => unknown,
 ): Promise<T | null> {
-  const answer = await send(request);
+  let answer: Answer;
+  try {
+    answer = await send(request);
+  } catch (error) {
+    throw transportFailure ? transportFailure(error) : error;
+  }
   const byCode = lookup(tables.byCode, answer.status);
   if (byCode.kind === 'fail') throw byCode.error(answer);
   if (byCode.kind === 'no-data') return null;
@@ -155,4 +161,18 @@ export async function signInCall<T>(
     if (isConnectFailure(error)) throw new HttpException('Please Check your Internet Connection!');
     throw error;
   }
+}
+
+/** A transport failure as an HttpException carrying the failure's own text. */
+export function transportAsHttp(error: unknown): HttpException {
+  return new HttpException(errorText(error));
+}
+
+/**
+ * As `transportAsHttp`, but a connection that could not be made reads
+ * "Please Check your Internet Connection!".
+ */
+export function transportAsHttpOrNoConnection(error: unknown): HttpException {
+  if (isConnectFailure(error)) return new HttpException('Please Check your Internet Connection!');
+  return transportAsHttp(error);
 }

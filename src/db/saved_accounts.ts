@@ -61,6 +61,15 @@ export const SavedAccounts = {
   },
 
   /**
+   * Seals a changed password into the saved account of the student ID; a
+   * student with no saved account leaves the store as it is.
+   */
+  async changePassword(studentId: string, password: string): Promise<void> {
+    if (studentId === '') return;
+    await DBHelper.updatePassData(studentId, password);
+  },
+
+  /**
    * Signs the account in with its stored password. A signed-out account, or
    * one whose stored password no longer opens (key lost, value altered),
    * answers that the password is needed and sends nothing. A failed sign-in

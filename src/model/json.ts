@@ -1,11 +1,19 @@
 import * as v from 'valibot';
-import { jsonTypeName } from '../api/json_text';
+import { jsonText, jsonTypeName } from '../api/json_text';
 
 // A key that is missing or null leaves the field empty; any other JSON type
 // than the one named fails the whole parse.
 // (The default also fills a missing key: without one, valibot leaves it out.)
 export const text = v.nullish(v.string(), null);
 export const textOrEmpty = v.nullish(v.string(), '');
+/** Any JSON value in its text form (12 gives "12"); missing or null give "". */
+export const anyAsText = v.nullish(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => jsonText(value)),
+  ),
+  '',
+);
 export const integer = v.nullish(
   v.pipe(v.number(), v.integer('Invalid input: expected int, received number')),
   null,
@@ -25,5 +33,25 @@ export function record<const TEntries extends v.ObjectEntries>(entries: TEntries
       (issue) => `Invalid input: expected object, received ${jsonTypeName(issue.input)}`,
     ),
     v.object(entries),
+  );
+}
+
+type Field = readonly [key: string, read: v.GenericSchema];
+
+/**
+ * A record whose fields are read from JSON keys of other names, in the order
+ * given: `{ studentName: ['student_name', textOrEmpty] }`.
+ */
+export function renamedRecord<const TFields extends Record<string, Field>>(fields: TFields) {
+  const entries: v.ObjectEntries = {};
+  for (const [key, read] of Object.values(fields)) entries[key] = read;
+  return v.pipe(
+    record(entries),
+    v.transform(
+      (json) =>
+        Object.fromEntries(Object.entries(fields).map(([name, [key]]) => [name, json[key]])) as {
+          [K in keyof TFields]: v.InferOutput<TFields[K][1]>;
+        },
+    ),
   );
 }

@@ -87,7 +87,14 @@ function HomeTabs({ unread }: { unread: number }) {
         lazy
         initialLayout={{ width }}
         commonOptions={{
-          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
+          // The tab bar cross-fades a focused and an unfocused copy of each
+          // label and leaves the hidden one a trace of opacity: with one colour
+          // for both, only the copy for the tab's state is drawn, so the label
+          // reads once.
+          label: ({ route, focused }) =>
+            focused === (route.key === routes[index].key) ? (
+              <AppText style={styles.tabLabel}>{route.title}</AppText>
+            ) : null,
           icon: ({ route }) => <MaterialIcons name={route.icon} size={22} color={colors.white} />,
         }}
         renderTabBar={(props) => (

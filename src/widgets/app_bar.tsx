@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../navigation';
@@ -11,10 +12,12 @@ type Props = {
   onOpenMenu?: () => void;
   /** Shows the way back (default: when there is a page to go back to and no menu). */
   showBack?: boolean;
+  /** The controls at the bar's end (a form's save icon). */
+  actions?: ReactNode;
 };
 
 /** The transparent title bar without shadow of the pages that lie on the background picture. */
-export function AppBar({ title, onOpenMenu, showBack }: Props) {
+export function AppBar({ title, onOpenMenu, showBack, actions }: Props) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const back = showBack ?? (!onOpenMenu && navigation.canGoBack());
@@ -28,6 +31,7 @@ export function AppBar({ title, onOpenMenu, showBack }: Props) {
       <AppText style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </AppText>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
 }
@@ -66,4 +70,5 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   iconButton: { padding: 12 },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
 });

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHolder } from '../holders';
 import type { PlainRoute } from '../navigation';
@@ -9,7 +8,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { DrawerMenusCreator } from './drawer_menu_creator';
-import { logoPicture } from './stack_background_image';
+import { FadeInPhoto } from './fade_in_photo';
 
 type Entry = { label: string; route: PlainRoute; icon: keyof typeof MaterialIcons.glyphMap };
 
@@ -29,32 +28,6 @@ const entries: Entry[] = [
 ];
 const settings: Entry = { label: 'Settings', route: '/settings', icon: 'settings' };
 
-/** The service's photo addresses: a lower-case picture extension anywhere in the text. */
-export function isPhotoAddress(imageLocation: string | null): boolean {
-  return /\.(png|jpg|jpeg)/.test(imageLocation ?? '');
-}
-
-function Photo({ imageLocation }: { imageLocation: string | null }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  if (!isPhotoAddress(imageLocation)) {
-    return <Image source={logoPicture} style={styles.photo} accessibilityLabel="Logo" />;
-  }
-  return (
-    <View style={styles.photo}>
-      <Image source={logoPicture} style={StyleSheet.absoluteFill} aria-hidden />
-      {/* A photo that fails to load stays transparent over the placeholder. */}
-      <Animated.Image
-        source={{ uri: imageLocation ?? '' }}
-        style={[StyleSheet.absoluteFill, styles.round, { opacity }]}
-        accessibilityLabel="Student photo"
-        onLoad={() =>
-          Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }).start()
-        }
-      />
-    </View>
-  );
-}
-
 /** The side menu: the student's photo and name, the sign-out button and the entries. */
 export function CustomDrawer({ onClose }: { onClose: () => void }) {
   const auth = useHolder(AuthProvider);
@@ -73,7 +46,12 @@ export function CustomDrawer({ onClose }: { onClose: () => void }) {
     <ScrollView style={styles.drawer} contentContainerStyle={{ paddingTop: insets.top }}>
       <View style={styles.header}>
         <View style={styles.pictureRow}>
-          <Photo imageLocation={user?.imageLocation ?? null} />
+          <FadeInPhoto
+            imageLocation={user?.imageLocation ?? null}
+            size={72}
+            round
+            label="Student photo"
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign out"
@@ -99,8 +77,6 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.primary, padding: 16 },
   pictureRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  photo: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
-  round: { borderRadius: 36 },
   power: {
     width: 40,
     height: 40,

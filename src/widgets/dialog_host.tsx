@@ -151,5 +151,6 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingVertical: 10, paddingHorizontal: 12 },
-  actionLabel: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
+  // The accent blue is too light on white to read (2.9:1); this one reads at 5.7:1.
+  actionLabel: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
 });

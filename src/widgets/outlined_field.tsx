@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
 
@@ -8,13 +14,15 @@ type Props = Omit<TextInputProps, 'style'> & {
   /** The field's name for screen readers, and the text above it unless `labelShown` is false. */
   label: string;
   labelShown?: boolean;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon?: keyof typeof MaterialIcons.glyphMap;
   /** The check's message, shown under the field. */
   error?: string;
   /** Drawn at the end of the field (the eye button of the password). */
   trailing?: ReactNode;
   /** White on the background picture, or black inside a dialog. */
   tone?: 'light' | 'dark';
+  /** A handle on the text input, to move the focus to it. */
+  inputRef?: Ref<TextInputInstance>;
 };
 
 // On the background picture every text and border stays white, the messages
@@ -29,6 +37,7 @@ export function OutlinedField({
   error,
   trailing,
   tone = 'light',
+  inputRef,
   ...input
 }: Props) {
   const colour = tone === 'light' ? colors.white : colors.black;
@@ -45,8 +54,9 @@ export function OutlinedField({
         </AppText>
       ) : null}
       <View style={[styles.box, { borderColor: border }, error ? styles.boxFailed : null]}>
-        <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} />
+        {icon ? <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} /> : null}
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           placeholderTextColor={tone === 'light' ? colors.dimmedWhite : '#757575'}
           autoCapitalize="none"

@@ -91,24 +91,21 @@ async function openNoticesTab() {
 }
 
 /** The dashboard's tiles, in order, and the route each one opens. */
-const tiles: [string, RouteName][] = [
-  ['Profile', '/profile'],
-  ['Homework', '/home-work'],
-  ['Syllabus', '/syllabus'],
-  ['Classes', '/class-routine-screen'],
-  ['Exams Routine', '/exam-routine-pictures'],
-  ['Online Exams', '/exam-routine'],
-  ['Result', '/result-list-screen'],
-  ['Events', '/academic-calender-screen'],
-  ['Payments', '/payment-report'],
-  ['Absent Fine', '/absent-report-screen'],
-  ['Attendance', '/attendance-calender'],
-  ['Online Class', '/online-class'],
+/** The dashboard's tiles, in order: the route each opens and the heading of its page. */
+const tiles: [string, RouteName, string][] = [
+  ['Profile', '/profile', 'Profile'],
+  ['Homework', '/home-work', 'Page of /home-work'],
+  ['Syllabus', '/syllabus', 'Page of /syllabus'],
+  ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
+  ['Exams Routine', '/exam-routine-pictures', 'Page of /exam-routine-pictures'],
+  ['Online Exams', '/exam-routine', 'Exams'],
+  ['Result', '/result-list-screen', 'Page of /result-list-screen'],
+  ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
+  ['Payments', '/payment-report', 'Page of /payment-report'],
+  ['Absent Fine', '/absent-report-screen', 'Page of /absent-report-screen'],
+  ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
+  ['Online Class', '/online-class', 'Page of /online-class'],
 ];
-
-/** The heading of each built page that a tile opens; the others are stubs. */
-const builtHeadings: Partial<Record<RouteName, string>> = { '/exam-routine': 'Exams' };
-const headingOf = (route: RouteName) => builtHeadings[route] ?? `Page of ${route}`;
 
 /** The side menu's entries, in order: the route each opens and the heading of its page. */
 const menuEntries: [string, RouteName, string][] = [
@@ -124,7 +121,7 @@ const menuEntries: [string, RouteName, string][] = [
   ['Payments', '/payment-report', 'Page of /payment-report'],
   ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
   ['Online Class', '/online-class', 'Page of /online-class'],
-  ['Settings', '/settings', 'Page of /settings'],
+  ['Settings', '/settings', 'Settings'],
 ];
 
 describe('home tabs', () => {
@@ -172,10 +169,10 @@ describe('home tabs', () => {
     expect(labels).toEqual(tiles.map(([label]) => label));
   });
 
-  it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route) => {
+  it.each(tiles)('tile "%s" pushes %s on top of the tabs', async (label, route, heading) => {
     const app = await showTabs({ stubs: true });
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: headingOf(route) })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
     expect(app.stack()).toEqual(['/', route]);
   });
 

@@ -1,0 +1,92 @@
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useHolder, useListen } from '../holders';
+import { useAppNavigation } from '../navigation';
+import { showToast } from '../platform/toast';
+import { AuthProvider } from '../providers/auth_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import { AuthShowDialog } from '../widgets/auth_show_dialog';
+import { FormPage } from '../widgets/form_page';
+import { OutlinedField } from '../widgets/outlined_field';
+
+type Fields = { oldPassword: string; newPassword: string; repeatPassword: string };
+
+const fields: ReadonlyArray<{ name: keyof Fields; label: string }> = [
+  { name: 'oldPassword', label: 'Old Password' },
+  { name: 'newPassword', label: 'New Password' },
+  { name: 'repeatPassword', label: 'Repeat Password' },
+];
+
+const provided = (value: string) => (value === '' ? 'Please provide a value.' : undefined);
+
+/**
+ * "/change-password": the old password and the new one twice. The two new
+ * ones are not compared here: the service answers for them.
+ */
+export function PasswordChangeScreen() {
+  const auth = useListen(AuthProvider);
+  const profile = useHolder(ProfileProvider);
+  const navigation = useAppNavigation();
+  const { databaseName, token, username } = auth;
+  const [isLoading, setIsLoading] = useState(false);
+  // The save icon stays while the form is gone: one change at a time.
+  const started = useRef(false);
+  const { control, handleSubmit } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { oldPassword: '', newPassword: '', repeatPassword: '' },
+  });
+
+  const _saveForm = handleSubmit(async ({ oldPassword, newPassword, repeatPassword }) => {
+    if (started.current) return;
+    started.current = true;
+    setIsLoading(true);
+    try {
+      await profile.updatePasswordData(
+        databaseName,
+        token,
+        newPassword,
+        oldPassword,
+        repeatPassword,
+        username,
+      );
+    } catch (error) {
+      // The progress stays until "Ok" replaces this page by the first screen.
+      AuthShowDialog.showDialog(navigation, error);
+      return;
+    }
+    navigation.goBack();
+    showToast('Password Updated!');
+  });
+
+  return (
+    <FormPage
+      title="Change Password"
+      onSave={() => void (started.current || _saveForm())}
+      isLoading={isLoading}
+    >
+      {fields.map(({ name, label }) => (
+        <Controller
+          key={name}
+          control={control}
+          name={name}
+          rules={{ validate: provided }}
+          render={({ field, fieldState }) => (
+            <OutlinedField
+              label={label}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+              secureTextEntry
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              returnKeyType="next"
+            />
+          )}
+        />
+      ))}
+    </FormPage>
+  );
+}

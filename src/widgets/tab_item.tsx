@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet } from 'react-native';
+import type { Route, TabBarItemProps } from 'react-native-tab-view';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+
+/**
+ * A tab of the tab bar showing its label once. The library's own tab draws
+ * two copies to cross-fade their colours; while the pager rests between two
+ * positions on the web both copies show, and the tab reads its label twice.
+ *
+ *   <TabBar {...props} renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />} />
+ */
+export function TabItem<T extends Route>({
+  route,
+  navigationState,
+  labelText,
+  accessibilityLabel,
+  onPress,
+  onLongPress,
+  onLayout,
+  defaultTabWidth,
+  style,
+}: TabBarItemProps<T>) {
+  const selected = navigationState.routes[navigationState.index]?.key === route.key;
+  const label = labelText ?? route.title ?? route.key;
+  const width = StyleSheet.flatten(style)?.width === undefined ? { width: defaultTabWidth } : null;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={accessibilityLabel ?? label}
+      aria-selected={selected}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, width, style]}
+    >
+      <AppText style={styles.label}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
+  label: { color: colors.white, fontWeight: 'bold' },
+});
