@@ -11,6 +11,7 @@ import { ExamDialog } from './exam_dialoag';
 import { chooseOption, isChosen, OPTION_NUMBERS, startSheet, type SheetState } from './exam_sheet';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
+import { texSpeech } from './tex_speech';
 
 /** Said when the service took the answers but gave no word back. */
 export const NO_CONFIRMATION =
@@ -107,6 +108,7 @@ function QuestionEntry({
             <View key={n}>
               <Pressable
                 role="radio"
+                aria-label={`Option ${n}: ${texSpeech(option.text ?? '')}`}
                 aria-checked={chosen}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => onChoose(n)}
