@@ -19,7 +19,8 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 function mathMarkup(tex: string, displayMode: boolean): string {
   try {
     // A formula KaTeX cannot read comes back as its source in red, not as a failure.
-    return katex.renderToString(tex, {
+    // Inline formulas too are set at full size: a fraction in a line of text is otherwise hard to read on a phone.
+    return katex.renderToString(displayMode ? tex : `\\displaystyle ${tex}`, {
       output: 'mathml',
       displayMode,
       throwOnError: false,
