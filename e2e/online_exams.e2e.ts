@@ -103,6 +103,8 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
     await picture.scrollIntoViewIfNeeded();
     await see(picture);
     await j.screen('exam-sheet');
+    await page.getByText(`Question : ${count}`, { exact: true }).scrollIntoViewIfNeeded();
+    await j.screen('exam-sheet-formulas');
 
     // Question 1: option 2, then option 4; question 2: option 1; the rest untouched.
     await answersTo(page, 1).getByRole('radio').nth(1).click();
