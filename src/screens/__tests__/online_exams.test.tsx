@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { ExamRoutineDetails } from '../../model/exam_routine_details';
 import type { Holders } from '../../holders';
@@ -196,6 +197,26 @@ describe('the exam road', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Exams List' })).toBeTruthy();
     expect(screen.queryByText(/Date and Time/)).toBeNull();
+  });
+
+  it('an exam on a Friday: a weekend-styled day, still marked and tappable', async () => {
+    const first = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+    const friday = new Date(
+      first.getFullYear(),
+      first.getMonth(),
+      1 + ((5 - first.getDay() + 7) % 7),
+    );
+    const date = format(friday, 'yyyy-MM-dd');
+    exams = { body: { status: 'success', online_exam_details: [listed(33, 'Art', date)] } };
+    await renderApp({ holders });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Online Exams' }));
+    const day = await screen.findByRole('button', {
+      name: `${format(friday, 'EEEE d MMMM yyyy')}, 1 exam`,
+    });
+    const number = within(day).getByText(String(friday.getDate()));
+    expect(StyleSheet.flatten(number.props.style).color).toBe('#B71C1C');
+    await fireEvent.press(day);
+    expect(await screen.findByText(`Date and Time:  ${date} 08:00 AM`)).toBeTruthy();
   });
 
   it.each([
