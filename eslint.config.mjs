@@ -63,7 +63,13 @@ function layerRules() {
     {
       files: ['src/screens/**', 'src/widgets/**'],
       paths: device,
-      patterns: [folder(['db'], 'Use a holder (saved accounts: AuthProvider).')],
+      patterns: [
+        folder(['db'], 'Use a holder (saved accounts: AuthProvider).'),
+        {
+          regex: '^@expo/vector-icons',
+          message: 'Use widgets/material_icons: the family components carry every glyph.',
+        },
+      ],
     },
     {
       files: [
@@ -111,6 +117,8 @@ function layerRules() {
       ],
     },
   ];
+  // The one file that builds the icon set from the library.
+  rules.push({ files: ['src/widgets/material_icons.tsx'], paths: device, patterns: [] });
   return rules.map(({ files, paths = [], patterns }) => ({
     files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
     // Tests may reach across layers to set a case up.

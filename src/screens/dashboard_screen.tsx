@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '../widgets/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PlainRoute } from '../navigation';
 import { AppBar } from '../widgets/app_bar';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widgets/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';

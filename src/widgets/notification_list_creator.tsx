@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
