@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // One module per function: the package's index would bring every one of them.
 import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
@@ -12,6 +11,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import MaterialIcons from './material_icons';
 
 type Props = {
   /** How many events a day (at local midnight) has; days with any carry a marker. */
