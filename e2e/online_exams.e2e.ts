@@ -117,10 +117,16 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
     await j.screen('exam-answered');
 
     // Two quick taps send one submission.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/student_module/submit_answers')
+        posts.push(request.method());
+    });
     await button(page, 'SUBMIT').filter({ visible: true }).dblclick();
     await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
     await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
     await j.screen('exam-submitted');
+    expect(posts).toEqual(['POST']);
 
     const expected =
       `{"database_name":"greenfield_school","online_exam_id":${openExam.questionSetId},"questions":[` +
