@@ -1016,6 +1016,24 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
             ['$\\pi r^2$', '$2\\pi r$', '$\\pi d$', '$r^2$'],
             1,
           ),
+          question(
+            base + 6,
+            'What is $\\sqrt{144} + \\sqrt[3]{27}$?',
+            ['$15$', '$21$', '$\\sqrt{171}$', '$51$'],
+            1,
+          ),
+          question(
+            base + 7,
+            'If $x_1 = 2$ and $x_2 = 3$, what is $x_1^2 + x_2^{2}$?',
+            ['$13$', '$25$', '$10$', '$2^3$'],
+            1,
+          ),
+          question(
+            base + 8,
+            'What is the determinant of $$A = \\begin{pmatrix} 2 & 1 \\\\ 3 & 4 \\end{pmatrix}$$',
+            ['$5$', '$11$', '$\\frac{5}{2}$', '$-5$'],
+            1,
+          ),
         ]
       : [
           question(base + 1, '$7 \\times 8 = ?$', ['$54$', '$56$', '$63$', '$48$'], 2),

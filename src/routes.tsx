@@ -124,4 +124,24 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
       async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
     ),
   },
+  {
+    name: '/exam-routine',
+    screen: onDemand(async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen),
+  },
+  {
+    name: '/exam-list-screen',
+    screen: onDemand(async () => (await import('./screens/exam_list_screen')).ExamListScreen),
+  },
+  {
+    name: '/exam-details',
+    screen: onDemand(
+      async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
+    ),
+  },
+  {
+    name: '/exam-questions',
+    screen: onDemand(
+      async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+    ),
+  },
 ];

@@ -9,7 +9,7 @@ export type Request = {
   query?: Query;
   /** The session token; when given, the call carries "Authorization: Bearer <token>". */
   token?: string | null;
-  /** Sent as a JSON body with "Content-Type: application/json". */
+  /** Sent compactly as a UTF-8 JSON body with "Content-Type: application/json; charset=utf-8". */
   json?: unknown;
   /** Sent as URL-encoded form fields. */
   form?: Readonly<Record<string, string>>;
@@ -61,7 +61,8 @@ export async function send(request: Request): Promise<Answer> {
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token ?? ''}`;
   let body: string | undefined;
   if (request.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
+    // The body goes out as UTF-8 (fetch encodes a string so); the header says it.
+    headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(request.json);
   } else if (request.form !== undefined) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded';

@@ -81,3 +81,16 @@ export type ChannelWebViewProps = {
 
 /** A web view that hosts a page of the service and listens to one named script channel. */
 export type WebViewService = { ChannelWebView: ComponentType<ChannelWebViewProps> };
+
+export type TexTextProps = {
+  /** Plain text with formulas between $...$, \(...\), $$...$$ or \[...\]. */
+  text: string;
+  centred?: boolean;
+  color?: string;
+  fontSize?: number;
+};
+
+export type TexService = {
+  /** A text with TeX, rendered by KaTeX; loaded when first shown. */
+  TexText: ComponentType<TexTextProps>;
+};

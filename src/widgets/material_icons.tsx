@@ -14,6 +14,8 @@ const glyphMap = {
   campaign: 0xef49,
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   dashboard: 0xe871,
   delete: 0xe872,
   done: 0xe876,
