@@ -135,3 +135,9 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
 /** The document viewer's page indicator showing this page of so many. */
 export const pageIndicator = (page: Page, shown: number, count: number) =>
   page.getByRole('status').filter({ hasText: `Page ${shown} of ${count}` });
+
+/** The wallet checkout page inside the app's checkout screen. */
+export const checkoutPage = (page: Page) => page.getByTitle('Bkash checkout').contentFrame();
+
+/** A due or fine card, named by what it is for and when ("Tuition Fee, March 2026"). */
+export const feeCard = (page: Page, name: string) => page.getByRole('group', { name, exact: true });

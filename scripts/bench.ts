@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -538,6 +538,22 @@ async function main(): Promise<void> {
   console.log('largest modules:');
   for (const m of largest.modules) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.name}`);
 
+  // The exam sheet's TeX engine comes with the sheet, in a chunk of its own, never in the first bundle.
+  let katexInFirstBundle = 0;
+  for (const file of appWeb.firstBundleFiles) {
+    if (!existsSync(file + '.map')) continue;
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap | IndexMap;
+    for (const [name, bytes] of bytesPerSourceOf(map, await readFile(file, 'utf8')))
+      if (packageOf(name) === 'katex') katexInFirstBundle += bytes;
+  }
+  const texChunks = (await filesUnder(dirs.appWeb)).filter((f) => /tex_dom-[^/]*\.js$/.test(f));
+  console.log(
+    `KaTeX in the first web bundle: ${kb(katexInFirstBundle)}; the sheet's TeX chunk: ${
+      texChunks.map((f) => `${relative(dirs.appWeb, f)} (${kb(statSync(f).size)})`).join(', ') ||
+      'none'
+    }`,
+  );
+
   await mkdir(OUT, { recursive: true });
   const result = {
     measuredAt: when,
@@ -554,6 +570,7 @@ async function main(): Promise<void> {
     largestInFirstBundle: largest,
     longLists: listRows,
     pdfjs,
+    katexInFirstBundle,
   };
   const json = JSON.stringify(result, null, 2) + '\n';
   await writeFile(join(OUT, 'latest.json'), json);

@@ -13,7 +13,8 @@ import {
   type Query,
   type Signed,
 } from './http';
-import { DIRECTORY_DATABASE, type OnlineExam } from './seed';
+import { registerExams } from './exams';
+import { DIRECTORY_DATABASE } from './seed';
 import { TOKEN_LIFETIME_SECONDS, type SchoolState } from './state';
 
 // The JSON API. Calls after sign-in come in two families that the app reads
@@ -25,7 +26,7 @@ const TOKEN_ERROR = 'The token is invalid or has expired.';
 
 type Refusal = 'http-401' | 'token-error';
 
-type Handler = (
+export type Handler = (
   ctx: Signed & { query: Query; request: FastifyRequest },
 ) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
@@ -38,24 +39,6 @@ export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
 function sameSecret(a: string, b: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest();
   return timingSafeEqual(digest(a), digest(b));
-}
-
-function examState(
-  state: SchoolState,
-  studentId: string,
-  exam: OnlineExam,
-): 'open' | 'ended' | 'submitted' {
-  if (state.submissions.has(`${studentId}:${exam.questionSetId}`)) return 'submitted';
-  return Date.now() >= exam.closesAt ? 'ended' : 'open';
-}
-
-const EXAM_CLOSED = {
-  ended: 'Exam has ended.',
-  submitted: 'You have already submitted this exam.',
-} as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function registerApi(
@@ -195,94 +178,7 @@ export function registerApi(
 
   // ---- online exams ----
 
-  app.get(
-    '/student_module/get_exam_details',
-    screen(({ student }) =>
-      success({
-        online_exam_details: student.exams.map((e) => ({
-          id: e.id,
-          exam_duration: e.exam_duration,
-          marks: e.marks,
-          per_question_mark: e.per_question_mark,
-          number_of_question_for_exam: e.number_of_question_for_exam,
-          exam_date_and_time: e.exam_date_and_time,
-          title: e.title,
-          description: e.description,
-          SubjectName: e.SubjectName,
-          exam_date: e.exam_date,
-        })),
-      }),
-    ),
-  );
-
-  app.get(
-    '/student_module/check_exam',
-    screen(({ student, query }) => {
-      const exam = student.exams.find((e) => e.id === requiredInteger(query, 'exam_id'));
-      if (!exam) return failed('Exam not found.');
-      const open = examState(state, student.studentId, exam);
-      return open === 'open'
-        ? { status: 'success', message: 'Take Exam' }
-        : failed(EXAM_CLOSED[open]);
-    }),
-  );
-
-  app.get(
-    '/student_module/take_exam',
-    screen(({ student, query }) => {
-      const exam = student.exams.find((e) => e.id === requiredInteger(query, 'exam_id'));
-      if (!exam) return failed('Exam not found.');
-      const open = examState(state, student.studentId, exam);
-      if (open !== 'open') return failed(EXAM_CLOSED[open]);
-      return success({
-        online_exam_details: {
-          id: exam.questionSetId,
-          title: exam.title,
-          description: exam.description,
-          SubjectName: exam.SubjectName,
-          questions: exam.questions.map(({ correct: _answer, ...shown }) => ({ ...shown })),
-        },
-      });
-    }),
-  );
-
-  app.post(
-    '/student_module/submit_answers',
-    screen(({ student, session, request }) => {
-      const body: unknown = request.body;
-      if (!isObject(body)) throw new BadRequest('The answers must be sent as a JSON object');
-      if (body.database_name !== session.databaseName)
-        throw new BadRequest('"database_name" in the body does not match');
-      const examId = body.online_exam_id;
-      if (typeof examId !== 'number' || !Number.isInteger(examId))
-        throw new BadRequest('"online_exam_id" must be an integer');
-      if (!Array.isArray(body.questions)) throw new BadRequest('"questions" must be an array');
-      const exam = student.exams.find((e) => e.questionSetId === examId);
-      if (!exam) return failed('Exam not found.');
-      const open = examState(state, student.studentId, exam);
-      if (open !== 'open') return failed(EXAM_CLOSED[open]);
-      const answers = new Map<number, number | null>();
-      for (const item of body.questions as unknown[]) {
-        if (!isObject(item)) throw new BadRequest('Each answer must be an object');
-        const { question_id: id, answer } = item;
-        if (typeof id !== 'number' || !exam.questions.some((q) => q.id === id))
-          throw new BadRequest('Unknown "question_id"');
-        if (answer !== null && !(typeof answer === 'number' && [1, 2, 3, 4].includes(answer)))
-          throw new BadRequest('"answer" must be 1, 2, 3, 4 or null');
-        if (answers.has(id)) throw new BadRequest('A question is answered twice');
-        answers.set(id, answer);
-      }
-      const score = exam.questions.filter((q) => answers.get(q.id) === q.correct).length;
-      state.submissions.set(`${student.studentId}:${exam.questionSetId}`, {
-        answers: [...answers].map(([question_id, answer]) => ({ question_id, answer })),
-        score,
-      });
-      return {
-        status: 'success',
-        message: `Your answers have been submitted: ${score} of ${exam.questions.length} correct.`,
-      };
-    }),
-  );
+  registerExams(app, state, screen);
 
   // ---- fees ----
 

@@ -142,6 +142,18 @@ export function registerControls(
     state.expireAllSessions();
     return sendJson(reply, 200, { status: 'success' });
   });
+  // The exam answers received, each as it arrived.
+  app.get('/__control/submissions', async (_request, reply) =>
+    sendJson(reply, 200, {
+      status: 'success',
+      submissions: [...state.submissions].map(([key, s]) => ({
+        key,
+        contentType: s.contentType,
+        body: s.rawBody,
+        score: s.score,
+      })),
+    }),
+  );
   app.post('/__control/build-number', async (request, reply) => {
     const body = request.body as { buildNumber?: unknown } | undefined;
     const value = body?.buildNumber;

@@ -109,7 +109,8 @@ export interface Due {
   month_name: string | null;
   month_index: number;
   fees_type: string;
-  payment_method: string;
+  /** null where the school has not said how it will be paid. */
+  payment_method: string | null;
   payment_status: string;
   year_of_payment: string;
   academic_year: string;
@@ -443,7 +444,11 @@ function duesFor(
       'Tuition Fee': tuitionBefore,
       Others: [
         ...examFees(years[0], year - 1),
-        due(idBase + 6, 'Library Fee', 250, 0, 'Yearly', false, year - 1),
+        // The school never set how the library fee is paid: no method at all.
+        {
+          ...due(idBase + 6, 'Library Fee', 250, 0, 'Yearly', false, year - 1),
+          payment_method: null,
+        },
       ],
     },
   };
@@ -1009,6 +1014,24 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
             base + 5,
             'The area of a circle of radius $r$ is',
             ['$\\pi r^2$', '$2\\pi r$', '$\\pi d$', '$r^2$'],
+            1,
+          ),
+          question(
+            base + 6,
+            'What is $\\sqrt{144} + \\sqrt[3]{27}$?',
+            ['$15$', '$21$', '$\\sqrt{171}$', '$51$'],
+            1,
+          ),
+          question(
+            base + 7,
+            'If $x_1 = 2$ and $x_2 = 3$, what is $x_1^2 + x_2^{2}$?',
+            ['$13$', '$25$', '$10$', '$2^3$'],
+            1,
+          ),
+          question(
+            base + 8,
+            'What is the determinant of $$A = \\begin{pmatrix} 2 & 1 \\\\ 3 & 4 \\end{pmatrix}$$',
+            ['$5$', '$11$', '$\\frac{5}{2}$', '$-5$'],
             1,
           ),
         ]

@@ -37,6 +37,14 @@ export interface PaymentRecord {
   paidAt: string;
 }
 
+export interface ExamSubmission {
+  answers: { question_id: number; answer: number | null }[];
+  score: number;
+  /** The request body exactly as it arrived, and its Content-Type header. */
+  rawBody: string;
+  contentType: string;
+}
+
 /** setTimeout's longest delay; a longer lifetime is waited out in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -51,10 +59,7 @@ export class SchoolState {
   readonly checkouts = new Map<string, Checkout>();
   payments: PaymentRecord[] = [];
   /** "studentId:questionSetId" of every submitted exam. */
-  submissions = new Map<
-    string,
-    { answers: { question_id: number; answer: number | null }[]; score: number }
-  >();
+  submissions = new Map<string, ExamSubmission>();
 
   constructor(
     /** The origin the service is reached at; every address in the data starts with it. */

@@ -17,6 +17,7 @@ import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeworkProvider } from './providers/home_work_provider';
 import { NotificationProvider } from './providers/notification_provider';
+import { PaymentProvider } from './providers/payment_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { SyllabusProvider } from './providers/syllabus_provider';
 import { routeTable, TabsScreenOnDemand } from './routes';
@@ -36,6 +37,7 @@ export function createHolders(): Holders {
     new HomeworkProvider(),
     new SyllabusProvider(),
     new NotificationProvider(),
+    new PaymentProvider(),
   ]);
 }
 

@@ -3,8 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { Homework } from './model/homework';
+import type { PayNowArgs } from './screens/bkash_web_view_screen';
 import type { EditProfileArgs } from './screens/edit_profile_screen';
+import type { ExamRoutineDetails } from './model/exam_routine_details';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
+import type { DueListArgs } from './screens/payment_report_screen';
 import type { PdfViewArgs } from './screens/pdf_view_screen';
 import type { ResultDetailArgs } from './screens/result_detail_screen';
 
@@ -24,13 +27,13 @@ export type RouteArgs = {
   '/notification-details': NotificationDetailArgs;
   '/exam-routine': undefined;
   '/exam-routine-pictures': undefined;
-  '/exam-list-screen': unknown;
-  '/exam-questions': unknown;
+  '/exam-list-screen': ExamRoutineDetails[];
+  '/exam-questions': ExamRoutineDetails;
   '/class-routine-screen': undefined;
-  '/exam-details': unknown;
+  '/exam-details': ExamRoutineDetails;
   '/academic-calender-screen': undefined;
   '/payment-report': undefined;
-  '/payment-report-screen': unknown;
+  '/payment-report-screen': DueListArgs;
   '/attendance-calender': undefined;
   '/online-class': undefined;
   '/profile': undefined;
@@ -40,7 +43,7 @@ export type RouteArgs = {
   '/settings': undefined;
   '/result-list-screen': undefined;
   '/result-details-screen': ResultDetailArgs;
-  '/bkash-webview': unknown;
+  '/bkash-webview': PayNowArgs;
   '/absent-report-screen': undefined;
   '/deleteuser': undefined;
 };
@@ -114,6 +117,13 @@ export function useAppNavigation() {
         navigation.dispatch(
           StackActions.push(name, args.length === 0 ? undefined : { args: args[0] }),
         ),
+      /** Replaces the current page by a named route's page. */
+      replace: <R extends RouteName>(name: R, ...args: PushArgs<R>) =>
+        navigation.dispatch(
+          StackActions.replace(name, args.length === 0 ? undefined : { args: args[0] }),
+        ),
+      /** Opens a new copy of the first screen on top of the current pages. */
+      pushRoot: () => navigation.dispatch(StackActions.push('/')),
       /** Replaces the current page by a fresh first screen. */
       replaceByRoot: () => navigation.replace('/'),
       /** Clears the whole page stack and shows a fresh first screen. */

@@ -101,6 +101,50 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
     name: '/pdf-view',
     screen: onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
   },
+  // Fees and payments
+  {
+    name: '/payment-report',
+    screen: onDemand(async () => (await import('./screens/new_payment_report')).PaymentReport),
+  },
+  {
+    name: '/payment-report-screen',
+    screen: onDemand(
+      async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
+    ),
+  },
+  {
+    name: '/bkash-webview',
+    screen: onDemand(
+      async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
+    ),
+  },
+  {
+    name: '/absent-report-screen',
+    screen: onDemand(
+      async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
+    ),
+  },
+  {
+    name: '/exam-routine',
+    screen: onDemand(async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen),
+  },
+  {
+    name: '/exam-list-screen',
+    screen: onDemand(async () => (await import('./screens/exam_list_screen')).ExamListScreen),
+  },
+  {
+    name: '/exam-details',
+    screen: onDemand(
+      async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
+    ),
+  },
+  {
+    name: '/exam-questions',
+    screen: onDemand(
+      async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+    ),
+  },
+  // Class work and schedules
   {
     name: '/class-routine-screen',
     screen: onDemand(

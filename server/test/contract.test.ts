@@ -1,8 +1,10 @@
 import * as v from 'valibot';
 
+import { AbsentReport } from '../../src/model/absent_report';
 import { Institute } from '../../src/model/institute';
 import { record } from '../../src/model/json';
 import { Notification } from '../../src/model/notification';
+import { PaymentReport } from '../../src/model/payment_report';
 import { User } from '../../src/model/user';
 import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from './harness';
 
@@ -167,7 +169,7 @@ const due = record({
   month_name: textOrNull,
   month_index: int,
   fees_type: text,
-  payment_method: text,
+  payment_method: textOrNull,
   payment_status: text,
   year_of_payment: text,
   academic_year: text,
@@ -300,12 +302,17 @@ const readEndpoints: ReadEndpoint[] = [
         'Previous Year': v.strictObject({ 'Tuition Fee': nonEmpty(due), Others: nonEmpty(due) }),
       }),
     }),
+    model: (a) =>
+      Object.values(a.payment_details_tab_array as Record<string, Record<string, unknown[]>>)
+        .flatMap((heads) => Object.values(heads).flat())
+        .map(PaymentReport.fromJson),
   },
   {
     name: 'absence fines',
     path: `/student_module/get_absent_report?${db}`,
     refusal: 'http-401',
     data: record({ absent_details: nonEmpty(fine) }),
+    model: (a) => (a.absent_details as unknown[]).map(AbsentReport.fromJson),
   },
   {
     name: 'notices',

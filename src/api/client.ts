@@ -1,4 +1,5 @@
 import { apiUrl, type Query } from './address';
+import { parseKeepingFractions } from './json_numbers';
 
 export type Method = 'GET' | 'POST';
 
@@ -8,7 +9,7 @@ export type Request = {
   query?: Query;
   /** The session token; when given, the call carries "Authorization: Bearer <token>". */
   token?: string | null;
-  /** Sent as a JSON body with "Content-Type: application/json". */
+  /** Sent compactly as a UTF-8 JSON body with "Content-Type: application/json; charset=utf-8". */
   json?: unknown;
   /** Sent as URL-encoded form fields. */
   form?: Readonly<Record<string, string>>;
@@ -60,7 +61,8 @@ export async function send(request: Request): Promise<Answer> {
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token ?? ''}`;
   let body: string | undefined;
   if (request.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
+    // The body goes out as UTF-8 (fetch encodes a string so); the header says it.
+    headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(request.json);
   } else if (request.form !== undefined) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -82,10 +84,18 @@ export async function send(request: Request): Promise<Answer> {
 }
 
 /** Decodes an answer's body as one JSON object; anything else is a decoding failure. */
-export function decodeObject(answer: Answer): Record<string, unknown> {
-  const value: unknown = JSON.parse(answer.text);
+export function decodeObject(
+  answer: Answer,
+  parse: (text: string) => unknown = JSON.parse,
+): Record<string, unknown> {
+  const value: unknown = parse(answer.text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new SyntaxError('The answer is not a JSON object');
   }
   return value as Record<string, unknown>;
+}
+
+/** decodeObject for records whose integers must be written as integers: "5.0" stays a FractionLiteral. */
+export function decodeObjectKeepingFractions(answer: Answer): Record<string, unknown> {
+  return decodeObject(answer, parseKeepingFractions);
 }

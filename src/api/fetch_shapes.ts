@@ -57,6 +57,8 @@ export async function fetchThrough<T>(
   tables: StatusTables,
   read: (body: Body) => T | null,
   transportFailure?: (error: unknown) => unknown,
+  /** How a 200 body is decoded (decodeObjectKeepingFractions for strict integers). */
+  decode: (answer: Answer) => Body = decodeObject,
 ): Promise<T | null> {
   let answer: Answer;
   try {
@@ -67,7 +69,7 @@ export async function fetchThrough<T>(
   const byCode = lookup(tables.byCode, answer.status);
   if (byCode.kind === 'fail') throw byCode.error(answer);
   if (byCode.kind === 'no-data') return null;
-  const body = decodeObject(answer);
+  const body = decode(answer);
   if (tables.statusMustBeText) v.parse(statusText, body.status);
   const status = typeof body.status === 'string' ? body.status : '*';
   const byStatus = lookup(tables.byStatus, status);

@@ -1,3 +1,5 @@
+import { FractionLiteral } from './json_numbers';
+
 // The service may put any JSON value where a text belongs ("message" above
 // all). Its text form must never throw: String() fails on {"toString":1} and
 // JSON.stringify on a deeply nested array, and either would become the
@@ -9,12 +11,14 @@ export const MAX_JSON_TEXT = 200;
 /** The JSON type of a value, as decoding failures name it. */
 export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof FractionLiteral) return 'number with a fraction';
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
 
 function scalarText(value: unknown): string | null {
   if (value === null || value === undefined) return 'null';
+  if (value instanceof FractionLiteral) return value.literal;
   if (typeof value === 'number') return JSON.stringify(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'string') return value;

@@ -22,6 +22,12 @@ export const integer = v.nullish(
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Any JSON object, its keys kept as they are. */
+export const jsonObject = v.custom<Record<string, unknown>>(
+  isJsonObject,
+  (issue) => `Invalid input: expected object, received ${jsonTypeName(issue.input)}`,
+);
+
 /**
  * One JSON object with these keys. valibot's object() alone also takes an
  * array (reading each key as missing); a record is never read from a list.

@@ -65,3 +65,32 @@ export type PdfService = {
   /** One page at a time with its page indicator, page picker and navigation controls. */
   PdfView: ComponentType<PdfViewProps>;
 };
+
+export type ChannelWebViewProps = {
+  /** The first page; only this request carries the headers. */
+  uri: string;
+  headers: Readonly<Record<string, string>>;
+  /** The page gets `window[channel].postMessage(text)` before its own scripts run. */
+  channel: string;
+  /** Only a page of this origin (scheme, host and port) is heard on the channel. */
+  trustedOrigin: string;
+  onMessage: (text: string) => void;
+  /** Each time a page has finished loading (or failed to). */
+  onLoadEnd: () => void;
+};
+
+/** A web view that hosts a page of the service and listens to one named script channel. */
+export type WebViewService = { ChannelWebView: ComponentType<ChannelWebViewProps> };
+
+export type TexTextProps = {
+  /** Plain text with formulas between $...$, \(...\), $$...$$ or \[...\]. */
+  text: string;
+  centred?: boolean;
+  color?: string;
+  fontSize?: number;
+};
+
+export type TexService = {
+  /** A text with TeX, rendered by KaTeX; loaded when first shown. */
+  TexText: ComponentType<TexTextProps>;
+};

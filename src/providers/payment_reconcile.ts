@@ -1,4 +1,7 @@
+import { jsonText } from '../api/json_text';
+import { DBHelper } from '../db/db_helper';
 import type { User } from '../model/user';
+import type { PaymentProvider } from './payment_provider';
 
 /** What the home tabs took from the session when they were built. */
 export type ReconcileSession = {
@@ -7,12 +10,126 @@ export type ReconcileSession = {
   token: string | null;
 };
 
+/** A pending payment that three automatic tries did not confirm, as the problem dialog shows it. */
+export type PaymentProblem = {
+  /** The row's "created_at". */
+  date: string | null;
+  /** The row's checkout data ({} when it had none). */
+  jsonData: Record<string, unknown>;
+  token: string | null;
+  /** The row's id. */
+  id: number;
+};
+
+/** Automatic tries of one row before the problem dialog takes over. */
+export const AUTOMATIC_TRIES = 3;
+
+// Runs start without waiting for earlier ones (each showing of the home tabs
+// starts one). A user's run, and the confirmation of a row, are in flight at
+// most once at a time: a second one meanwhile does nothing, so one payment is
+// never sent twice at once.
+const usersInFlight = new Set<string>();
+const rowsInFlight = new Set<number>();
+
+async function exclusively<T>(set: Set<T>, key: T, work: () => Promise<void>): Promise<boolean> {
+  if (set.has(key)) return false;
+  set.add(key);
+  try {
+    await work();
+  } finally {
+    set.delete(key);
+  }
+  return true;
+}
+
+/** The saved checkout data: a JSON object, {} for none; anything else fails. */
+function checkoutData(text: unknown): Record<string, unknown> {
+  if (text === null || text === undefined) return {};
+  const value: unknown = JSON.parse(String(text));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new SyntaxError('The saved payment data is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
 /**
- * The confirmation of payments whose checkout never reported completion,
- * started (without waiting) each time the home tabs' notice fetch completes.
- *
- * NOT BUILT YET: this is only the call point. The check itself (the oldest
- * pending row of the user, up to three automatic tries, then the "Payment
- * Problem!" dialog) comes with the fee screens; until then it does nothing.
+ * Confirms the signed-in user's oldest pending payment: up to three tries,
+ * each counted before it is sent, the row deleted only once the service has
+ * said "success"; from then on `onProblem` shows the problem instead. Never
+ * fails and shows no error.
  */
-export async function reconcilePendingPayment(_session: ReconcileSession): Promise<void> {}
+export async function reconcilePendingPayment(
+  session: ReconcileSession,
+  payments: PaymentProvider,
+  onProblem: (problem: PaymentProblem) => void,
+): Promise<void> {
+  const username = session.user?.username;
+  if (username === null || username === undefined) return;
+  try {
+    await exclusively(usersInFlight, username, async () => {
+      const [row] = await DBHelper.getData(username);
+      if (!row) return;
+      const id = Number(row.id);
+      const tried = Number(row.tried_times);
+      if (tried >= AUTOMATIC_TRIES) {
+        onProblem({
+          date: row.created_at === null ? null : String(row.created_at),
+          jsonData: checkoutData(row.json_data),
+          token: session.token,
+          id,
+        });
+        return;
+      }
+      await exclusively(rowsInFlight, id, async () => {
+        await DBHelper.updateData(id, 'pending_payments', { tried_times: tried + 1 });
+        const data = checkoutData(row.json_data);
+        if (await payments.syncPayment(session.token, data)) await DBHelper.delete([id]);
+      });
+    });
+  } catch {
+    // Background work: the next showing of the home tabs starts afresh.
+  }
+}
+
+/**
+ * "Call For Solution": one more confirmation of the problem's row. true once
+ * the service said "success" and the row is gone; false for any failure;
+ * null while the same row is being confirmed already (a second press). The
+ * count is not changed.
+ */
+export async function solvePaymentProblem(
+  problem: PaymentProblem,
+  payments: PaymentProvider,
+): Promise<boolean | null> {
+  let solved = false;
+  try {
+    const ran = await exclusively(rowsInFlight, problem.id, async () => {
+      if (await payments.syncPayment(problem.token, problem.jsonData)) {
+        await DBHelper.delete([problem.id]);
+        solved = true;
+      }
+    });
+    if (!ran) return null;
+  } catch {
+    solved = false;
+  }
+  return solved;
+}
+
+/** The four lines of the problem's payment; all empty when its data has no keys. */
+export function problemLines(jsonData: Record<string, unknown>) {
+  const empty = Object.keys(jsonData).length === 0;
+  const line = (label: string, key: string) =>
+    empty ? '' : label + jsonText(Object.hasOwn(jsonData, key) ? jsonData[key] : null);
+  return {
+    type: line('Type : ', 'head_name'),
+    pid: line('PID : ', 'payment_id'),
+    year: line('Year : ', 'year'),
+    month: line('Month : ', 'months'),
+  };
+}
+
+/** The date and time of "created_at" without the fraction of a second. */
+export function problemDateTime(date: string | null): string {
+  return String(date).split('.')[0];
+}

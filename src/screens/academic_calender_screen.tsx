@@ -8,7 +8,7 @@ import { CalenderList } from '../widgets/calender_list_creator';
 import { DrawerPage } from '../widgets/drawer_page';
 import { EVENT_FILL, EventDay } from '../widgets/event_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { Legend, Legends, MonthCalendar } from '../widgets/month_calendar';
+import { Legend, Legends, MonthView } from '../widgets/month_view';
 
 /** "/academic-calender-screen": the school's events and holidays: the month, then one card each. */
 export function AcademicCalenderScreen() {
@@ -29,7 +29,7 @@ function EventCalendar({ events }: { events: Calender[] }) {
   const marked = useMemo(() => new Set(days.keys()), [days]);
   return (
     <View style={styles.card}>
-      <MonthCalendar
+      <MonthView
         marked={marked}
         renderDay={(day) => <EventDay date={day} entry={days.get(day) ?? null} />}
       />

@@ -13,7 +13,7 @@ import { colors } from '../theme';
 import { AttendanceDay, FILL } from '../widgets/attendance_day';
 import { BackPage } from '../widgets/back_page';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { Legend, Legends, MonthCalendar } from '../widgets/month_calendar';
+import { Legend, Legends, MonthView } from '../widgets/month_view';
 
 /** "/attendance-calender": the student's attendance, a month at a time. */
 export function AttendanceScreen() {
@@ -50,7 +50,7 @@ function AttendanceCalendar({ records }: { records: AttendenceReport[] }) {
   return (
     <ScrollView contentContainerStyle={styles.column} focusable>
       <View style={styles.card}>
-        <MonthCalendar
+        <MonthView
           marked={marked}
           onMonthChange={setMonth}
           renderDay={(day, isMarked) => (

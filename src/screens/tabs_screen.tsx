@@ -4,13 +4,16 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
+import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider, ShowNotification } from '../providers/notification_provider';
+import { PaymentProvider } from '../providers/payment_provider';
 import { reconcilePendingPayment } from '../providers/payment_reconcile';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
+import { pendingPaymentError } from '../widgets/payment_problem_dialog';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
 import { DashboardScreen } from './dashboard_screen';
@@ -31,6 +34,8 @@ export function notificationsLabel(unread: number): string {
 export function TabsScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
+  const payments = useHolder(PaymentProvider);
+  const { push } = useAppNavigation();
 
   const fetch = useScreenFetch(async (): Promise<Notification[]> => {
     const { databaseName, token, user } = auth;
@@ -45,7 +50,9 @@ export function TabsScreen() {
         ShowNotification(notice.title, notice.description).catch(() => {});
       }
     }
-    reconcilePendingPayment({ user, databaseName, token }).catch(() => {});
+    reconcilePendingPayment({ user, databaseName, token }, payments, (problem) =>
+      pendingPaymentError(problem, payments, () => push('/payment-report')),
+    ).catch(() => {});
     return list;
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dayFill } from '../model/attendence_report';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { WEEKEND_COLOUR } from './month_calendar';
+import { WEEKEND_COLOUR } from './month_view';
 
 /** The fills of the attendance calendar's days. */
 export const FILL = { absent: '#F44336', present: '#4CAF50' } as const;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EventDay as Day } from '../model/calender';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { WEEKEND_COLOUR } from './month_calendar';
+import { WEEKEND_COLOUR } from './month_view';
 
 /** The fills of the events calendar's days. */
 export const EVENT_FILL = { holiday: '#EF9A9A', event: '#90CAF9' } as const;

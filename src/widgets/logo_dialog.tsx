@@ -6,7 +6,8 @@ import { logoPicture } from './stack_background_image';
 
 type Props = {
   title: string;
-  text: string;
+  /** The message; a list shows each line as its own text. */
+  text: string | readonly string[];
   buttonLabel: string;
   /** The button's field: green for the update, blue for a payment problem. */
   buttonColour: string;
@@ -21,7 +22,17 @@ export function LogoDialog({ title, text, buttonLabel, buttonColour, onPress }: 
         <AppText nativeID={useDialogTitleId()} style={styles.title}>
           {title}
         </AppText>
-        <AppText style={styles.text}>{text}</AppText>
+        {typeof text === 'string' ? (
+          <AppText style={styles.text}>{text}</AppText>
+        ) : (
+          <View style={styles.lines}>
+            {text.map((line, i) => (
+              <AppText key={i} style={styles.line}>
+                {line}
+              </AppText>
+            ))}
+          </View>
+        )}
         <Pressable
           accessibilityRole="button"
           onPress={onPress}
@@ -61,6 +72,8 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute', top: 0, width: 150, height: LOGO_HEIGHT, resizeMode: 'contain' },
   title: { color: colors.black, fontSize: 24, fontWeight: 'bold', marginBottom: 10 },
   text: { color: colors.black, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  lines: { alignSelf: 'stretch', marginBottom: 20 },
+  line: { color: colors.black, fontSize: 16, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -1,118 +1,139 @@
-import { format } from 'date-fns';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-// The month view alone: the package's index also brings its lists, agenda and timeline.
-import Calendar from 'react-native-calendars/src/calendar';
-import { colors, fonts } from '../theme';
-import { IconButton } from './app_bar';
+// One module per function: the package's index would bring every one of them.
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { getISODay } from 'date-fns/getISODay';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 import { AppText } from './app_text';
+import MaterialIcons from './material_icons';
 
 type Props = {
-  /** The days ("yyyy-MM-dd") that carry the calendar's event marker. */
-  marked: ReadonlySet<string>;
-  /** One day's cell; it replaces the calendar's own for every day. */
-  renderDay: (day: string, marked: boolean) => ReactNode;
-  /** "yyyy-MM" of the month shown, each time it changes. */
-  onMonthChange?: (month: string) => void;
+  /** How many events a day (at local midnight) has; days with any carry a marker. */
+  eventCount: (day: Date) => number;
+  /** ISO weekday numbers (Monday 1 ... Sunday 7) shown as weekend days. */
+  weekendDays: readonly number[];
+  /** A tap on a day, with the day at local midnight. */
+  onDayPress: (day: Date) => void;
+  /** The day the month view opens on (default: today). */
+  today?: Date;
 };
 
-/**
- * A month calendar that opens on the current month, the week from Saturday
- * to Friday (the weekly holiday), swiped or stepped month by month.
- */
-export function MonthCalendar({ marked, renderDay, onMonthChange }: Props) {
-  const markedDates = Object.fromEntries([...marked].map((day) => [day, { marked: true }]));
-  return (
-    <Calendar
-      firstDay={6}
-      hideExtraDays
-      enableSwipeMonths
-      markedDates={markedDates}
-      onMonthChange={(date) => onMonthChange?.(date.dateString.slice(0, 7))}
-      dayComponent={({ date }) =>
-        date ? <>{renderDay(date.dateString, marked.has(date.dateString))}</> : null
-      }
-      theme={theme}
-      customHeader={MonthHeader}
-    />
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The six weeks that show a month, Sunday first. */
+function weeksOf(month: Date): Date[][] {
+  const first = startOfWeek(startOfMonth(month));
+  return Array.from({ length: 6 }, (_, w) =>
+    Array.from({ length: 7 }, (_, d) => addDays(first, w * 7 + d)),
   );
 }
 
-const DAY_NAMES = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
-
-type HeaderProps = {
-  month: { getFullYear(): number; getMonth(): number };
-  addMonth: (count: number) => void;
-};
-
-/**
- * The month's name between the ways to the months before and after, over the
- * names of the weekdays. (The calendar's own header is one "adjustable"
- * control without a name, which a browser's screen reader cannot use.)
- */
-function MonthHeader({ month, addMonth }: HeaderProps) {
-  const title = format(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy');
+/** A month view with event markers and weekend days; arrows move a month. */
+export function MonthCalendar({ eventCount, weekendDays, onDayPress, today = new Date() }: Props) {
+  const [month, setMonth] = useState(() => startOfMonth(today));
   return (
     <View>
-      <View style={styles.monthRow}>
-        <IconButton
+      <View style={styles.header}>
+        <MonthArrow
           icon="chevron-left"
           label="Previous month"
-          onPress={() => addMonth(-1)}
-          color={colors.black}
+          onPress={() => setMonth(addMonths(month, -1))}
         />
-        <AppText style={styles.monthTitle} role="heading" aria-level={2}>
-          {title}
+        <AppText style={styles.month} role="heading" aria-live="polite">
+          {format(month, 'MMMM yyyy')}
         </AppText>
-        <IconButton
+        <MonthArrow
           icon="chevron-right"
           label="Next month"
-          onPress={() => addMonth(1)}
-          color={colors.black}
+          onPress={() => setMonth(addMonths(month, 1))}
         />
       </View>
-      <View style={styles.dayNames} aria-hidden>
-        {DAY_NAMES.map((name) => (
-          <AppText key={name} style={[styles.dayName, name === 'Fri' && styles.weekend]}>
+      <View style={styles.row} aria-hidden>
+        {WEEKDAYS.map((name, i) => (
+          <AppText
+            key={name}
+            style={[styles.weekday, weekendDays.includes(i === 0 ? 7 : i) && styles.weekend]}
+          >
             {name}
           </AppText>
         ))}
       </View>
+      {weeksOf(month).map((week) => (
+        <View key={week[0].getTime()} style={styles.row}>
+          {week.map((day) => {
+            const count = eventCount(day);
+            const weekend = weekendDays.includes(getISODay(day));
+            const outside = !isSameMonth(day, month);
+            return (
+              <Pressable
+                key={day.getTime()}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  format(day, 'EEEE d MMMM yyyy') +
+                  (count > 0 ? `, ${count} ${count === 1 ? 'exam' : 'exams'}` : '')
+                }
+                onPress={() => onDayPress(day)}
+                style={[styles.day, isSameDay(day, today) && styles.today]}
+              >
+                <AppText
+                  style={[styles.dayText, weekend && styles.weekend, outside && styles.outside]}
+                >
+                  {format(day, 'd')}
+                </AppText>
+                <View style={[styles.marker, count > 0 && styles.marked]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
     </View>
   );
 }
 
-/** A swatch and its label, under a calendar. */
-export function Legend({ colour, label }: { colour: string; label: string }) {
+function MonthArrow({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'chevron-left' | 'chevron-right';
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <View style={styles.legend}>
-      <View style={[styles.swatch, { backgroundColor: colour }]} aria-hidden />
-      <AppText style={styles.legendText}>{label}</AppText>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.arrow}
+    >
+      <MaterialIcons name={icon} size={28} color={colors.black} />
+    </Pressable>
   );
 }
-
-/** The legends' row under a calendar. */
-export function Legends({ children }: { children: ReactNode }) {
-  return <View style={styles.legends}>{children}</View>;
-}
-
-/** The colour of the weekly holiday's numbers. */
-export const WEEKEND_COLOUR = '#C62828';
-
-const theme = {
-  calendarBackground: colors.white,
-  textDayHeaderFontFamily: fonts.bold,
-};
 
 const styles = StyleSheet.create({
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthTitle: { color: colors.black, fontSize: 20, fontWeight: 'bold' },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
-  dayName: { color: '#424242', fontSize: 13, width: 32, textAlign: 'center', fontWeight: 'bold' },
-  weekend: { color: WEEKEND_COLOUR },
-  legends: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  legend: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 14, height: 14, borderRadius: 3, marginRight: 6 },
-  legendText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 8,
+  },
+  month: { color: colors.black, fontSize: 20, fontWeight: 'bold' },
+  arrow: { padding: 8 },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', color: '#424242', fontSize: 14, paddingVertical: 4 },
+  day: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 20 },
+  today: { backgroundColor: 'rgba(3,169,244,0.25)' },
+  dayText: { color: colors.black, fontSize: 16 },
+  weekend: { color: '#B71C1C' },
+  outside: { color: '#6B6B6B' },
+  marker: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
+  marked: { backgroundColor: '#1565C0' },
 });

@@ -1,0 +1,177 @@
+import { format } from 'date-fns';
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, launchBrowser, see, type Journey } from './browser';
+import { firstStudent, resetService } from './service';
+import { button, dialog, journey, seeHomeTabs, signInFromFreshStart } from './steps';
+
+// Online exams against the demo school: Ayesha's open exam (today) and the one
+// that ended three days ago.
+
+const [openExam, endedExam] = firstStudent.exams;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(resetService);
+
+async function control(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`${BASE_URL}/__control${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (!response.ok) throw new Error(`/__control${path}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The next answer to the submission is this one. */
+const faultSubmission = (fault: { status?: number; body: unknown; contentType?: string }) =>
+  control('', {
+    method: 'POST',
+    body: JSON.stringify({ path: '/student_module/submit_answers', ...fault }),
+  });
+
+const submissions = async () =>
+  (await control('/submissions')).submissions as { body: string; contentType: string }[];
+
+async function signIn(j: Journey): Promise<void> {
+  await signInFromFreshStart(j, firstStudent, false);
+  await seeHomeTabs(j.page, 0).catch(() =>
+    see(j.page.getByRole('tab').filter({ hasText: 'Dashboard' })),
+  );
+}
+
+/** From the dashboard: the calendar, the exam's day and its card, then its details. */
+async function openDetails(j: Journey, exam: typeof openExam, shots = false): Promise<void> {
+  const { page } = j;
+  await button(page, 'Online Exams').click();
+  await see(page.getByRole('heading', { name: 'Exams', exact: true }));
+  const day = new Date(`${exam.exam_date}T00:00:00`);
+  if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
+    await button(page, 'Previous month').filter({ visible: true }).click();
+  const dayButton = page.getByRole('button', {
+    name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`),
+  });
+  await see(dayButton);
+  if (shots) await j.screen('exam-calendar');
+  await dayButton.filter({ visible: true }).click();
+  await see(page.getByRole('heading', { name: 'Exams List', exact: true }));
+  const card = page
+    .getByRole('button')
+    .filter({ hasText: `Date and Time:  ${exam.exam_date_and_time}` });
+  await see(card);
+  if (shots) await j.screen('exam-list');
+  await card.filter({ visible: true }).click();
+  await see(page.getByText(`Subject Name: ${exam.SubjectName}`, { exact: true }));
+  await see(page.getByText(exam.title, { exact: true }));
+}
+
+/** Details → "Take Exam" → the sheet with its questions. */
+async function openSheet(j: Journey, shots = false): Promise<void> {
+  await openDetails(j, openExam, shots);
+  const take = button(j.page, 'Take Exam');
+  await see(take);
+  if (shots) await j.screen('exam-details');
+  await take.filter({ visible: true }).click();
+  await see(j.page.getByText('Question : 1', { exact: true }));
+}
+
+const answersTo = (page: Page, n: number) =>
+  page.getByRole('radiogroup', { name: `Answers to question ${n}` }).filter({ visible: true });
+
+test('the open exam: the sheet shows math and pictures, and the answers go out exactly', () =>
+  journey(browser, 'online_exam', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    await openSheet(j, true);
+    const sheet = page.getByRole('group', { name: 'Question 1' }).locator('..');
+    // Every formula is drawn by KaTeX as MathML; no TeX source is left on the page.
+    await see(page.locator('.katex math').first());
+    const count = openExam.questions.length;
+    await see(page.getByText(`Question : ${count}`, { exact: true }));
+    const shown = await sheet.innerText();
+    expect(shown).not.toMatch(/\$|\\frac|\\sqrt|\\begin/);
+    const formulas = await page.locator('.katex math').count();
+    expect(formulas).toBeGreaterThan(20);
+    for (const tag of ['mfrac', 'msqrt', 'mroot', 'msubsup', 'mtable'])
+      expect(await page.locator(`.katex math ${tag}`).count()).toBeGreaterThan(0);
+    // The pictures of a question and of options load from the service.
+    const withPicture = openExam.questions.findIndex((q) => q.question_image_location) + 1;
+    const picture = page.getByRole('img', { name: `Picture of question ${withPicture}` });
+    await picture.scrollIntoViewIfNeeded();
+    await see(picture);
+    await j.screen('exam-sheet');
+    await page.getByText(`Question : ${count}`, { exact: true }).scrollIntoViewIfNeeded();
+    await j.screen('exam-sheet-formulas');
+
+    // Question 1: option 2, then option 4; question 2: option 1; the rest untouched.
+    await answersTo(page, 1).getByRole('radio').nth(1).click();
+    await answersTo(page, 1).getByRole('radio').nth(3).click();
+    await answersTo(page, 2).getByRole('radio').nth(0).click();
+    const checked = await answersTo(page, 1)
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-checked')));
+    expect(checked).toEqual(['false', 'false', 'false', 'true']);
+    await j.screen('exam-answered');
+
+    // Two quick taps send one submission.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/student_module/submit_answers')
+        posts.push(request.method());
+    });
+    await button(page, 'SUBMIT').filter({ visible: true }).dblclick();
+    await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
+    await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
+    await j.screen('exam-submitted');
+    expect(posts).toEqual(['POST']);
+
+    const expected =
+      `{"database_name":"greenfield_school","online_exam_id":${openExam.questionSetId},"questions":[` +
+      openExam.questions
+        .map((q, i) => `{"question_id":${q.id},"answer":${i === 0 ? 4 : i === 1 ? 1 : 'null'}}`)
+        .join(',') +
+      ']}';
+    expect(await submissions()).toEqual([
+      expect.objectContaining({ body: expected, contentType: 'application/json; charset=utf-8' }),
+    ]);
+    // Nothing the sheet asked for failed: no font, no picture, no chunk.
+    expect(j.failedRequests).toEqual([]);
+  }));
+
+test('the ended exam: the check refuses it with a disabled "Exam has ended"', () =>
+  journey(browser, 'ended_exam', async (j) => {
+    await signIn(j);
+    await openDetails(j, endedExam);
+    const ended = j.page.getByRole('button', { name: 'Exam has ended', exact: true });
+    await see(ended);
+    expect(await ended.filter({ visible: true }).getAttribute('aria-disabled')).toBe('true');
+    await j.screen('exam-ended');
+    expect(await button(j.page, 'Take Exam').count()).toBe(0);
+  }));
+
+test('a submission answered 500, "token_error" or not JSON: the dialog says so and "Ok" leads home', () =>
+  journey(browser, 'exam_submission_errors', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    const cases = [
+      { fault: { status: 500, body: { status: 'failed' } }, text: 'Server Error' },
+      { fault: { body: { status: 'token_error' } }, text: 'Token Error' },
+      { fault: { body: '<html>busy</html>', contentType: 'text/html' }, text: /^SyntaxError/ },
+    ];
+    for (const [i, { fault, text }] of cases.entries()) {
+      await faultSubmission(fault);
+      await openSheet(j);
+      await button(page, 'SUBMIT').filter({ visible: true }).click();
+      const shown = dialog(page, 'Information!');
+      await see(shown);
+      await see(shown.getByText(text));
+      await j.screen(`exam-error-${i + 1}`);
+      await button(shown, 'Ok').click();
+      await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
+    }
+    expect(await submissions()).toEqual([]);
+    expect(j.pageErrors).toEqual([]);
+  }));

@@ -1,0 +1,59 @@
+// JSON.parse reads 5.0 as the integer 5, so a record whose integer fields
+// must be written as integers cannot tell from the parsed value alone. This
+// reader keeps every number literal written with a fraction or an exponent
+// as a FractionLiteral, which no number check accepts.
+
+/** A JSON number written with a decimal point or an exponent ("5.0", "1e3"). */
+export class FractionLiteral {
+  constructor(readonly literal: string) {}
+  toJSON(): number {
+    return Number(this.literal);
+  }
+}
+
+const MARK = '\u0000fraction';
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** The text with each fraction literal outside strings replaced by a marked object, or null if there is none. */
+function markFractions(text: string): string | null {
+  let out = '';
+  let copied = 0;
+  let found = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      // Skip the string, escapes included.
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+      continue;
+    }
+    if (c !== '-' && (c < '0' || c > '9')) continue;
+    NUMBER.lastIndex = i;
+    const literal = NUMBER.exec(text)?.[0];
+    if (!literal) continue;
+    if (/[.eE]/.test(literal)) {
+      out += text.slice(copied, i) + `{${JSON.stringify(MARK)}:${JSON.stringify(literal)}}`;
+      copied = i + literal.length;
+      found = true;
+    }
+    i += literal.length - 1;
+  }
+  return found ? out + text.slice(copied) : null;
+}
+
+/**
+ * JSON.parse, except that numbers written with a fraction or an exponent come
+ * back as FractionLiteral. Text that is not JSON fails as JSON.parse fails.
+ */
+export function parseKeepingFractions(text: string): unknown {
+  const plain: unknown = JSON.parse(text);
+  const marked = markFractions(text);
+  if (marked === null) return plain;
+  return JSON.parse(marked, (_key, value: unknown) => {
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      const keys = Object.keys(value);
+      const literal = (value as Record<string, unknown>)[MARK];
+      if (keys.length === 1 && typeof literal === 'string') return new FractionLiteral(literal);
+    }
+    return value;
+  });
+}

@@ -1,0 +1,133 @@
+import * as v from 'valibot';
+import {
+  fail,
+  failWithMessage,
+  fetchThrough,
+  http,
+  screenFetchTables,
+  type Body,
+  type StatusTables,
+} from '../api/fetch_shapes';
+import { integer, record, text } from './json';
+
+export const questionSchema = v.pipe(
+  record({
+    id: integer,
+    // Read only to check its type.
+    type: text,
+    question: text,
+    question_image_location: text,
+    option_1: text,
+    option_one_image_location: text,
+    option_2: text,
+    option_two_image_location: text,
+    option_3: text,
+    option_three_image_location: text,
+    option_4: text,
+    option_four_image_location: text,
+  }),
+  v.transform((j) => ({
+    id: j.id,
+    question: j.question,
+    questionImageLocation: j.question_image_location,
+    /** Options 1 to 4, in order: each one's text and picture address. */
+    options: [
+      { text: j.option_1, imageLocation: j.option_one_image_location },
+      { text: j.option_2, imageLocation: j.option_two_image_location },
+      { text: j.option_3, imageLocation: j.option_three_image_location },
+      { text: j.option_4, imageLocation: j.option_four_image_location },
+    ] as const,
+  })),
+);
+
+/** One multiple-choice question with four options. */
+export type Question = v.InferOutput<typeof questionSchema>;
+
+export const examQuestionsSchema = v.pipe(
+  record({
+    questions: v.array(questionSchema),
+    id: integer,
+    description: text,
+    SubjectName: text,
+  }),
+  v.transform((j) => ({
+    question: j.questions,
+    /** The question set's id: sent back as "online_exam_id". */
+    id: j.id,
+    description: j.description,
+    subjectName: j.SubjectName,
+  })),
+);
+
+/** One exam's question set. */
+export type ExamQuestions = v.InferOutput<typeof examQuestionsSchema>;
+
+/** One answer as it is sent: "question_id" first, then "answer" (null until chosen). */
+export type AnswerRecord = { question_id: number | null; answer: number | null };
+
+export const examQuestionsTables: StatusTables = screenFetchTables({
+  tokenError: 'Token Error',
+  failed: fail(() => http('Server Error')),
+});
+
+export const submissionTables: StatusTables = screenFetchTables({
+  tokenError: 'Token Error',
+  failed: failWithMessage(http),
+});
+
+export const ExamQuestions = {
+  fromJson: (json: unknown): ExamQuestions => v.parse(examQuestionsSchema, json),
+
+  /** The question set of the listed exam `examId`, or null for a status the fetch does not know. */
+  examQuestions(
+    databaseName: string,
+    token: string | null,
+    examId: number | null,
+  ): Promise<ExamQuestions | null> {
+    return fetchThrough(
+      {
+        method: 'GET',
+        path: '/student_module/take_exam',
+        query: [
+          ['database_name', databaseName],
+          ['exam_id', examId],
+        ],
+        token,
+      },
+      examQuestionsTables,
+      (body: Body) =>
+        ExamQuestions.fromJson(
+          Object.hasOwn(body, 'online_exam_details') ? body.online_exam_details : undefined,
+        ),
+    );
+  },
+
+  /**
+   * Sends the answers as one compact JSON object, keys in this order:
+   * "database_name", "online_exam_id", "questions". Gives the service's
+   * "message" (any JSON value; null when there is none), or null for a
+   * status the submission does not know.
+   */
+  examQuestionSubmisstion(
+    databaseName: string,
+    token: string | null,
+    onlineExamId: number | null,
+    answers: readonly AnswerRecord[],
+  ): Promise<unknown> {
+    return fetchThrough(
+      {
+        method: 'POST',
+        path: '/student_module/submit_answers',
+        query: [['database_name', databaseName]],
+        token,
+        json: {
+          database_name: databaseName,
+          online_exam_id: onlineExamId,
+          questions: answers.map(({ question_id, answer }) => ({ question_id, answer })),
+        },
+      },
+      submissionTables,
+      (body: Body) => (Object.hasOwn(body, 'message') ? (body.message ?? null) : null),
+    );
+  },
+};

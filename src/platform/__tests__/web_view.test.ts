@@ -1,0 +1,59 @@
+import { originOf, sameOrigin } from '../origin';
+import { documentWithChannel } from '../web_view.web';
+
+describe('sameOrigin', () => {
+  it.each([
+    { a: 'http://127.0.0.1:8080/x?y', b: 'http://127.0.0.1:8080', same: true },
+    { a: 'HTTP://Example.com/a', b: 'http://example.com:80', same: true },
+    { a: 'https://example.com/a', b: 'https://example.com:443/b', same: true },
+    { a: 'http://127.0.0.1:8080.evil.test/', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'http://127.0.0.1:80800/', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'http://127.0.0.1:8080@evil.test/', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'https://127.0.0.1:8080/', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'http://127.0.0.1:8081/', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'about:blank', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'data:text/html,x', b: 'http://127.0.0.1:8080', same: false },
+    { a: 'http://[::1]:8080/', b: 'http://[::1]:8080', same: true },
+  ])('$a against $b: $same', ({ a, b, same }) => {
+    expect(sameOrigin(a, b)).toBe(same);
+  });
+
+  it('has no origin for an address without a host', () => {
+    expect(originOf('file:///tmp/x')).toBeNull();
+  });
+});
+
+describe('the document written into the frame', () => {
+  const write = (html: string) =>
+    documentWithChannel(html, 'http://svc:1/p?a=1&b="2"', 'Toaster', 'n0', 'http://app:2');
+
+  it.each([
+    {
+      name: 'a head',
+      html: '<!DOCTYPE html><html><head><meta charset="utf-8"><script>late()</script></head></html>',
+    },
+    { name: 'no head', html: '<!DOCTYPE html><p>x</p><script>late()</script>' },
+    {
+      name: 'a head with attributes',
+      html: '<html><head lang="en"><script>late()</script></head></html>',
+    },
+  ])('puts the base and the channel before the scripts of a page with $name', ({ html }) => {
+    const out = write(html);
+    const channelAt = out.indexOf('window["Toaster"]');
+    expect(channelAt).toBeGreaterThan(-1);
+    expect(channelAt).toBeLessThan(out.indexOf('late()'));
+    expect(out).toContain('<base href="http://svc:1/p?a=1&amp;b=&quot;2&quot;">');
+    expect(out.startsWith('<!DOCTYPE html>') || out.startsWith('<html>')).toBe(true);
+  });
+
+  it("posts to the app with the nonce, only to the app's origin", () => {
+    const posted: unknown[] = [];
+    const frame = {
+      parent: { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) },
+    } as Record<string, unknown>;
+    const script = /<script>(.*?)<\/script>/.exec(write('<head></head>'))![1];
+    new Function('window', script)(frame);
+    (frame.Toaster as { postMessage(m: unknown): void }).postMessage(42);
+    expect(posted).toEqual([[{ channel: 'Toaster', nonce: 'n0', text: '42' }, 'http://app:2']]);
+  });
+});

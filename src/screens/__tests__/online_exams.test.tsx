@@ -1,0 +1,316 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { StyleSheet } from 'react-native';
+import { DBHelper } from '../../db/db_helper';
+import type { ExamRoutineDetails } from '../../model/exam_routine_details';
+import type { Holders } from '../../holders';
+import { createHolders } from '../../main';
+import { AuthProvider } from '../../providers/auth_provider';
+import { _closeAllDialogs } from '../../widgets/dialog_host';
+import { NO_CONFIRMATION } from '../../widgets/exam_question_creator';
+import { toasts } from '../../../test/fakes/toast';
+import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
+import { resetDatabases } from '../../../test/node_sqlite';
+import { renderApp } from '../../../test/render';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+useNodeFetch();
+
+const today = format(new Date(), 'yyyy-MM-dd');
+const listed = (id: number, subject: string, date = today) => ({
+  id,
+  exam_duration: '30 minutes',
+  marks: '10',
+  per_question_mark: '2',
+  number_of_question_for_exam: 2,
+  exam_date_and_time: `${date} 08:00 AM`,
+  title: `Class Test ${id}`,
+  description: 'Answer every question.',
+  SubjectName: subject,
+  exam_date: date,
+});
+const question = (id: number) => ({
+  id,
+  type: 'mcq',
+  question: `Question text ${id}`,
+  question_image_location: null,
+  option_1: `A${id}`,
+  option_one_image_location: null,
+  option_2: `B${id}`,
+  option_two_image_location: null,
+  option_3: `C${id}`,
+  option_three_image_location: null,
+  option_4: `D${id}`,
+  option_four_image_location: null,
+});
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let holders: Holders;
+let exams: Reply;
+let check: Reply;
+let questions: Reply;
+let submission: Reply;
+
+function service(req: Received): Reply {
+  if (req.path === '/login') return { body: { status: 'success', token: 'tok', full_name: 'A' } };
+  if (req.path === '/get_notification_information')
+    return { body: { status: 'success', notification_details: [] } };
+  if (req.path === '/student_module/get_exam_details') return exams;
+  if (req.path === '/student_module/check_exam') return check;
+  if (req.path === '/student_module/take_exam') return questions;
+  if (req.path === '/student_module/submit_answers') return submission;
+  return { status: 404, body: 'Not Found', contentType: 'text/plain' };
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer(service);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.answer(service);
+  resetDatabases();
+  DBHelper._forgetConnection();
+  _closeAllDialogs();
+  toasts.length = 0;
+  exams = {
+    body: {
+      status: 'success',
+      online_exam_details: [listed(31, 'Mathematics'), listed(32, 'Science')],
+    },
+  };
+  check = { body: { status: 'success', message: 'Take Exam' } };
+  questions = {
+    body: {
+      status: 'success',
+      online_exam_details: {
+        id: 731,
+        SubjectName: 'Mathematics',
+        questions: [question(57), question(58)],
+      },
+    },
+  };
+  submission = { body: { status: 'success', message: 'Saved' } };
+  holders = createHolders();
+  await holders.get(AuthProvider).loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
+  server.received.length = 0;
+});
+
+const sent = (path: string) => server.received.filter((r) => r.path === path);
+
+/** The app signed in, with a page of the exam road pushed on top of the home tabs. */
+async function openPage(
+  route: '/exam-details' | '/exam-questions',
+  exam = listed(31, 'Mathematics'),
+) {
+  const app = await renderApp({ holders });
+  await screen.findByRole('tab', { name: 'Dashboard', selected: true });
+  const args: ExamRoutineDetails = {
+    id: exam.id,
+    examDateAndTime: exam.exam_date_and_time,
+    title: exam.title,
+    description: exam.description,
+    subjectName: exam.SubjectName,
+    examDate: exam.exam_date,
+  };
+  await act(() => app.navigation.dispatch(StackActions.push(route, { args })));
+  return app;
+}
+
+async function openSheet() {
+  const app = await openPage('/exam-questions');
+  await screen.findByText('Question : 1');
+  return app;
+}
+
+describe('the exam road', () => {
+  it('calendar → day → exam → "Take Exam" → sheet → answers sent → first screen', async () => {
+    const app = await renderApp({ holders });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Online Exams' }));
+    const day = await screen.findByRole('button', {
+      name: `${format(new Date(), 'EEEE d MMMM yyyy')}, 2 exams`,
+    });
+    await fireEvent.press(day);
+    expect(await screen.findByRole('heading', { name: 'Exams List' })).toBeTruthy();
+    const cards = screen
+      .getAllByRole('button')
+      .filter((b) => within(b).queryByText(/^Date and Time:/));
+    expect(
+      cards.map((c) =>
+        within(c)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Mathematics', `Date and Time:  ${today} 08:00 AM`],
+      ['Science', `Date and Time:  ${today} 08:00 AM`],
+    ]);
+    await fireEvent.press(cards[0]);
+    expect(await screen.findByText('Subject Name: Mathematics')).toBeTruthy();
+    expect(sent('/student_module/check_exam')[0].rawQuery).toBe('database_name=demo_db&exam_id=31');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Take Exam' }));
+
+    await screen.findByText('Question : 2');
+    // The sheet replaced the details: back leads to the day's list.
+    expect(app.stack()).toEqual(['/', '/exam-routine', '/exam-list-screen', '/exam-questions']);
+    expect(sent('/student_module/take_exam')[0].rawQuery).toBe('database_name=demo_db&exam_id=31');
+
+    const first = within(screen.getByLabelText('Answers to question 1'));
+    await fireEvent.press(first.getByText('B57'));
+    await fireEvent.press(first.getByText('D57'));
+    expect(first.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+
+    const submit = screen.getByRole('button', { name: 'SUBMIT' });
+    await fireEvent.press(submit);
+    // The sheet has given way to the progress indicator: a second tap sends nothing.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await fireEvent.press(submit);
+    await waitFor(() => expect(toasts).toEqual(['Submission Done!']));
+    expect(sent('/student_module/submit_answers').map((r) => r.body)).toEqual([
+      '{"database_name":"demo_db","online_exam_id":731,"questions":' +
+        '[{"question_id":57,"answer":4},{"question_id":58,"answer":null}]}',
+    ]);
+    expect(app.stack()).toEqual([
+      '/',
+      '/exam-routine',
+      '/exam-list-screen',
+      '/exam-questions',
+      '/',
+    ]);
+  });
+
+  it('a day without exams opens an empty list', async () => {
+    exams = {
+      body: { status: 'success', online_exam_details: [listed(31, 'Mathematics', '2001-01-05')] },
+    };
+    await renderApp({ holders });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Online Exams' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: format(new Date(), 'EEEE d MMMM yyyy') }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Exams List' })).toBeTruthy();
+    expect(screen.queryByText(/Date and Time/)).toBeNull();
+  });
+
+  it('an exam on a Friday: a weekend-styled day, still marked and tappable', async () => {
+    const first = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+    const friday = new Date(
+      first.getFullYear(),
+      first.getMonth(),
+      1 + ((5 - first.getDay() + 7) % 7),
+    );
+    const date = format(friday, 'yyyy-MM-dd');
+    exams = { body: { status: 'success', online_exam_details: [listed(33, 'Art', date)] } };
+    await renderApp({ holders });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Online Exams' }));
+    const day = await screen.findByRole('button', {
+      name: `${format(friday, 'EEEE d MMMM yyyy')}, 1 exam`,
+    });
+    const number = within(day).getByText(String(friday.getDate()));
+    expect(StyleSheet.flatten(number.props.style).color).toBe('#B71C1C');
+    await fireEvent.press(day);
+    expect(await screen.findByText(`Date and Time:  ${date} 08:00 AM`)).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'HTTP 500', reply: { status: 500, body: {} }, text: 'No Exams Available!' },
+    {
+      name: 'an empty list',
+      reply: { body: { status: 'success', online_exam_details: [] } },
+      text: 'No Exams Available!',
+    },
+    {
+      name: 'token_error',
+      reply: { body: { status: 'token_error' } },
+      text: 'ERROR: Tocken Error',
+    },
+  ])('the calendar answered $name shows "$text"', async ({ reply, text }) => {
+    exams = reply;
+    await renderApp({ holders });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Online Exams' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('the check on the details page', () => {
+  it.each([
+    { name: '"failed"', reply: { body: { status: 'failed' } }, button: 'Exam has ended' },
+    { name: 'an unknown status', reply: { body: { status: 'later' } }, button: 'Exam not open' },
+  ])('answered $name: a disabled button', async ({ reply, button }) => {
+    check = reply;
+    await openPage('/exam-details');
+    const shown = await screen.findByRole('button', { name: button });
+    expect(shown.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(shown);
+    expect(sent('/student_module/take_exam')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'token_error', reply: { body: { status: 'token_error' } }, text: 'ERROR: Token Error' },
+    { name: 'HTTP 500', reply: { status: 500, body: {} }, text: 'ERROR: Server Error' },
+  ])('answered $name: "$text"', async ({ reply, text }) => {
+    check = reply;
+    await openPage('/exam-details');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Take Exam' })).toBeNull();
+  });
+});
+
+describe('the sheet', () => {
+  it('a question set answered "failed" shows "ERROR: Server Error"', async () => {
+    questions = { body: { status: 'failed', message: 'Ended' } };
+    await openPage('/exam-questions');
+    expect(await screen.findByText('ERROR: Server Error')).toBeTruthy();
+  });
+
+  it('submitted untouched, every answer goes out null', async () => {
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(sent('/student_module/submit_answers')).toHaveLength(1));
+    expect(JSON.parse(sent('/student_module/submit_answers')[0].body).questions).toEqual([
+      { question_id: 57, answer: null },
+      { question_id: 58, answer: null },
+    ]);
+  });
+
+  it.each([
+    {
+      name: '"failed"',
+      reply: { body: { status: 'failed', message: 'Already submitted.' } },
+      text: 'Already submitted.',
+    },
+    { name: 'token_error', reply: { body: { status: 'token_error' } }, text: 'Token Error' },
+    { name: 'HTTP 500', reply: { status: 500, body: {} }, text: 'Server Error' },
+    {
+      name: 'a body that is not JSON',
+      reply: { body: '<html>', contentType: 'text/html' },
+      text: /^SyntaxError/,
+    },
+    {
+      name: 'success without a message',
+      reply: { body: { status: 'success' } },
+      text: NO_CONFIRMATION,
+    },
+    { name: 'an unknown status', reply: { body: { status: 'queued' } }, text: NO_CONFIRMATION },
+  ])(
+    'a submission answered $name: "Information!", then "Ok" to the first screen',
+    async ({ reply, text }) => {
+      submission = reply;
+      const app = await openSheet();
+      await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      expect(await screen.findByText('Information!')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(toasts).toEqual([]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await waitFor(() => expect(app.stack()).toEqual(['/', '/']));
+      expect(screen.queryByText('Information!')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useAppNavigation } from '../navigation';
+import { colors } from '../theme';
+import { AppText } from '../widgets/app_text';
+import { DrawerPage } from '../widgets/drawer_page';
+import type { DueListArgs } from './payment_report_screen';
+
+type YearTab = { key: 'current' | 'previous'; title: 'Current Year' | 'Previous Year' };
+
+const tabs: YearTab[] = [
+  { key: 'current', title: 'Current Year' },
+  { key: 'previous', title: 'Previous Year' },
+];
+const heads = ['Tuition Fee', 'Others'] as const;
+
+/** The dues list's argument map for a tab and a head: the previous year's dues are old payments. */
+export function dueListArgs(year: YearTab['title'], head: (typeof heads)[number]): DueListArgs {
+  return { year, head, is_old_payment: year === 'Previous Year' ? 'true' : 'false' };
+}
+
+function YearPage({ year }: { year: YearTab['title'] }) {
+  const { push } = useAppNavigation();
+  return (
+    <View style={styles.centre}>
+      {heads.map((head) => (
+        <Pressable
+          key={head}
+          accessibilityRole="button"
+          onPress={() => push('/payment-report-screen', dueListArgs(year, head))}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <AppText style={styles.label}>{head}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** "/payment-report": the payment options, a year tab and a fee head (the screen PaymentReport). */
+export function PaymentReport() {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  // Only the shown tab is rendered.
+  const renderScene = ({ route }: SceneRendererProps & { route: YearTab }) =>
+    route.key === tabs[index].key ? <YearPage year={route.title} /> : null;
+  return (
+    <DrawerPage title="Payments Options">
+      <TabView
+        navigationState={{ index, routes: tabs }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        lazy
+        initialLayout={{ width }}
+        commonOptions={{
+          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+          />
+        )}
+        style={styles.page}
+      />
+    </DrawerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 170 },
+  indicator: { backgroundColor: colors.white },
+  tabLabel: { color: colors.white, fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  button: {
+    width: '100%',
+    maxWidth: 360,
+    marginVertical: 16,
+    paddingVertical: 28,
+    borderRadius: 8,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
+});

@@ -1,0 +1,42 @@
+import { useHolder } from '../holders';
+import { useRouteArgs } from '../navigation';
+import { AuthProvider } from '../providers/auth_provider';
+import { PaymentProvider } from '../providers/payment_provider';
+import { FeeList } from '../widgets/fee_card';
+import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
+import { PaymentReportListCreator } from '../widgets/payment_report_list_creator';
+import { FeePage } from './fee_page';
+
+/** The argument map of "/payment-report-screen"; all texts ("is_old_payment" is "true" or "false"). */
+export type DueListArgs = { year: string; head: string; is_old_payment: string };
+
+/** "/payment-report-screen": every due of one year tab and fee head, as the server lists them. */
+export function PaymentReportScreen() {
+  const auth = useHolder(AuthProvider);
+  const payments = useHolder(PaymentProvider);
+  const args = useRouteArgs('/payment-report-screen');
+  const year = args?.year ?? '';
+  const head = args?.head ?? '';
+  const isOldPayment = args?.is_old_payment ?? '';
+  const fetch = useScreenFetch(() =>
+    payments.getPaymentData(auth.databaseName, auth.token, year, head),
+  );
+  return (
+    <FeePage title="Payments Details">
+      <FetchDisplay fetch={fetch} emptyText="No Payments Information Found!">
+        {(dues) => (
+          <FeeList items={dues}>
+            {(due) => (
+              <PaymentReportListCreator
+                due={due}
+                isOldPayment={isOldPayment}
+                year={year}
+                head={head}
+              />
+            )}
+          </FeeList>
+        )}
+      </FetchDisplay>
+    </FeePage>
+  );
+}

@@ -1,0 +1,56 @@
+import type { AbsentReport } from '../model/absent_report';
+import { useAppNavigation, type AppNavigation } from '../navigation';
+import { FeeCard, shown } from './fee_card';
+
+/** What "Pay Now" on a fine hands the checkout, in this order; all texts. */
+export type FinePayNowArgs = {
+  totalAmount: string;
+  serviceCharge: string;
+  amount: string;
+  months: string;
+  headId: string;
+  headAmount: string;
+  year: string;
+  head: string | null;
+};
+
+/** The Pay Now argument map of a fine: the amount already paid as "amount", the payable as "headAmount". */
+export function finePayNowArgs(fine: AbsentReport): FinePayNowArgs {
+  return {
+    totalAmount: fine.paymentAmountWithServiceCharge,
+    serviceCharge: fine.serviceCharge,
+    amount: fine.paid,
+    months: fine.monthIndex,
+    headId: fine.studentPaymentId,
+    headAmount: fine.payable,
+    year: fine.yearOfPayment,
+    head: fine.studentPaymentName,
+  };
+}
+
+function _loadBkash(navigation: AppNavigation, fine: AbsentReport): void {
+  navigation.push('/bkash-webview', finePayNowArgs(fine));
+}
+
+/** One absence fine: what was charged, waived and paid, its status, and "Pay Now" while unpaid. */
+export function AbsentReportListCreator({ fine }: { fine: AbsentReport }) {
+  const navigation = useAppNavigation();
+  return (
+    <FeeCard
+      label={`${shown(fine.studentPaymentName)}, ${shown(fine.month)} ${fine.yearOfPayment}`}
+      name={fine.studentPaymentName}
+      lines={[
+        'Total Fine: ' + fine.totalFine,
+        'Waived: ' + fine.waived,
+        'Paid: ' + fine.paid,
+        'Payable: ' + fine.payable,
+        'Service Charge: ' + fine.serviceCharge,
+        'Payment With Service Charge: ' + fine.paymentAmountWithServiceCharge,
+        'Month: ' + shown(fine.month),
+        'Year:  ' + fine.yearOfPayment,
+      ]}
+      status={fine.status}
+      onPayNow={() => _loadBkash(navigation, fine)}
+    />
+  );
+}

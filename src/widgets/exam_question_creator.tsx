@@ -1,0 +1,171 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BareMessage } from '../api/errors';
+import { ExamQuestions, type Question } from '../model/exam_questions';
+import { useAppNavigation } from '../navigation';
+import { TexText } from '../platform/tex';
+import { showToast } from '../platform/toast';
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { ExamDialog } from './exam_dialoag';
+import { chooseOption, isChosen, OPTION_NUMBERS, startSheet, type SheetState } from './exam_sheet';
+import { ProgressIndicator } from './progress_indicator';
+import { RaisedButton } from './raised_button';
+import { texSpeech } from './tex_speech';
+
+/** Said when the service took the answers but gave no word back. */
+export const NO_CONFIRMATION =
+  'The school did not confirm your submission. Please ask your teacher whether your answers arrived.';
+
+type Props = {
+  question: readonly Question[];
+  databaseName: string;
+  token: string | null;
+  /** The question set's id, sent back as "online_exam_id". */
+  id: number | null;
+};
+
+/** The question sheet: one entry per question, the answers chosen, and "SUBMIT". */
+export function ExamQuestionListCreator({ question, databaseName, token, id }: Props) {
+  const navigation = useAppNavigation();
+  const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap before the page redraws must not send a second submission.
+  const sent = useRef(false);
+
+  const _submit = async () => {
+    if (sent.current) return;
+    sent.current = true;
+    setSubmitting(true);
+    let result: unknown = null;
+    try {
+      result = await ExamQuestions.examQuestionSubmisstion(databaseName, token, id, sheet.answers);
+    } catch (error) {
+      ExamDialog.showDialog(navigation, error);
+      return;
+    }
+    if (result !== null) {
+      navigation.pushRoot();
+      showToast('Submission Done!');
+    } else {
+      // A reply with no word either way: say so, and lead on as a failure does.
+      ExamDialog.showDialog(navigation, new BareMessage(NO_CONFIRMATION));
+    }
+  };
+
+  if (submitting) {
+    return (
+      <View style={styles.centre}>
+        <ProgressIndicator />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={styles.panel}>
+        <ScrollView nestedScrollEnabled>
+          {question.map((q, index) => (
+            <QuestionEntry
+              key={`${String(q.id)}-${index}`}
+              question={q}
+              index={index}
+              sheet={sheet}
+              onChoose={(n) => setSheet((s) => chooseOption(s, question, index, n))}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.submit}>
+        <RaisedButton label="SUBMIT" onPress={() => void _submit()} />
+      </View>
+    </View>
+  );
+}
+
+function QuestionEntry({
+  question,
+  index,
+  sheet,
+  onChoose,
+}: {
+  question: Question;
+  index: number;
+  sheet: SheetState;
+  onChoose: (n: number) => void;
+}) {
+  const number = index + 1;
+  return (
+    <View style={styles.entry} role="group" aria-label={`Question ${number}`}>
+      <AppText style={styles.heading}>{'Question : ' + number}</AppText>
+      <View style={styles.divider} />
+      <TexText text={question.question ?? ''} centred />
+      <Picture uri={question.questionImageLocation} label={`Picture of question ${number}`} />
+      <View role="radiogroup" aria-label={`Answers to question ${number}`}>
+        {OPTION_NUMBERS.map((n) => {
+          const option = question.options[n - 1];
+          const chosen = isChosen(sheet, question.id, n);
+          return (
+            <View key={n}>
+              <Pressable
+                role="radio"
+                aria-label={`Option ${n}: ${texSpeech(option.text ?? '')}`}
+                aria-checked={chosen}
+                accessibilityState={{ checked: chosen }}
+                onPress={() => onChoose(n)}
+                style={styles.radioRow}
+              >
+                <View style={[styles.radio, chosen && styles.radioOn]}>
+                  {chosen ? <View style={styles.radioDot} /> : null}
+                </View>
+                <View style={styles.optionText}>
+                  <TexText text={option.text ?? ''} />
+                </View>
+              </Pressable>
+              <Picture uri={option.imageLocation} label={`Picture of option ${n}`} />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** A picture from an address; none, an empty one or one that fails to load takes no space. */
+function Picture({ uri, label }: { uri: string | null; label: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) return null;
+  return (
+    <Image
+      source={{ uri }}
+      accessibilityLabel={label}
+      alt={label}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      style={styles.picture}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
+  panel: { height: 500, backgroundColor: colors.white, margin: 12, borderRadius: 4 },
+  submit: { alignItems: 'center', marginBottom: 24 },
+  entry: { padding: 12 },
+  heading: { color: colors.black, fontSize: 18, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.2)', marginVertical: 8 },
+  picture: { width: '100%', height: 160, marginVertical: 6 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#616161',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  radioOn: { borderColor: colors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  optionText: { flex: 1 },
+});
