@@ -129,7 +129,7 @@ async function holdsCalendars(file: string): Promise<boolean> {
 
 /**
  * Where the calendar library is in the web export: the first bundle must
- * hold none of it; the chunk that does is named with its size.
+ * hold none of it; the chunks that do are named with their sizes.
  */
 export async function calendarPlacement(
   webDir: string,
@@ -139,10 +139,12 @@ export async function calendarPlacement(
     if (await holdsCalendars(file))
       throw new Error(`react-native-calendars is in the first web bundle (${file})`);
   const scripts = join(webDir, '_expo', 'static', 'js', 'web');
-  for (const name of await readdir(scripts)) {
+  const chunks: string[] = [];
+  for (const name of (await readdir(scripts)).sort()) {
     if (!name.endsWith('.js') || !(await holdsCalendars(join(scripts, name)))) continue;
-    const size = (await stat(join(scripts, name))).size;
-    return `react-native-calendars: not in the first web bundle; in the chunk ${name} (${Math.round(size / 1e3)} KB), fetched when the attendance calendar is first opened.`;
+    chunks.push(`${name} (${Math.round((await stat(join(scripts, name))).size / 1e3)} KB)`);
   }
-  throw new Error('no chunk of the web export holds react-native-calendars');
+  if (chunks.length === 0)
+    throw new Error('no chunk of the web export holds react-native-calendars');
+  return `react-native-calendars: not in the first web bundle; in ${chunks.join(', ')}, fetched when a calendar page (attendance, events) is first opened.`;
 }

@@ -1,4 +1,8 @@
-import { addHours, format, isValid, parse } from 'date-fns';
+// One module per function: the package's index would bring every one of them.
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import * as v from 'valibot';
 import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
 import { integer, record, text } from './json';

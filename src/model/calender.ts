@@ -1,4 +1,9 @@
-import { addDays, differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
+// One module per function: the package's index would bring every one of them.
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import * as v from 'valibot';
 import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
 import { integer, record, text } from './json';

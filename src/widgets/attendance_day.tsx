@@ -1,9 +1,12 @@
-import { format, getDay, parseISO } from 'date-fns';
+// One module per function: the package's index would bring every one of them.
+import { format } from 'date-fns/format';
+import { getDay } from 'date-fns/getDay';
+import { parseISO } from 'date-fns/parseISO';
 import { StyleSheet, View } from 'react-native';
 import { dayFill } from '../model/attendence_report';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { WEEKEND_COLOUR } from './month_view';
+import { WEEKEND_COLOUR } from './calendar_legend';
 
 /** The fills of the attendance calendar's days. */
 export const FILL = { absent: '#F44336', present: '#4CAF50' } as const;

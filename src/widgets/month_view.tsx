@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// One module per function: the package's index would bring every one of them.
+import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 // The month view alone: the package's index also brings its lists, agenda and timeline.
@@ -6,6 +7,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { colors, fonts } from '../theme';
 import { IconButton } from './app_bar';
 import { AppText } from './app_text';
+import { WEEKEND_COLOUR } from './calendar_legend';
 
 type Props = {
   /** The days ("yyyy-MM-dd") that carry the calendar's event marker. */
@@ -17,7 +19,7 @@ type Props = {
 };
 
 /**
- * A month calendar that opens on the current month, the week from Saturday
+ * A month calendar (react-native-calendars) that opens on the current month, the week from Saturday
  * to Friday (the weekly holiday), swiped or stepped month by month.
  */
 export function MonthView({ marked, renderDay, onMonthChange }: Props) {
@@ -82,24 +84,6 @@ function MonthHeader({ month, addMonth }: HeaderProps) {
   );
 }
 
-/** A swatch and its label, under a calendar. */
-export function Legend({ colour, label }: { colour: string; label: string }) {
-  return (
-    <View style={styles.legend}>
-      <View style={[styles.swatch, { backgroundColor: colour }]} aria-hidden />
-      <AppText style={styles.legendText}>{label}</AppText>
-    </View>
-  );
-}
-
-/** The legends' row under a calendar. */
-export function Legends({ children }: { children: ReactNode }) {
-  return <View style={styles.legends}>{children}</View>;
-}
-
-/** The colour of the weekly holiday's numbers. */
-export const WEEKEND_COLOUR = '#C62828';
-
 const theme = {
   calendarBackground: colors.white,
   textDayHeaderFontFamily: fonts.bold,
@@ -111,8 +95,7 @@ const styles = StyleSheet.create({
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
   dayName: { color: '#424242', fontSize: 13, width: 32, textAlign: 'center', fontWeight: 'bold' },
   weekend: { color: WEEKEND_COLOUR },
-  legends: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  legend: { flexDirection: 'row', alignItems: 'center' },
-  swatch: { width: 14, height: 14, borderRadius: 3, marginRight: 6 },
-  legendText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
 });
+
+// Its pages load it on demand, so that the calendar library has a chunk of its own.
+export default MonthView;
