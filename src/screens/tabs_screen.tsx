@@ -10,7 +10,7 @@ import { NotificationProvider, ShowNotification } from '../providers/notificatio
 import { PaymentProvider } from '../providers/payment_provider';
 import { reconcilePendingPayment } from '../providers/payment_reconcile';
 import { colors } from '../theme';
-import { AppText } from '../widgets/app_text';
+import { TabItem } from '../widgets/tab_item';
 import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { pendingPaymentError } from '../widgets/payment_problem_dialog';
@@ -93,19 +93,19 @@ function HomeTabs({ unread }: { unread: number }) {
         renderScene={renderScene}
         lazy
         initialLayout={{ width }}
-        commonOptions={{
-          // The tab bar cross-fades a focused and an unfocused copy of each
-          // label and leaves the hidden one a trace of opacity: with one colour
-          // for both, only the copy for the tab's state is drawn, so the label
-          // reads once.
-          label: ({ route, focused }) =>
-            focused === (route.key === routes[index].key) ? (
-              <AppText style={styles.tabLabel}>{route.title}</AppText>
-            ) : null,
-          icon: ({ route }) => <MaterialIcons name={route.icon} size={22} color={colors.white} />,
-        }}
         renderTabBar={(props) => (
-          <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            renderTabBarItem={({ key, ...item }) => (
+              <TabItem
+                key={key}
+                {...item}
+                glyph={<MaterialIcons name={item.route.icon} size={22} color={colors.white} />}
+              />
+            )}
+          />
         )}
         style={styles.page}
       />
@@ -123,5 +123,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
-  tabLabel: { color: colors.white, fontWeight: 'bold' },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { Route, TabBarItemProps } from 'react-native-tab-view';
 import { colors } from '../theme';
@@ -20,7 +21,8 @@ export function TabItem<T extends Route>({
   onLayout,
   defaultTabWidth,
   style,
-}: TabBarItemProps<T>) {
+  glyph,
+}: TabBarItemProps<T> & { /** Drawn above the label. */ glyph?: ReactNode }) {
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
   const label = labelText ?? route.title ?? route.key;
   const width = StyleSheet.flatten(style)?.width === undefined ? { width: defaultTabWidth } : null;
@@ -34,6 +36,7 @@ export function TabItem<T extends Route>({
       onLayout={onLayout}
       style={[styles.tab, width, style]}
     >
+      {glyph}
       <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
