@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { DBHelper } from '../db/db_helper';
 
 export type ChannelAction = 'reassemble' | null;

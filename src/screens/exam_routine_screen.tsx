@@ -1,15 +1,20 @@
+import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { ExamRoutineDetails } from '../model/exam_routine_details';
 import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
+import { MonthViewLoading } from '../widgets/calendar_legend';
 import { DrawerPage } from '../widgets/drawer_page';
+import { ExamDay } from '../widgets/exam_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { MonthCalendar } from '../widgets/month_calendar';
+
+// The calendar library comes with the month view, in a chunk of its own.
+const MonthView = lazy(() => import('../widgets/month_view'));
 
 /** The exams of each calendar day, keyed by the day's local midnight, in the order sent. */
 export type ExamDayMap = Map<number, ExamRoutineDetails[]>;
@@ -28,11 +33,8 @@ export function _createEvents(exams: readonly ExamRoutineDetails[], map: ExamDay
   }
 }
 
-const midnight = (day: Date) =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-
-/** Friday is the weekend day (ISO weekday 5). */
-const WEEKEND = [5];
+/** The day map's key of a calendar day ("yyyy-MM-dd"): its local midnight. */
+const keyOf = (day: string) => parse(day, 'yyyy-MM-dd', new Date()).getTime();
 
 /** "/exam-routine": the online exams on a month calendar; a day opens its exams. */
 export function ExamRoutineScreen() {
@@ -53,13 +55,24 @@ export function ExamRoutineScreen() {
         {() => (
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.card}>
-              <MonthCalendar
-                eventCount={(day) => events.current.get(midnight(day))?.length ?? 0}
-                weekendDays={WEEKEND}
-                onDayPress={(day) =>
-                  push('/exam-list-screen', [...(events.current.get(midnight(day)) ?? [])])
-                }
-              />
+              <Suspense fallback={<MonthViewLoading />}>
+                <MonthView
+                  marked={
+                    new Set([...events.current.keys()].map((key) => format(key, 'yyyy-MM-dd')))
+                  }
+                  renderDay={(day, marked, state) => (
+                    <ExamDay
+                      date={day}
+                      count={events.current.get(keyOf(day))?.length ?? 0}
+                      marked={marked}
+                      state={state}
+                    />
+                  )}
+                  onDayPress={(day) =>
+                    push('/exam-list-screen', [...(events.current.get(keyOf(day)) ?? [])])
+                  }
+                />
+              </Suspense>
             </View>
           </ScrollView>
         )}

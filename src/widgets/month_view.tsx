@@ -9,20 +9,34 @@ import { IconButton } from './app_bar';
 import { AppText } from './app_text';
 import { WEEKEND_COLOUR } from './calendar_legend';
 
+/** Friday (0 is Sunday): the weekly holiday. */
+const WEEKLY_HOLIDAY = 5;
+
+/** What the calendar tells a day's cell beyond its date and its event marker. */
+export type DayState = {
+  today: boolean;
+  /** The weekly holiday. */
+  weekend: boolean;
+  /** The calendar's tap on the day; absent when the calendar has no day-tap handler. */
+  onPress?: () => void;
+};
+
 type Props = {
   /** The days ("yyyy-MM-dd") that carry the calendar's event marker. */
   marked: ReadonlySet<string>;
   /** One day's cell; it replaces the calendar's own for every day. */
-  renderDay: (day: string, marked: boolean) => ReactNode;
+  renderDay: (day: string, marked: boolean, state: DayState) => ReactNode;
   /** "yyyy-MM" of the month shown, each time it changes. */
   onMonthChange?: (month: string) => void;
+  /** A tap on a day ("yyyy-MM-dd"). */
+  onDayPress?: (day: string) => void;
 };
 
 /**
  * A month calendar (react-native-calendars) that opens on the current month, the week from Saturday
  * to Friday (the weekly holiday), swiped or stepped month by month.
  */
-export function MonthView({ marked, renderDay, onMonthChange }: Props) {
+export function MonthView({ marked, renderDay, onMonthChange, onDayPress }: Props) {
   const markedDates = Object.fromEntries([...marked].map((day) => [day, { marked: true }]));
   return (
     <Calendar
@@ -31,8 +45,17 @@ export function MonthView({ marked, renderDay, onMonthChange }: Props) {
       enableSwipeMonths
       markedDates={markedDates}
       onMonthChange={(date) => onMonthChange?.(date.dateString.slice(0, 7))}
-      dayComponent={({ date }) =>
-        date ? <>{renderDay(date.dateString, marked.has(date.dateString))}</> : null
+      onDayPress={(date) => onDayPress?.(date.dateString)}
+      dayComponent={({ date, state, onPress }) =>
+        date ? (
+          <>
+            {renderDay(date.dateString, marked.has(date.dateString), {
+              today: state === 'today',
+              weekend: new Date(date.year, date.month - 1, date.day).getDay() === WEEKLY_HOLIDAY,
+              onPress: onDayPress && onPress ? () => onPress(date) : undefined,
+            })}
+          </>
+        ) : null
       }
       theme={theme}
       customHeader={MonthHeader}
