@@ -154,6 +154,11 @@ export const endpoints: Endpoint[] = [
   {
     name: 'institute details',
     path: '/get_institute_details',
+    // Each good answer adds a row: start each from an empty table.
+    arrange: async () => {
+      await (await DBHelper.database()).run('DELETE FROM user', []);
+      institutRowId = 0;
+    },
     call: () => freshAuth().getInstitute('1001'),
     expected: signIn([], 'Something Went Wrong', 'Code Error'),
     storeMayChange: (outcome) => outcome.ok,
