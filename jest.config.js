@@ -8,8 +8,9 @@ const shared = {
   moduleNameMapper: {
     // Any import of platform/x from outside the folder gets the fake; the
     // contracts (platform/types) stay, and the adapters' own tests, inside the
-    // folder, import the real files as ./x or ../x.
-    '^(\\.{1,2}/)+(src/)?platform/(?!types$)(.*)$': '<rootDir>/test/fakes/$3',
+    // folder, import the real files as ./x or ../x. One level only: a
+    // library's own "../platform/a/b" (recyclerlistview's) is left alone.
+    '^(\\.{1,2}/)+(src/)?platform/(?!types$)([^/]+)$': '<rootDir>/test/fakes/$3',
     '^(\\.{1,2}/)+db/sqlite$': '<rootDir>/test/node_sqlite.ts',
     '^\\./sqlite$': '<rootDir>/test/node_sqlite.ts',
   },

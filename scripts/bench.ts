@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
@@ -524,8 +525,11 @@ async function main(): Promise<void> {
   const largest = await largestModules(appWeb.firstBundleFiles);
   // Long lists: the homework list of 2,000 entries against one of 20; and pdf.js kept out of the first bundle.
   const listRows = await longListRows(appPort, dirs.appWeb);
+  // The attendance report of 2,000 records against 20; the calendar library kept out of the first bundle.
+  listRows.push(...(await attendanceRows(appPort, dirs.appWeb)));
   const pdfjs = await pdfjsPlacement(dirs.appWeb, appWeb.firstBundleFiles);
-  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}`;
+  const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
+  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}`;
   const when = new Date().toISOString();
   const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
   console.log(`\n${note}\n\n${table}\n`);

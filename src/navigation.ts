@@ -9,6 +9,7 @@ import type { ExamRoutineDetails } from './model/exam_routine_details';
 import type { NotificationDetailArgs } from './screens/notification_detail_screen';
 import type { DueListArgs } from './screens/payment_report_screen';
 import type { PdfViewArgs } from './screens/pdf_view_screen';
+import type { ResultDetailArgs } from './screens/result_detail_screen';
 
 /**
  * Every named route with the argument object its screen reads ("/" is the
@@ -41,7 +42,7 @@ export type RouteArgs = {
   '/pdf-view': PdfViewArgs;
   '/settings': undefined;
   '/result-list-screen': undefined;
-  '/result-details-screen': unknown;
+  '/result-details-screen': ResultDetailArgs;
   '/bkash-webview': PayNowArgs;
   '/absent-report-screen': undefined;
   '/deleteuser': undefined;

@@ -144,4 +144,42 @@ export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType 
       async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
     ),
   },
+  // Class work and schedules
+  {
+    name: '/class-routine-screen',
+    screen: onDemand(
+      async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
+    ),
+  },
+  {
+    name: '/exam-routine-pictures',
+    screen: onDemand(
+      async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
+    ),
+  },
+  {
+    // With the calendar library, which stays out of the first bundle with it.
+    name: '/attendance-calender',
+    screen: onDemand(async () => (await import('./screens/attendance_screen')).AttendanceScreen),
+  },
+  {
+    name: '/result-list-screen',
+    screen: onDemand(async () => (await import('./screens/result_screen')).ResultScreen),
+  },
+  {
+    name: '/result-details-screen',
+    screen: onDemand(
+      async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
+    ),
+  },
+  {
+    name: '/academic-calender-screen',
+    screen: onDemand(
+      async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
+    ),
+  },
+  {
+    name: '/online-class',
+    screen: onDemand(async () => (await import('./screens/online_class_screen')).OnlineClassScreen),
+  },
 ];

@@ -100,7 +100,10 @@ export async function renderScreen(
           <Stack.Screen
             name={route}
             component={Screen}
-            initialParams={options.args === undefined ? undefined : { args: options.args }}
+            // Any route's argument object, unchecked: the probe screens read what they are given.
+            initialParams={
+              options.args === undefined ? undefined : ({ args: options.args } as never)
+            }
           />
           {extra.map(([name, component]) => (
             <Stack.Screen key={name} name={name as keyof StackParams} component={component!} />

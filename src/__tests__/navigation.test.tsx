@@ -67,7 +67,9 @@ describe('the route table', () => {
   });
 
   // Each built route over the home tabs: the heading of its page, a text only
-  // that page shows, and whether the page has the home tabs' tab bar.
+  // that page shows, and whether the page has the home tabs' tab bar (or its
+  // own tabs). This service answers the class-work calls with HTTP 404.
+  const NO_LINE = 'ERROR: Please Check your Internet Connection';
   it.each([
     { route: '/dashboard', heading: 'Dashboard', text: 'Absent Fine', tabs: false },
     { route: '/home-page', heading: 'Dashboard', text: 'Absent Fine', tabs: true },
@@ -85,6 +87,29 @@ describe('the route table', () => {
       tabs: false,
     },
     { route: '/deleteuser', heading: 'Delete User', text: 'No Saved User Found', tabs: false },
+    { route: '/class-routine-screen', heading: 'Class Routine', text: NO_LINE, tabs: 7 },
+    {
+      route: '/exam-routine-pictures',
+      heading: 'Exam Routines',
+      text: 'Exams Not Assigned!',
+      tabs: false,
+    },
+    { route: '/attendance-calender', heading: 'Attendance Report', text: NO_LINE, tabs: false },
+    { route: '/result-list-screen', heading: 'Result', text: NO_LINE, tabs: false },
+    {
+      route: '/result-details-screen',
+      args: [{ subjectName: 'ICT', cGPA: '5.00', grade: 'A+', isPass: 'Pass', subjectMarks: '88' }],
+      heading: 'Half Yearly Details',
+      text: 'Grade: A+',
+      tabs: false,
+    },
+    { route: '/academic-calender-screen', heading: 'Events', text: NO_LINE, tabs: false },
+    {
+      route: '/online-class',
+      heading: 'Online Class',
+      text: 'Not Applicable For You.',
+      tabs: false,
+    },
   ] as const)('$route opens its own screen', async ({ route, args, heading, text, tabs }) => {
     const holders = createHolders();
     await holders.get(AuthProvider).loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url);
@@ -96,7 +121,7 @@ describe('the route table', () => {
     // The pages under the top one are hidden from these queries.
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
-    expect(screen.queryAllByRole('tab')).toHaveLength(tabs ? 2 : 0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(tabs === true ? 2 : tabs || 0);
     expect(app.stack()).toEqual(['/', route]);
   });
 });

@@ -14,15 +14,17 @@ type Props = {
   showBack?: boolean;
   /** The controls at the bar's end (a form's save icon). */
   actions?: ReactNode;
+  /** The standard bar in the app's own colour, for a page without the background picture. */
+  solid?: boolean;
 };
 
 /** The transparent title bar without shadow of the pages that lie on the background picture. */
-export function AppBar({ title, onOpenMenu, showBack, actions }: Props) {
+export function AppBar({ title, onOpenMenu, showBack, actions, solid }: Props) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const back = showBack ?? (!onOpenMenu && navigation.canGoBack());
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, solid && styles.solid, { paddingTop: insets.top }]}>
       {onOpenMenu ? (
         <IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />
       ) : back ? (
@@ -69,6 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  solid: { backgroundColor: colors.primary, elevation: 4 },
   iconButton: { padding: 12 },
   actions: { flexDirection: 'row', marginLeft: 'auto' },
 });

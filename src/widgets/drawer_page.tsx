@@ -10,6 +10,8 @@ type Props = {
   title: string;
   /** Drawn under the title bar, above the body (the home tabs' tab bar). */
   belowTitle?: ReactNode;
+  /** A plain page: the standard title bar, no background picture. */
+  plain?: boolean;
   children: ReactNode;
 };
 
@@ -19,22 +21,23 @@ type Props = {
  *
  *   <DrawerPage title="Homework">{body}</DrawerPage>
  */
-export function DrawerPage({ title, belowTitle, children }: Props) {
+export function DrawerPage({ title, belowTitle, plain, children }: Props) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   return (
-    <View style={styles.page}>
-      <StackBackGroundImage />
+    <View style={[styles.page, plain && styles.plain]}>
+      {plain ? null : <StackBackGroundImage />}
       <Drawer
         open={open}
         onOpen={() => setOpen(true)}
         onClose={close}
-        drawerStyle={styles.drawer}
+        // The shadow only while open: a closed menu would shade the edge of a white page.
+        drawerStyle={open ? styles.drawer : styles.closedDrawer}
         // The menu is built at each opening, so it shows the student signed in now,
         // and a closed menu is nothing a screen reader could land on.
         renderDrawerContent={() => (open ? <CustomDrawer onClose={close} /> : null)}
       >
-        <AppBar title={title} onOpenMenu={() => setOpen(true)} />
+        <AppBar title={title} onOpenMenu={() => setOpen(true)} solid={plain} />
         {belowTitle}
         <View style={styles.page}>{children}</View>
       </Drawer>
@@ -44,6 +47,8 @@ export function DrawerPage({ title, belowTitle, children }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  plain: { backgroundColor: 'white' },
+  closedDrawer: { backgroundColor: 'white' },
   drawer: {
     backgroundColor: 'white',
     elevation: 16,

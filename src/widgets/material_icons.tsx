@@ -5,6 +5,7 @@ import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Font
 // own component carries the code points of all two thousand of them in the
 // first bundle; a glyph not listed here is a type error where it is named.
 const glyphMap = {
+  'access-time': 0xe192,
   add: 0xe145,
   'arrow-back': 0xe5c4,
   'arrow-forward': 0xe5c8,

@@ -1,10 +1,11 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { Holders } from '../../holders';
-import { createHolders } from '../../main';
-import { ROUTE_NAMES, type RouteName } from '../../navigation';
+import { createHolders, Velmora } from '../../main';
+import { ROUTE_NAMES, type RouteName, type StackParams } from '../../navigation';
+import { routeTable } from '../../routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { colors } from '../../theme';
 import { posted } from '../../../test/fakes/notifications';
@@ -96,15 +97,15 @@ const tiles: [string, RouteName, string][] = [
   ['Profile', '/profile', 'Profile'],
   ['Homework', '/home-work', 'Home Work'],
   ['Syllabus', '/syllabus', 'Syllabus'],
-  ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
-  ['Exams Routine', '/exam-routine-pictures', 'Page of /exam-routine-pictures'],
+  ['Classes', '/class-routine-screen', 'Class Routine'],
+  ['Exams Routine', '/exam-routine-pictures', 'Exam Routines'],
   ['Online Exams', '/exam-routine', 'Exams'],
-  ['Result', '/result-list-screen', 'Page of /result-list-screen'],
-  ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
+  ['Result', '/result-list-screen', 'Result'],
+  ['Events', '/academic-calender-screen', 'Events'],
   ['Payments', '/payment-report', 'Payments Options'],
   ['Absent Fine', '/absent-report-screen', 'Absent Payment Details'],
-  ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
-  ['Online Class', '/online-class', 'Page of /online-class'],
+  ['Attendance', '/attendance-calender', 'Attendance Report'],
+  ['Online Class', '/online-class', 'Online Class'],
 ];
 
 /** The side menu's entries, in order: the route each opens and the heading of its page. */
@@ -115,12 +116,12 @@ const menuEntries: [string, RouteName, string][] = [
   ['Syllabus', '/syllabus', 'Syllabus'],
   ['Exam Routine', '/exam-routine', 'Exams'],
   ['Online Exam', '/exam-routine', 'Exams'],
-  ['Result', '/result-list-screen', 'Page of /result-list-screen'],
-  ['Classes', '/class-routine-screen', 'Page of /class-routine-screen'],
-  ['Events', '/academic-calender-screen', 'Page of /academic-calender-screen'],
+  ['Result', '/result-list-screen', 'Result'],
+  ['Classes', '/class-routine-screen', 'Class Routine'],
+  ['Events', '/academic-calender-screen', 'Events'],
   ['Payments', '/payment-report', 'Payments Options'],
-  ['Attendance', '/attendance-calender', 'Page of /attendance-calender'],
-  ['Online Class', '/online-class', 'Page of /online-class'],
+  ['Attendance', '/attendance-calender', 'Attendance Report'],
+  ['Online Class', '/online-class', 'Online Class'],
   ['Settings', '/settings', 'Settings'],
 ];
 
@@ -176,12 +177,22 @@ describe('home tabs', () => {
     expect(app.stack()).toEqual(['/', route]);
   });
 
-  it('a tile whose screen is not built yet leaves the tabs as they are', async () => {
-    const app = await showTabs();
-    await fireEvent.press(screen.getByRole('button', { name: 'Classes' }));
+  it('a tile whose route has no screen leaves the tabs as they are', async () => {
+    // Every tile's screen is built: a route table without one stands for a screen to come.
+    const navigation = createNavigationContainerRef<StackParams>();
+    await render(
+      <Velmora
+        holders={holders}
+        routes={routeTable.filter((r) => r.name !== '/online-class')}
+        navigationRef={navigation}
+      />,
+    );
+    await screen.findByRole('tab', { name: /^Notifications/ });
+    await fireEvent.press(screen.getByRole('button', { name: 'Online Class' }));
     await new Promise((r) => setTimeout(r, 20));
-    expect(app.stack()).toEqual(['/']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
     expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
+    holders.dispose();
   });
 
   it('fetches again for the notices tab each time it is shown, and shows the list', async () => {

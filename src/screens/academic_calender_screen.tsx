@@ -1,0 +1,51 @@
+import { useHolder } from '../holders';
+import { lazy, Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Calender, eventDays } from '../model/calender';
+import { AuthProvider } from '../providers/auth_provider';
+import { colors } from '../theme';
+import { CalenderList } from '../widgets/calender_list_creator';
+import { DrawerPage } from '../widgets/drawer_page';
+import { EVENT_FILL, EventDay } from '../widgets/event_day';
+import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
+import { Legend, Legends, MonthViewLoading } from '../widgets/calendar_legend';
+
+// The calendar library comes with the month view, in a chunk of its own.
+const MonthView = lazy(() => import('../widgets/month_view'));
+
+/** "/academic-calender-screen": the school's events and holidays: the month, then one card each. */
+export function AcademicCalenderScreen() {
+  const auth = useHolder(AuthProvider);
+  const fetch = useScreenFetch(() => Calender.getCalender(auth.databaseName, auth.token));
+  return (
+    <DrawerPage title="Events">
+      <FetchDisplay fetch={fetch} emptyText="Events Not Assigned." emptyStyle={{ fontSize: 28 }}>
+        {(events) => <CalenderList events={events} header={<EventCalendar events={events} />} />}
+      </FetchDisplay>
+    </DrawerPage>
+  );
+}
+
+/** The month calendar over the cards: the days of the events and of the holidays. */
+function EventCalendar({ events }: { events: Calender[] }) {
+  const days = useMemo(() => eventDays(events), [events]);
+  const marked = useMemo(() => new Set(days.keys()), [days]);
+  return (
+    <View style={styles.card}>
+      <Suspense fallback={<MonthViewLoading />}>
+        <MonthView
+          marked={marked}
+          renderDay={(day) => <EventDay date={day} entry={days.get(day) ?? null} />}
+        />
+      </Suspense>
+      <Legends>
+        <Legend colour={EVENT_FILL.holiday} label="Holiday" />
+        <Legend colour={EVENT_FILL.event} label="Event" />
+      </Legends>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 8, paddingVertical: 8, marginBottom: 12 },
+});

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { WEEKDAYS, type Weekday } from '../model/routine_days';
+import { colors } from '../theme';
+import { DrawerPage } from '../widgets/drawer_page';
+import { TabItem } from '../widgets/tab_item';
+import { RoutineDetailsScreen } from './routine_details_screen';
+
+type DayRoute = { key: Weekday; title: Weekday };
+
+// The school week starts on Saturday, and so does the screen, whatever today is.
+const routes: DayRoute[] = WEEKDAYS.map((day) => ({ key: day, title: day }));
+
+/** "/class-routine-screen": the week's routine, one tab per weekday. */
+export function ClassRoutineScreen() {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  // Only the shown tab is built: each visit to a tab fetches again.
+  const renderScene = ({ route }: SceneRendererProps & { route: DayRoute }) =>
+    route.key === routes[index].key ? <RoutineDetailsScreen day={route.key} /> : null;
+
+  return (
+    <DrawerPage title="Class Routine">
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        lazy
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            tabStyle={styles.tab}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
+          />
+        )}
+        style={styles.page}
+      />
+    </DrawerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minWidth: 96 },
+  indicator: { backgroundColor: colors.white },
+});

@@ -1,0 +1,45 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { Subject } from '../model/result';
+import { useRouteArgs } from '../navigation';
+import { colors } from '../theme';
+import { AppText } from '../widgets/app_text';
+import { BackPage } from '../widgets/back_page';
+
+/** The argument of "/result-details-screen": one exam's subjects, the list itself. */
+export type ResultDetailArgs = Subject[];
+
+const shown = (value: string | null) => value ?? '';
+
+/** "/result-details-screen": one exam's result per subject; it sends no request. */
+export function ResultDetailScreen() {
+  const subjects = useRouteArgs('/result-details-screen') ?? [];
+  return (
+    // The title is fixed: it does not name the exam.
+    <BackPage title="Half Yearly Details">
+      <FlatList
+        // Focusable, so that the list also scrolls from the keyboard in the browser.
+        focusable
+        data={subjects}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => (
+          <View style={styles.box}>
+            <View style={styles.top}>
+              <AppText style={styles.subject}>{shown(item.subjectName)}</AppText>
+              <AppText style={styles.text}>{'Grade: ' + shown(item.grade)}</AppText>
+            </View>
+            <AppText style={styles.text}>{'Status: ' + shown(item.isPass)}</AppText>
+            <AppText style={styles.text}>{'CGPA: ' + shown(item.cGPA)}</AppText>
+            <AppText style={styles.text}>{'Marks: ' + shown(item.subjectMarks)}</AppText>
+          </View>
+        )}
+      />
+    </BackPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, padding: 14, marginBottom: 6, width: '100%' },
+  top: { flexDirection: 'row', justifyContent: 'space-between' },
+  subject: { color: colors.black, fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  text: { color: colors.black, fontSize: 16 },
+});
