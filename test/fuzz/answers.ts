@@ -39,7 +39,14 @@ function pathsOf(value: Json, prefix: Path = [], out: Path[] = []): Path[] {
   return out;
 }
 
-const clone = (value: Json): Json => (value instanceof Raw ? value : structuredClone(value));
+// Values come from shared pools (fc.constantFrom hands out the same object
+// each time): every change works on copies, or one run's change would leak
+// into the next and could make a value contain itself.
+function clone(value: Json): Json {
+  if (value instanceof Raw || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(clone);
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clone(v)]));
+}
 
 type Change =
   | { kind: 'set'; value: Json }
@@ -47,9 +54,19 @@ type Change =
   | { kind: 'extra'; key: string; value: Json }
   | { kind: 'wrap' };
 
+/** Sets an own entry: a key "__proto__" must stay a key, as JSON.parse keeps it. */
+function put(holder: Record<string | number, Json>, key: string | number, value: Json): void {
+  Object.defineProperty(holder, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 function apply(root: Json, path: Path, change: Change): Json {
   if (path.length === 0) {
-    if (change.kind === 'set') return change.value;
+    if (change.kind === 'set') return clone(change.value);
     if (change.kind === 'wrap') return [root];
     if (
       change.kind === 'extra' &&
@@ -58,7 +75,7 @@ function apply(root: Json, path: Path, change: Change): Json {
       !Array.isArray(root) &&
       !(root instanceof Raw)
     )
-      return { ...root, [change.key]: change.value };
+      return { ...root, [change.key]: clone(change.value) };
     return root;
   }
   const parentPath = path.slice(0, -1);
@@ -66,8 +83,8 @@ function apply(root: Json, path: Path, change: Change): Json {
   let parent: unknown = root;
   for (const step of parentPath) parent = (parent as Record<string | number, unknown>)[step];
   const holder = parent as Record<string | number, Json>;
-  if (change.kind === 'set') holder[last] = change.value;
-  else if (change.kind === 'wrap') holder[last] = [holder[last]];
+  if (change.kind === 'set') put(holder, last, clone(change.value));
+  else if (change.kind === 'wrap') put(holder, last, [holder[last]]);
   else if (change.kind === 'delete') {
     if (Array.isArray(holder)) holder.splice(Number(last), 1);
     else delete holder[last];
@@ -79,7 +96,7 @@ function apply(root: Json, path: Path, change: Change): Json {
       !Array.isArray(target) &&
       !(target instanceof Raw)
     )
-      (target as Record<string, Json>)[change.key] = change.value;
+      put(target as Record<string, Json>, change.key, clone(change.value));
   }
   return root;
 }

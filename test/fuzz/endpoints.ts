@@ -4,7 +4,12 @@ import { jsonText } from '../../src/api/json_text';
 import { DBHelper } from '../../src/db/db_helper';
 import { ExamCheck } from '../../src/model/exam_check';
 import { ExamQuestions } from '../../src/model/exam_questions';
+import { AttendenceReport } from '../../src/model/attendence_report';
+import { Calender } from '../../src/model/calender';
 import { ExamRoutineDetails } from '../../src/model/exam_routine_details';
+import { ExamRoutines } from '../../src/model/exam_routines';
+import { Result } from '../../src/model/result';
+import { RoutineDays } from '../../src/model/routine_days';
 import { checkApkUpdate } from '../../src/providers/apk_update_check';
 import { AuthProvider } from '../../src/providers/auth_provider';
 import { HomeworkProvider } from '../../src/providers/home_work_provider';
@@ -30,7 +35,18 @@ export type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown
 export type Expected =
   | { error: 'http' | 'general' | 'bare'; text: string }
   | { value: unknown }
-  | { anyOf: 'error-or-data' };
+  | { anyOf: 'error-or-data' }
+  | { transport: true };
+
+/**
+ * What an endpoint's tables give, except that an answer the platform refuses
+ * to hand over (407 outside a proxy is a network error in fetch) fails as a
+ * transport failure, which each call passes on or wraps as its Part says.
+ */
+export function expectedFor(endpoint: Endpoint, served: Served, variant: string): Expected {
+  const expected = endpoint.expected(served, variant);
+  return served.status === 407 && !endpoint.neverFails ? { transport: true } : expected;
+}
 
 const ANY: Expected = { anyOf: 'error-or-data' };
 
@@ -44,6 +60,8 @@ export type Endpoint = {
   expected: (served: Served, variant: string) => Expected;
   /** Whether the stored records may change for this outcome (default: never). */
   storeMayChange?: (outcome: Outcome, served: Served) => boolean;
+  /** Background work that swallows every failure, a transport failure included. */
+  neverFails?: boolean;
   /** Answers that once failed, run before the generated ones. */
   examples?: Served[];
   /** Before each answer, e.g. a fresh row. */
@@ -226,6 +244,49 @@ export const endpoints: Endpoint[] = [
     expected: holderFetch('general'),
   },
   {
+    name: 'class routine',
+    path: '/student_module/get_class_routine_details',
+    variants: ['Saturday', 'Sunday', 'Friday', 'toString'],
+    call: (day) => RoutineDays.getDays(DB, TOKEN, day),
+    expected: screenFetch('Tocken Error', () => ({ value: null })),
+  },
+  {
+    name: 'exam routine pictures',
+    path: '/student_module/get_exam_routine_details',
+    call: () => ExamRoutines.getExamRoutines(DB, TOKEN),
+    expected: strictScreenFetch('Tocken Error'),
+    examples: [
+      // 407 outside a proxy: fetch gives no answer but a network error.
+      { status: 407, contentType: 'application/json; charset=utf-8', body: '"0"' },
+    ],
+  },
+  {
+    name: 'attendance report',
+    path: '/student_module/get_attendance_report',
+    call: () => AttendenceReport.getAttendanceReport(DB, TOKEN),
+    expected: screenFetch('Tocken Error', () => ({ value: null })),
+    examples: [
+      // Too deep for JSON.stringify: the answer's debug log line overflowed the call stack.
+      {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: `{"status":"success","attendance_report":[{"attendance_id":1,"date":${'['.repeat(5000)}1${']'.repeat(5000)},"status":"P"}]}`,
+      },
+    ],
+  },
+  {
+    name: 'results',
+    path: '/student_module/get_result_details',
+    call: () => Result.getResults(DB, TOKEN),
+    expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
+  },
+  {
+    name: 'academic calendar',
+    path: '/get_academic_calender_information',
+    call: () => Calender.getCalender(DB, TOKEN),
+    expected: screenFetch('Tocken Error', () => ({ value: null })),
+  },
+  {
     name: 'exam details',
     path: '/student_module/get_exam_details',
     call: () => ExamRoutineDetails.getExamDetails(DB, TOKEN),
@@ -286,12 +347,14 @@ export const endpoints: Endpoint[] = [
   },
   {
     name: 'notice read mark',
+    neverFails: true,
     path: '/read_notification',
     call: () => new NotificationProvider().readNotification(DB, TOKEN, 3),
     expected: () => ({ value: undefined }),
   },
   {
     name: 'payment confirmation',
+    neverFails: true,
     path: '/student_module/bKash/syncPaymentDetails',
     arrange: async () => {
       const db = await DBHelper.database();
@@ -334,6 +397,7 @@ export const endpoints: Endpoint[] = [
   },
   {
     name: 'build number',
+    neverFails: true,
     path: '/apk.buildnumber.txt',
     arrange: async () => setOwnBuildNumber(String(ownBuild)),
     call: () => checkApkUpdate(),
@@ -358,6 +422,9 @@ function isAppError(error: unknown): boolean {
   // The store's own error, which the sign-in passes on (an institute without
   // a logo address cannot be saved: the column is required).
   if ((error as { code?: unknown } | null)?.code === 'ERR_SQLITE_ERROR') return true;
+  // The app's own reading failures name the JSON key they found wrong.
+  if ((error as Error | null)?.name === 'TypeError' && /"[^"]+"/.test((error as Error).message))
+    return true;
   // JSON.parse's failure and the app's "not a JSON object" (same realm or Node's).
   return (
     typeof error === 'object' &&
@@ -376,6 +443,13 @@ export function checkOutcome(outcome: Outcome, expected: Expected): void {
       throw new Error(`expected ${String(expected.value)}, failed with ${describe(outcome.error)}`);
     if (outcome.value !== expected.value)
       throw new Error(`expected ${String(expected.value)}, got ${jsonText(outcome.value)}`);
+    return;
+  }
+  if ('transport' in expected) {
+    if (outcome.ok) throw new Error(`expected a transport failure, got ${jsonText(outcome.value)}`);
+    if (!isAppError(outcome.error) && (outcome.error as Error | null)?.name !== 'TypeError')
+      throw new Error(`an error escaped: ${describe(outcome.error)}`);
+    if (errorText(outcome.error).trim() === '') throw new Error('an empty error text');
     return;
   }
   if ('error' in expected) {
@@ -401,8 +475,7 @@ export function checkOutcome(outcome: Outcome, expected: Expected): void {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message.slice(0, 300)}`;
-  return jsonText(error);
+  return errorText(error).slice(0, 300);
 }
 
 export { storeRows };

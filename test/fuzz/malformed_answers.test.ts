@@ -4,7 +4,14 @@ import { startScriptedServer } from '../http_server';
 import { resetDatabases } from '../node_sqlite';
 import { Raw, malformedAnswer, type Served } from './answers';
 import { goodAnswers, type GoodAnswers } from './good_answers';
-import { checkOutcome, disposeAuth, endpoints, storeRows, type Outcome } from './endpoints';
+import {
+  checkOutcome,
+  disposeAuth,
+  endpoints,
+  expectedFor,
+  storeRows,
+  type Outcome,
+} from './endpoints';
 
 // Each endpoint the app reads, answered over HTTP with malformed bodies,
 // codes and content types: the call ends in its data or in an error whose
@@ -64,7 +71,7 @@ describe.each(endpoints)('$name', (endpoint) => {
           current = served;
           server.received.length = 0;
           const outcome = await settle(() => endpoint.call(variant));
-          checkOutcome(outcome, endpoint.expected(served, variant));
+          checkOutcome(outcome, expectedFor(endpoint, served, variant));
           if (endpoint.storeCheck) await endpoint.storeCheck(outcome, served);
           else if (!(endpoint.storeMayChange?.(outcome, served) ?? false))
             expect(await storeRows()).toEqual(before);
