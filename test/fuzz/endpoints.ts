@@ -41,7 +41,7 @@ export type Expected =
 /**
  * What an endpoint's tables give, except that an answer the platform refuses
  * to hand over (407 outside a proxy is a network error in fetch) fails as a
- * transport failure, which each call passes on or wraps as its Part says.
+ * transport failure, which each call passes on or wraps in its own way.
  */
 export function expectedFor(endpoint: Endpoint, served: Served, variant: string): Expected {
   const expected = endpoint.expected(served, variant);
@@ -162,7 +162,7 @@ export function disposeAuth(): void {
   auth = null;
 }
 
-let institutRowId = 0;
+let instituteRowId = 0;
 const profile = new ProfileProvider();
 const payments = new PaymentProvider();
 
@@ -175,7 +175,7 @@ export const endpoints: Endpoint[] = [
     // Each good answer adds a row: start each from an empty table.
     arrange: async () => {
       await (await DBHelper.database()).run('DELETE FROM user', []);
-      institutRowId = 0;
+      instituteRowId = 0;
     },
     call: () => freshAuth().getInstitute('1001'),
     expected: signIn([], 'Something Went Wrong', 'Code Error'),
@@ -185,14 +185,14 @@ export const endpoints: Endpoint[] = [
     name: 'first sign-in',
     path: '/login',
     arrange: async () => {
-      institutRowId ||= await DBHelper.insertData('user', {
+      instituteRowId ||= await DBHelper.insertData('user', {
         database_name: DB,
         logo_location: '',
         institute_name: 'Greenfield',
         site_url: '',
       });
     },
-    call: () => freshAuth().getUser('2024001', 'canary-pass', DB, institutRowId, true),
+    call: () => freshAuth().getUser('2024001', 'canary-pass', DB, instituteRowId, true),
     expected: signIn([401, 403], NO_CONNECTION, NO_CONNECTION),
     storeMayChange: (outcome) => outcome.ok,
   },
