@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
+import { extraRequests, requestRows, requestTable } from './bench_requests';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
 // `npm run bench [-- --no-readme]`: the app against a blank Expo app of the
@@ -529,7 +530,9 @@ async function main(): Promise<void> {
   listRows.push(...(await attendanceRows(appPort, dirs.appWeb)));
   const pdfjs = await pdfjsPlacement(dirs.appWeb, appWeb.firstBundleFiles);
   const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
-  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}`;
+  // Service requests on a few journeys against the fewest their screens need.
+  const requests = await requestRows(appPort, dirs.appWeb);
+  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}`;
   const when = new Date().toISOString();
   const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
   console.log(`\n${note}\n\n${table}\n`);
@@ -571,6 +574,7 @@ async function main(): Promise<void> {
     longLists: listRows,
     pdfjs,
     katexInFirstBundle,
+    requests,
   };
   const json = JSON.stringify(result, null, 2) + '\n';
   await writeFile(join(OUT, 'latest.json'), json);
@@ -582,6 +586,11 @@ async function main(): Promise<void> {
     await run(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', 'README.md'], ROOT);
     console.log('bench: README.md updated');
   }
+  const extra = requests.filter((r) => extraRequests(r).length > 0);
+  if (extra.length > 0)
+    throw new Error(
+      `requests beyond what the screens need: ${extra.map((r) => r.journey).join(', ')}`,
+    );
 }
 
 main().then(

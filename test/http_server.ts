@@ -12,7 +12,8 @@ export type Received = {
   body: string;
 };
 
-export type Reply = { status?: number; body?: unknown; contentType?: string };
+/** contentType null: the answer carries no Content-Type header. */
+export type Reply = { status?: number; body?: unknown; contentType?: string | null };
 type Handler = (req: Received) => Reply | Promise<Reply>;
 
 /**
@@ -42,9 +43,12 @@ export async function startScriptedServer(handler: Handler = () => ({ body: {} }
         typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
           ? reply.body
           : JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
-      });
+      res.writeHead(
+        reply.status ?? 200,
+        reply.contentType === null
+          ? {}
+          : { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' },
+      );
       res.end(body);
     });
   });

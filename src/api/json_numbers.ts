@@ -40,6 +40,38 @@ function markFractions(text: string): string | null {
   return found ? out + text.slice(copied) : null;
 }
 
+function markedLiteral(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const literal = (value as Record<string, unknown>)[MARK];
+  return Object.keys(value).length === 1 && typeof literal === 'string' ? literal : null;
+}
+
+// A walk with a stack of its own rather than a reviver: JSON.parse's reviver
+// recurses, and a deeply nested answer would overflow the call stack.
+function unmark(root: unknown): unknown {
+  const top = markedLiteral(root);
+  if (top !== null) return new FractionLiteral(top);
+  const pending: object[] = typeof root === 'object' && root !== null ? [root] : [];
+  while (pending.length > 0) {
+    const node = pending.pop() as Record<string, unknown>;
+    for (const key of Object.keys(node)) {
+      const child = node[key];
+      if (typeof child !== 'object' || child === null) continue;
+      const literal = markedLiteral(child);
+      if (literal === null) pending.push(child);
+      // defineProperty: a key "__proto__" stays an own entry.
+      else
+        Object.defineProperty(node, key, {
+          value: new FractionLiteral(literal),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+    }
+  }
+  return root;
+}
+
 /**
  * JSON.parse, except that numbers written with a fraction or an exponent come
  * back as FractionLiteral. Text that is not JSON fails as JSON.parse fails.
@@ -48,12 +80,5 @@ export function parseKeepingFractions(text: string): unknown {
   const plain: unknown = JSON.parse(text);
   const marked = markFractions(text);
   if (marked === null) return plain;
-  return JSON.parse(marked, (_key, value: unknown) => {
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const keys = Object.keys(value);
-      const literal = (value as Record<string, unknown>)[MARK];
-      if (keys.length === 1 && typeof literal === 'string') return new FractionLiteral(literal);
-    }
-    return value;
-  });
+  return unmark(JSON.parse(marked));
 }

@@ -4,7 +4,14 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import * as v from 'valibot';
-import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
+import {
+  NO_DATA,
+  fetchThrough,
+  screenFetchTables,
+  type Body,
+  type StatusTables,
+} from '../api/fetch_shapes';
+import { jsonText } from '../api/json_text';
 import { integer, record, text } from './json';
 
 /** How the service writes a record's time: the hour counted 1 to 24. */
@@ -102,6 +109,15 @@ export function dayFill(statuses: readonly (string | null)[] | null | undefined)
   return null;
 }
 
+/** The answer as JSON text for the debug log; one nested too deeply for JSON.stringify is cut. */
+function bodyText(body: Body): string {
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return jsonText(body);
+  }
+}
+
 export const AttendenceReport = {
   fromJson: (json: unknown): AttendenceReport => v.parse(attendenceReportSchema, json),
 
@@ -116,7 +132,7 @@ export const AttendenceReport = {
       },
       attendanceTables,
       (body) => {
-        console.debug('attendance report', JSON.stringify(body));
+        console.debug('attendance report', bodyText(body));
         const list = v.parse(reportList, body).attendance_report;
         return list.length === 0 ? null : list;
       },

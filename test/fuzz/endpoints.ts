@@ -1,0 +1,481 @@
+import { ValiError } from 'valibot';
+import { BareMessage, GeneralException, HttpException, errorText } from '../../src/api/errors';
+import { jsonText } from '../../src/api/json_text';
+import { DBHelper } from '../../src/db/db_helper';
+import { ExamCheck } from '../../src/model/exam_check';
+import { ExamQuestions } from '../../src/model/exam_questions';
+import { AttendenceReport } from '../../src/model/attendence_report';
+import { Calender } from '../../src/model/calender';
+import { ExamRoutineDetails } from '../../src/model/exam_routine_details';
+import { ExamRoutines } from '../../src/model/exam_routines';
+import { Result } from '../../src/model/result';
+import { RoutineDays } from '../../src/model/routine_days';
+import { checkApkUpdate } from '../../src/providers/apk_update_check';
+import { AuthProvider } from '../../src/providers/auth_provider';
+import { HomeworkProvider } from '../../src/providers/home_work_provider';
+import { NotificationProvider } from '../../src/providers/notification_provider';
+import { PaymentProvider } from '../../src/providers/payment_provider';
+import { reconcilePendingPayment } from '../../src/providers/payment_reconcile';
+import { ProfileProvider } from '../../src/providers/profile_provider';
+import { SyllabusProvider } from '../../src/providers/syllabus_provider';
+import { setOwnBuildNumber } from '../fakes/app_info';
+import { bodyText, decodedObject, type Served } from './answers';
+
+// Every endpoint the app reads, called through the app's own fetch and
+// reading code, with what its status tables say a malformed answer gives.
+
+const DB = 'greenfield_school';
+const TOKEN = 'fuzz-token';
+const NO_CONNECTION = 'Please Check your Internet Connection!';
+
+/** How a call ended. */
+export type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** What the tables fix for an answer: an error of a kind with its text, a value, or only "some clear failure or data". */
+export type Expected =
+  | { error: 'http' | 'general' | 'bare'; text: string }
+  | { value: unknown }
+  | { anyOf: 'error-or-data' }
+  | { transport: true };
+
+/**
+ * What an endpoint's tables give, except that an answer the platform refuses
+ * to hand over (407 outside a proxy is a network error in fetch) fails as a
+ * transport failure, which each call passes on or wraps in its own way.
+ */
+export function expectedFor(endpoint: Endpoint, served: Served, variant: string): Expected {
+  const expected = endpoint.expected(served, variant);
+  return served.status === 407 && !endpoint.neverFails ? { transport: true } : expected;
+}
+
+const ANY: Expected = { anyOf: 'error-or-data' };
+
+export type Endpoint = {
+  name: string;
+  /** The path whose good answer the malformed ones start from. */
+  path: string;
+  /** The part of the input that picks among the endpoint's readers. */
+  variants?: readonly string[];
+  call: (variant: string) => Promise<unknown>;
+  expected: (served: Served, variant: string) => Expected;
+  /** Whether the stored records may change for this outcome (default: never). */
+  storeMayChange?: (outcome: Outcome, served: Served) => boolean;
+  /** Background work that swallows every failure, a transport failure included. */
+  neverFails?: boolean;
+  /** Answers that once failed, run before the generated ones. */
+  examples?: Served[];
+  /** Before each answer, e.g. a fresh row. */
+  arrange?: () => Promise<void>;
+  /** After each answer: what the store must hold now. */
+  storeCheck?: (outcome: Outcome, served: Served) => Promise<void>;
+};
+
+const message = (served: Served) => {
+  const body = decodedObject(served);
+  return body === undefined
+    ? undefined
+    : jsonText(Object.hasOwn(body, 'message') ? body.message : undefined);
+};
+const statusOf = (served: Served) => {
+  const body = decodedObject(served);
+  return body === undefined || typeof body.status !== 'string' ? undefined : body.status;
+};
+
+/** The holder fetch's tables. */
+function holderFetch(kind: 'http' | 'general') {
+  return (served: Served): Expected => {
+    if (served.status === 401) {
+      const text = message(served);
+      return text === undefined ? ANY : { error: 'bare', text };
+    }
+    if (served.status === 500) return { error: kind, text: 'Server Error' };
+    if (served.status !== 200) return { error: kind, text: 'Something Went Wrong' };
+    if (decodedObject(served) === undefined) return ANY;
+    const status = statusOf(served);
+    if (status === 'success') return ANY;
+    if (status === 'failed') return { error: 'bare', text: message(served)! };
+    return { error: 'bare', text: NO_CONNECTION };
+  };
+}
+
+/** The screen fetch's tables, with the endpoint's own rows for "token_error" and "failed". */
+function screenFetch(tokenError: string, failed: (served: Served) => Expected) {
+  return (served: Served): Expected => {
+    if (served.status === 500) return { error: 'http', text: 'Server Error' };
+    if (served.status !== 200)
+      return { error: 'http', text: 'Please Check your Internet Connection' };
+    if (decodedObject(served) === undefined) return ANY;
+    const status = statusOf(served);
+    if (status === 'success') return ANY;
+    if (status === 'token_error') return { error: 'http', text: tokenError };
+    if (status === 'failed') return failed(served);
+    return { value: null };
+  };
+}
+
+function strictScreenFetch(tokenError: string) {
+  return (served: Served): Expected => {
+    if (served.status !== 200) return { value: null };
+    if (decodedObject(served) === undefined) return ANY;
+    const status = statusOf(served);
+    if (status === 'success') return ANY;
+    if (status === 'token_error') return { error: 'http', text: tokenError };
+    return { error: 'http', text: 'Please Check your Internet Connection' };
+  };
+}
+
+/** The sign-in calls: 200 reads the body, the listed codes fail with its "message". */
+function signIn(messageCodes: number[], otherCode: string, otherStatus: string) {
+  return (served: Served): Expected => {
+    if (messageCodes.includes(served.status)) {
+      const text = message(served);
+      return text === undefined ? ANY : { error: 'http', text };
+    }
+    if (served.status !== 200) return { error: 'http', text: otherCode };
+    const body = decodedObject(served);
+    if (body === undefined) return ANY;
+    const status = body.status;
+    if (status === 'success') return ANY;
+    if (status === 'failed') return { error: 'http', text: message(served)! };
+    if (typeof status === 'string' || status === undefined || status === null)
+      return { error: 'http', text: otherStatus };
+    return ANY;
+  };
+}
+
+async function storeRows(): Promise<unknown> {
+  const db = await DBHelper.database();
+  return {
+    user: await db.all('SELECT * FROM user ORDER BY id', []),
+    pending: await db.all('SELECT * FROM pending_payments ORDER BY id', []),
+  };
+}
+
+let auth: AuthProvider | null = null;
+function freshAuth(): AuthProvider {
+  auth?.dispose();
+  auth = new AuthProvider();
+  return auth;
+}
+export function disposeAuth(): void {
+  auth?.dispose();
+  auth = null;
+}
+
+let instituteRowId = 0;
+const profile = new ProfileProvider();
+const payments = new PaymentProvider();
+
+const ownBuild = 40;
+
+export const endpoints: Endpoint[] = [
+  {
+    name: 'institute details',
+    path: '/get_institute_details',
+    // Each good answer adds a row: start each from an empty table.
+    arrange: async () => {
+      await (await DBHelper.database()).run('DELETE FROM user', []);
+      instituteRowId = 0;
+    },
+    call: () => freshAuth().getInstitute('1001'),
+    expected: signIn([], 'Something Went Wrong', 'Code Error'),
+    storeMayChange: (outcome) => outcome.ok,
+  },
+  {
+    name: 'first sign-in',
+    path: '/login',
+    arrange: async () => {
+      instituteRowId ||= await DBHelper.insertData('user', {
+        database_name: DB,
+        logo_location: '',
+        institute_name: 'Greenfield',
+        site_url: '',
+      });
+    },
+    call: () => freshAuth().getUser('2024001', 'canary-pass', DB, instituteRowId, true),
+    expected: signIn([401, 403], NO_CONNECTION, NO_CONNECTION),
+    storeMayChange: (outcome) => outcome.ok,
+  },
+  {
+    name: 'saved-account sign-in',
+    path: '/login',
+    call: () => freshAuth().loginUser('2024001', 'canary-pass', DB, ''),
+    expected: signIn([401], NO_CONNECTION, NO_CONNECTION),
+    storeMayChange: (outcome) => outcome.ok,
+  },
+  {
+    name: 'student details',
+    path: '/student_module/get_student_details',
+    variants: ['info', 'guardian', 'contact', 'sibling'],
+    call: (variant) => {
+      if (variant === 'info') return profile.getInfoData(DB, TOKEN);
+      if (variant === 'guardian') return profile.getGuardianData(DB, TOKEN);
+      if (variant === 'contact') return profile.getContactData(DB, TOKEN);
+      return profile.getSiblingData(DB, TOKEN);
+    },
+    expected: holderFetch('general'),
+  },
+  {
+    name: 'password change',
+    path: '/student_module/change_password',
+    call: () =>
+      profile.updatePasswordData(DB, TOKEN, 'new-pass', 'old-pass', 'new-pass', '2024001'),
+    expected: (served) => {
+      const holder = holderFetch('general')(served);
+      if (served.status !== 200 || decodedObject(served) === undefined) return holder;
+      const status = statusOf(served);
+      if (status === 'success') return { value: undefined };
+      if (status === 'failed' || status === 'validation_failed')
+        return { error: 'general', text: 'Please Check your Password' };
+      return { error: 'general', text: NO_CONNECTION };
+    },
+    storeMayChange: (outcome) => outcome.ok,
+  },
+  {
+    name: 'homework',
+    path: '/student_module/get_homework_details',
+    call: () => new HomeworkProvider().getHomeworkData(DB, TOKEN),
+    expected: holderFetch('http'),
+  },
+  {
+    name: 'syllabus',
+    path: '/student_module/get_syllabus_details',
+    call: () => new SyllabusProvider().getSyllabusData(DB, TOKEN),
+    expected: holderFetch('general'),
+  },
+  {
+    name: 'class routine',
+    path: '/student_module/get_class_routine_details',
+    variants: ['Saturday', 'Sunday', 'Friday', 'toString'],
+    call: (day) => RoutineDays.getDays(DB, TOKEN, day),
+    expected: screenFetch('Tocken Error', () => ({ value: null })),
+  },
+  {
+    name: 'exam routine pictures',
+    path: '/student_module/get_exam_routine_details',
+    call: () => ExamRoutines.getExamRoutines(DB, TOKEN),
+    expected: strictScreenFetch('Tocken Error'),
+    examples: [
+      // 407 outside a proxy: fetch gives no answer but a network error.
+      { status: 407, contentType: 'application/json; charset=utf-8', body: '"0"' },
+    ],
+  },
+  {
+    name: 'attendance report',
+    path: '/student_module/get_attendance_report',
+    call: () => AttendenceReport.getAttendanceReport(DB, TOKEN),
+    expected: screenFetch('Tocken Error', () => ({ value: null })),
+    examples: [
+      // Too deep for JSON.stringify: the answer's debug log line overflowed the call stack.
+      {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: `{"status":"success","attendance_report":[{"attendance_id":1,"date":${'['.repeat(5000)}1${']'.repeat(5000)},"status":"P"}]}`,
+      },
+    ],
+  },
+  {
+    name: 'results',
+    path: '/student_module/get_result_details',
+    call: () => Result.getResults(DB, TOKEN),
+    expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
+  },
+  {
+    name: 'academic calendar',
+    path: '/get_academic_calender_information',
+    call: () => Calender.getCalender(DB, TOKEN),
+    expected: screenFetch('Tocken Error', () => ({ value: null })),
+  },
+  {
+    name: 'exam details',
+    path: '/student_module/get_exam_details',
+    call: () => ExamRoutineDetails.getExamDetails(DB, TOKEN),
+    expected: strictScreenFetch('Tocken Error'),
+  },
+  {
+    name: 'exam check',
+    path: '/student_module/check_exam',
+    call: () => ExamCheck.checkExam(DB, TOKEN, 7),
+    expected: screenFetch('Token Error', () => ({ value: 'Exam has ended' })),
+  },
+  {
+    name: 'exam questions',
+    path: '/student_module/take_exam',
+    call: () => ExamQuestions.examQuestions(DB, TOKEN, 7),
+    expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
+  },
+  {
+    name: 'answer submission',
+    path: '/student_module/submit_answers',
+    call: () =>
+      ExamQuestions.examQuestionSubmisstion(DB, TOKEN, 7, [
+        { question_id: 1, answer: 2 },
+        { question_id: 2, answer: null },
+      ]),
+    expected: screenFetch('Token Error', (served) => ({ error: 'http', text: message(served)! })),
+  },
+  {
+    name: 'dues',
+    path: '/student_module/get_student_payment_details',
+    variants: ['Current Year|Tuition Fee', 'Current Year|Others', 'Previous Year|Tuition Fee'],
+    call: (variant) => {
+      const [year, head] = variant.split('|');
+      return payments.getPaymentData(DB, TOKEN, year, head);
+    },
+    expected: holderFetch('http'),
+    examples: [
+      // A fraction anywhere and a deep list elsewhere: the reading of
+      // fractions overflowed the call stack.
+      {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: `{"status":"success","message":${'['.repeat(5000)}1${']'.repeat(5000)},"payment_details_tab_array":{"Current Year":{"Others":[{"payment_amount":1.5}]}}}`,
+      },
+    ],
+  },
+  {
+    name: 'absence fines',
+    path: '/student_module/get_absent_report',
+    call: () => payments.getAbsentReport(DB, TOKEN),
+    expected: holderFetch('http'),
+  },
+  {
+    name: 'notices',
+    path: '/get_notification_information',
+    call: () => new NotificationProvider().getNotificationData(DB, TOKEN),
+    expected: holderFetch('general'),
+  },
+  {
+    name: 'notice read mark',
+    neverFails: true,
+    path: '/read_notification',
+    call: () => new NotificationProvider().readNotification(DB, TOKEN, 3),
+    expected: () => ({ value: undefined }),
+  },
+  {
+    name: 'payment confirmation',
+    neverFails: true,
+    path: '/student_module/bKash/syncPaymentDetails',
+    arrange: async () => {
+      const db = await DBHelper.database();
+      await db.run('DELETE FROM pending_payments', []);
+      await DBHelper.insertData('pending_payments', {
+        username: '2024001',
+        json_data: JSON.stringify({
+          payment_id: 'P1',
+          head_name: 'Tuition Fee',
+          year: '2026',
+          months: '3',
+        }),
+        created_at: '2026-03-05 14:07:09.042',
+      });
+    },
+    // Background work: never fails, whatever the answer.
+    call: () =>
+      reconcilePendingPayment(
+        {
+          user: { fullName: 'A', username: '2024001', imageLocation: null },
+          databaseName: DB,
+          token: TOKEN,
+        },
+        payments,
+        () => undefined,
+      ),
+    expected: () => ({ value: undefined }),
+    storeMayChange: () => true,
+    storeCheck: async (_outcome, served) => {
+      const rows = await DBHelper.getData('2024001');
+      const confirmed = served.status === 200 && statusOf(served) === 'success';
+      if (confirmed) {
+        if (rows.length !== 0) throw new Error('a confirmed payment stayed pending');
+      } else if (rows.length !== 1 || Number(rows[0].tried_times) !== 1) {
+        throw new Error(
+          `an unconfirmed payment must stay with one try counted: ${JSON.stringify(rows)}`,
+        );
+      }
+    },
+  },
+  {
+    name: 'build number',
+    neverFails: true,
+    path: '/apk.buildnumber.txt',
+    arrange: async () => setOwnBuildNumber(String(ownBuild)),
+    call: () => checkApkUpdate(),
+    expected: (served) => {
+      if (served.status !== 200) return { value: false };
+      const trimmed = bodyText(served).trim();
+      if (!/^[+-]?[0-9]+$/.test(trimmed)) return { value: false };
+      return { value: BigInt(trimmed) > BigInt(ownBuild) };
+    },
+  },
+];
+
+/** The app's own error values and the platform's decoding failure. */
+function isAppError(error: unknown): boolean {
+  if (
+    error instanceof HttpException ||
+    error instanceof GeneralException ||
+    error instanceof BareMessage ||
+    error instanceof ValiError
+  )
+    return true;
+  // The store's own error, which the sign-in passes on (an institute without
+  // a logo address cannot be saved: the column is required).
+  if ((error as { code?: unknown } | null)?.code === 'ERR_SQLITE_ERROR') return true;
+  // The app's own reading failures name the JSON key they found wrong.
+  if ((error as Error | null)?.name === 'TypeError' && /"[^"]+"/.test((error as Error).message))
+    return true;
+  // JSON.parse's failure and the app's "not a JSON object" (same realm or Node's).
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as Error).name === 'SyntaxError' &&
+    typeof (error as Error).message === 'string'
+  );
+}
+
+const KIND = { http: HttpException, general: GeneralException, bare: BareMessage } as const;
+
+/** Fails with a readable reason when the outcome is not what the tables allow. */
+export function checkOutcome(outcome: Outcome, expected: Expected): void {
+  if ('value' in expected) {
+    if (!outcome.ok)
+      throw new Error(`expected ${String(expected.value)}, failed with ${describe(outcome.error)}`);
+    if (outcome.value !== expected.value)
+      throw new Error(`expected ${String(expected.value)}, got ${jsonText(outcome.value)}`);
+    return;
+  }
+  if ('transport' in expected) {
+    if (outcome.ok) throw new Error(`expected a transport failure, got ${jsonText(outcome.value)}`);
+    if (!isAppError(outcome.error) && (outcome.error as Error | null)?.name !== 'TypeError')
+      throw new Error(`an error escaped: ${describe(outcome.error)}`);
+    if (errorText(outcome.error).trim() === '') throw new Error('an empty error text');
+    return;
+  }
+  if ('error' in expected) {
+    if (outcome.ok)
+      throw new Error(`expected "${expected.text}", got data ${jsonText(outcome.value)}`);
+    if (!(outcome.error instanceof KIND[expected.error]))
+      throw new Error(
+        `expected a ${expected.error} error "${expected.text}", got ${describe(outcome.error)}`,
+      );
+    if (
+      errorText(outcome.error) !==
+      (expected.error === 'general' ? `Exception: ${expected.text}` : expected.text)
+    )
+      throw new Error(`expected "${expected.text}", got "${errorText(outcome.error)}"`);
+    return;
+  }
+  if (outcome.ok) return;
+  if (!isAppError(outcome.error)) throw new Error(`an error escaped: ${describe(outcome.error)}`);
+  const text = errorText(outcome.error);
+  if (typeof text !== 'string') throw new Error('no text form');
+  if (text.trim() === '' && !(outcome.error instanceof BareMessage))
+    throw new Error(`an empty error text from ${describe(outcome.error)}`);
+}
+
+function describe(error: unknown): string {
+  return errorText(error).slice(0, 300);
+}
+
+export { storeRows };
