@@ -2,11 +2,11 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
-import { buildSchool } from '../server/seed';
 import type { ListRow } from './bench_long_lists';
+import { control, signIn } from './bench_steps';
 import { startService } from './web_build';
 
 // The bench's case of a long attendance report: the calendar of the current
@@ -26,27 +26,6 @@ export function attendanceRecords(count: number, now = new Date()) {
     date: `${month}-${pad(1 + (i % 28))} ${pad(1 + (Math.floor(i / 28) % 22))}:${pad(i % 60)}`,
     status: i % 9 === 4 ? 'A' : 'P',
   }));
-}
-
-async function control(base: string, body: unknown): Promise<void> {
-  const response = await fetch(`${base}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST /__control: HTTP ${response.status}`);
-}
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const school = buildSchool({ publicUrl: base });
-  const [student] = school.students;
-  await page.goto(base + '/');
-  await page.getByLabel('Institute Code', { exact: true }).fill(school.institute.code);
-  await page.getByRole('button', { name: 'GET IN SCHOOL', exact: true }).click();
-  await page.getByLabel('Student ID', { exact: true }).fill(student.studentId);
-  await page.getByLabel('Password', { exact: true }).fill(student.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByRole('tab').filter({ hasText: 'Dashboard' }).first().waitFor();
 }
 
 /** One fresh start with a report of `count` records: ms from the tap to the filled month. */

@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
-import { buildSchool } from '../server/seed';
+import { control, signIn } from './bench_steps';
 import { buildWebApp, freePort, ROOT, startService } from './web_build';
 
 // The bench's case of long lists: the homework list answered with 2,000
@@ -28,27 +28,6 @@ const entry = (i: number) => ({
   SectionName: 'A',
   homework_description: `Exercise set ${i + 1}: the problems on the sheet handed out in class.`,
 });
-
-async function control(base: string, body: unknown): Promise<void> {
-  const response = await fetch(`${base}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST /__control: HTTP ${response.status}`);
-}
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const school = buildSchool({ publicUrl: base });
-  const [student] = school.students;
-  await page.goto(base + '/');
-  await page.getByLabel('Institute Code', { exact: true }).fill(school.institute.code);
-  await page.getByRole('button', { name: 'GET IN SCHOOL', exact: true }).click();
-  await page.getByLabel('Student ID', { exact: true }).fill(student.studentId);
-  await page.getByLabel('Password', { exact: true }).fill(student.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByRole('tab').filter({ hasText: 'Dashboard' }).first().waitFor();
-}
 
 /** One fresh start with a list of `count` entries: ms to the first row, heap bytes after. */
 async function oneRun(

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import { buildSchool } from '../server/seed';
+import { homeTabs, signIn } from './bench_steps';
 import { buildWebApp, freePort, ROOT, startService } from './web_build';
 
 // The bench's count of service requests on a few journeys, against the
@@ -27,20 +28,6 @@ type Journey = {
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const homeTabs = (page: Page) =>
-  page.getByRole('tab').filter({ hasText: 'Dashboard' }).first().waitFor();
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const school = buildSchool({ publicUrl: base });
-  const [student] = school.students;
-  await page.goto(base + '/');
-  await page.getByLabel('Institute Code', { exact: true }).fill(school.institute.code);
-  await page.getByRole('button', { name: 'GET IN SCHOOL', exact: true }).click();
-  await page.getByLabel('Student ID', { exact: true }).fill(student.studentId);
-  await page.getByLabel('Password', { exact: true }).fill(student.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await homeTabs(page);
-}
 
 const journeys: Journey[] = [
   {
