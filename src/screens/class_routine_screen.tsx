@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { WEEKDAYS, type Weekday } from '../model/routine_days';
-import { colors } from '../theme';
 import { DrawerPage } from '../widgets/drawer_page';
-import { TabItem } from '../widgets/tab_item';
+import { AppTabBar } from '../widgets/tab_item';
 import { RoutineDetailsScreen } from './routine_details_screen';
 
 type DayRoute = { key: Weekday; title: Weekday };
@@ -29,16 +28,7 @@ export function ClassRoutineScreen() {
         renderScene={renderScene}
         lazy
         initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            tabStyle={styles.tab}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
-          />
-        )}
+        renderTabBar={(props) => <AppTabBar {...props} scrollEnabled tabStyle={styles.tab} />}
         style={styles.page}
       />
     </DrawerPage>
@@ -47,7 +37,5 @@ export function ClassRoutineScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 96 },
-  indicator: { backgroundColor: colors.white },
 });

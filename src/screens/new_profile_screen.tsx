@@ -1,13 +1,12 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { colors } from '../theme';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { Contact } from '../widgets/contact';
 import { DrawerPage } from '../widgets/drawer_page';
 import { Guardian } from '../widgets/guardian';
 import { Info } from '../widgets/info';
 import { Subling } from '../widgets/subling';
-import { TabItem } from '../widgets/tab_item';
+import { AppTabBar } from '../widgets/tab_item';
 
 type TabRoute = { key: string; title: string };
 
@@ -46,14 +45,7 @@ export function ProfileScreen() {
         renderScene={renderScene}
         lazy
         initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
-          />
-        )}
+        renderTabBar={(props) => <AppTabBar {...props} />}
         style={styles.page}
       />
     </DrawerPage>
@@ -62,6 +54,4 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.white },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '../widgets/material_icons';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
@@ -10,7 +10,7 @@ import { NotificationProvider, ShowNotification } from '../providers/notificatio
 import { PaymentProvider } from '../providers/payment_provider';
 import { reconcilePendingPayment } from '../providers/payment_reconcile';
 import { colors } from '../theme';
-import { TabItem } from '../widgets/tab_item';
+import { AppTabBar } from '../widgets/tab_item';
 import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { pendingPaymentError } from '../widgets/payment_problem_dialog';
@@ -94,17 +94,9 @@ function HomeTabs({ unread }: { unread: number }) {
         lazy
         initialLayout={{ width }}
         renderTabBar={(props) => (
-          <TabBar
+          <AppTabBar
             {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            renderTabBarItem={({ key, ...item }) => (
-              <TabItem
-                key={key}
-                {...item}
-                glyph={<MaterialIcons name={item.route.icon} size={22} color={colors.white} />}
-              />
-            )}
+            glyph={(route) => <MaterialIcons name={route.icon} size={22} color={colors.white} />}
           />
         )}
         style={styles.page}
@@ -121,6 +113,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   page: { flex: 1, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.white },
 });

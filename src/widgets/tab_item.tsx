@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { Route, TabBarItemProps } from 'react-native-tab-view';
+import { TabBar, type Route, type TabBarItemProps, type TabBarProps } from 'react-native-tab-view';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
@@ -8,8 +8,6 @@ import { AppText } from './app_text';
  * A tab of the tab bar showing its label once. The library's own tab draws
  * two copies to cross-fade their colours; while the pager rests between two
  * positions on the web both copies show, and the tab reads its label twice.
- *
- *   <TabBar {...props} renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />} />
  */
 export function TabItem<T extends Route>({
   route,
@@ -42,7 +40,30 @@ export function TabItem<T extends Route>({
   );
 }
 
+/**
+ * The app's tab bar: see-through over the page, a white indicator, and each
+ * tab a `TabItem`, with `glyph` drawn above its label when given.
+ */
+export function AppTabBar<T extends Route>({
+  glyph,
+  style,
+  ...props
+}: TabBarProps<T> & { glyph?: (route: T) => ReactNode }) {
+  return (
+    <TabBar
+      {...props}
+      style={[styles.bar, style]}
+      indicatorStyle={styles.indicator}
+      renderTabBarItem={({ key, ...item }) => (
+        <TabItem key={key} {...item} glyph={glyph?.(item.route)} />
+      )}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.white },
   tab: { alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
   label: { color: colors.white, fontWeight: 'bold' },
 });
