@@ -51,6 +51,7 @@ const config: ExpoConfig = {
   android: { package: 'app.velmora.student', versionCode: Number(buildNumber) || 1 },
   ios: { bundleIdentifier: 'app.velmora.student', buildNumber },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',

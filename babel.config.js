@@ -22,7 +22,13 @@ function importAsRequire({ types: t }) {
   };
 }
 
+const { exportsAtDeclarations, workerByResolve } = require('./scripts/babel_for_shaking');
+
 module.exports = function (api) {
   const underTest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underTest ? [importAsRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Under test nothing is shaken: the libraries stay as they ship.
+    plugins: underTest ? [importAsRequire] : [exportsAtDeclarations, workerByResolve],
+  };
 };

@@ -119,10 +119,12 @@ function layerRules() {
   ];
   // The one file that builds the icon set from the library.
   rules.push({ files: ['src/widgets/material_icons.tsx'], paths: device, patterns: [] });
+  // The schema library through src/schema.ts, whose imports by name let the web build drop the rest.
+  const schema = { name: 'valibot', message: 'Import it from src/schema.ts, by name.' };
   return rules.map(({ files, paths = [], patterns }) => ({
     files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
     // Tests may reach across layers to set a case up.
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...paths, schema], patterns }] },
   }));
 }

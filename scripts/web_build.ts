@@ -67,6 +67,10 @@ export async function buildWebApp({
     EXPO_NO_TELEMETRY: '1',
     CI: process.env.CI ?? '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    // Tree shaking: drops the exports nobody imports, most of valibot for one
+    // (scripts/babel_for_shaking.js has the two steps it needs).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     // Metro keeps its transform cache under the temporary directory and does
     // not key it on the EXPO_PUBLIC_* values it inlines, so each build clears
     // it; a directory per output keeps that from touching other builds.

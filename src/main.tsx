@@ -20,10 +20,14 @@ import { NotificationProvider } from './providers/notification_provider';
 import { PaymentProvider } from './providers/payment_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { SyllabusProvider } from './providers/syllabus_provider';
-import { routeTable, TabsScreenOnDemand } from './routes';
-import { LoginScreen } from './screens/auth/login_screen';
-import { CacheLoginScreen } from './screens/cache_login_screen';
-import { InstituteFormScreen } from './screens/institute_form_screen';
+import {
+  CacheLoginScreenOnDemand,
+  InstituteFormScreenOnDemand,
+  LoginScreenOnDemand,
+  preloadSignInScreens,
+  routeTable,
+  TabsScreenOnDemand,
+} from './routes';
 import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
 import { GestureRoot } from './widgets/gesture_root';
@@ -52,12 +56,12 @@ export function chooseFirstScreen(auth: AuthProvider): FirstScreenChoice {
   return 'CacheLoginScreen';
 }
 
-// The home tabs come after a sign-in: their code is fetched when first shown.
+// Each page's code is fetched when first shown (the sign-in pages' from the start).
 const firstScreens = {
-  LoginScreen,
+  LoginScreen: LoginScreenOnDemand,
   TabsScreen: TabsScreenOnDemand,
-  InstituteFormScreen,
-  CacheLoginScreen,
+  InstituteFormScreen: InstituteFormScreenOnDemand,
+  CacheLoginScreen: CacheLoginScreenOnDemand,
 } satisfies Record<FirstScreenChoice, unknown>;
 
 /** The page of "/": re-chooses its screen each time the session notifies. */
@@ -138,5 +142,6 @@ function App() {
 }
 
 export function main(): void {
+  preloadSignInScreens();
   registerRootComponent(App);
 }

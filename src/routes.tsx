@@ -30,6 +30,31 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
+/** Fetches once: later calls get the same promise. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+const signInScreens = once(() => import('./screens/sign_in_screens'));
+
+/**
+ * The sign-in pages. One of them is the first page of most runs, so the app
+ * asks for their code as it starts (`preloadSignInScreens`), and it arrives
+ * while the typefaces load.
+ */
+export const LoginScreenOnDemand = onDemand(async () => (await signInScreens()).LoginScreen);
+export const CacheLoginScreenOnDemand = onDemand(
+  async () => (await signInScreens()).CacheLoginScreen,
+);
+export const InstituteFormScreenOnDemand = onDemand(
+  async () => (await signInScreens()).InstituteFormScreen,
+);
+
+export function preloadSignInScreens(): void {
+  void signInScreens();
+}
+
 /**
  * The home tabs, fetched when first shown: as a route here, and for the
  * first-screen rule when a saved session opens the app on them.

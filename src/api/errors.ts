@@ -1,4 +1,4 @@
-import { ValiError, type BaseIssue } from 'valibot';
+import { ValiError, type BaseIssue } from '../schema';
 import { jsonText, jsonTypeName } from './json_text';
 
 /** The app's own error value: its text form is the message alone. */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { BareMessage, GeneralException, HttpException, errorText } from './errors';
 import { decodeObject, isConnectFailure, send, type Answer, type Request } from './client';
 import { jsonText } from './json_text';

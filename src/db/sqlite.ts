@@ -1,9 +1,9 @@
-import * as SQLite from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
 import type { Row, SqlDatabase, SqlValue } from './sql_database';
 
 /** Opens a database file in the platform's directory for app databases. */
 export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
-  const db = await SQLite.openDatabaseAsync(name);
+  const db = await openDatabaseAsync(name);
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params: SqlValue[]) => {

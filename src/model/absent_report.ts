@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { jsonText } from '../api/json_text';
 import { record, text } from './json';
 

@@ -3,7 +3,7 @@ import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import * as v from 'valibot';
+import * as v from '../schema';
 import {
   NO_DATA,
   fetchThrough,

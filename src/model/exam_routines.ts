@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { fetchThrough, strictScreenFetchTables, type StatusTables } from '../api/fetch_shapes';
 import { integer, record, text } from './json';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { anyAsText, renamedRecord, textOrEmpty as text } from './json';
 
 // The student ID, roll number, class and year come as numbers or as text:

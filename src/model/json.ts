@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { jsonText, jsonTypeName } from '../api/json_text';
 
 // A key that is missing or null leaves the field empty; any other JSON type

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { integer, record, text } from './json';
 
 /** One fee due. Every field is the JSON value as it stands: integers must be written as integers. */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { renamedRecord, textOrEmpty as text } from './json';
 
 // Three fixed slots; one the service leaves empty holds empty texts.

@@ -1,37 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { fonts } from '../theme';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { ToastService } from './types';
 
-// One plain look for every toast: dark, rounded, the text as an alert so that
-// screen readers announce it.
-const config: ToastConfig = {
-  info: ({ text1 }) => (
-    <View role="alert" style={styles.toast}>
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+// The toast library is fetched with the first toast: no page before the
+// sign-in shows one. A toast asked for before its host is drawn waits for it.
+
+const loadView = () => import('./toast_view');
+const ToastView = lazy(async () => ({ default: (await loadView()).ToastView }));
+
+let wanted = false;
+let ready = false;
+let waiting: string[] = [];
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The host is drawn: shows what waited for it; until it goes again. */
+function hostReady(): () => void {
+  ready = true;
+  const texts = waiting;
+  waiting = [];
+  if (texts.length > 0) void loadView().then((view) => texts.forEach(view.showToastNow));
+  return () => {
+    ready = false;
+  };
+}
 
 /** Where toasts appear; placed once at the root. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => wanted,
+    () => wanted,
+  );
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <ToastView onReady={hostReady} />
+    </Suspense>
+  );
 }
 
 /** A short toast message. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+  if (ready) {
+    void loadView().then((view) => view.showToastNow(text));
+    return;
+  }
+  waiting.push(text);
+  if (!wanted) {
+    wanted = true;
+    listeners.forEach((listener) => listener());
+  }
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '90%',
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: 'rgba(39, 44, 50, 0.92)',
-  },
-  text: { color: '#ffffff', fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
-});
 
 ({ showToast, ToastHost }) satisfies ToastService;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
 import { homeworkSchema, type Homework } from '../model/homework';
 import { record } from '../model/json';

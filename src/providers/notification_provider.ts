@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { send } from '../api/client';
 import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
 import { record } from '../model/json';

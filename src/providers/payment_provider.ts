@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { decodeObject, decodeObjectKeepingFractions, send } from '../api/client';
 import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
 import { absentReportSchema, type AbsentReport } from '../model/absent_report';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schema';
 import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
 import { record } from '../model/json';
 import { syllabusSchema, type Syllabus } from '../model/syllabus';
