@@ -1,42 +1,38 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RouteName } from './navigation';
+import { colors } from './theme';
+import { AppText } from './widgets/app_text';
+import { componentOnDemand } from './on_demand';
 import { ProgressIndicator } from './widgets/progress_indicator';
 
 /**
  * A screen whose code is fetched the first time it is shown: the pages
  * reached only after the sign-in stay out of the bundle the app starts with.
- * Until the code is in, the page shows the progress indicator.
+ * Until the code is in, the page shows the progress indicator; if it cannot
+ * be fetched, a line that says so (the next visit tries again).
  */
-function onDemand(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function OnDemandScreen() {
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ProgressIndicator />
-          </View>
-        }
-      >
-        <Screen />
-      </Suspense>
-    );
-  }
-  return OnDemandScreen;
+function onDemand(load: () => Promise<ComponentType>) {
+  return componentOnDemand(load, {
+    waiting: () => (
+      <View style={styles.waiting}>
+        <ProgressIndicator />
+      </View>
+    ),
+    failed: () => (
+      <View style={styles.waiting}>
+        <AppText style={styles.failed}>Please Check your Internet Connection</AppText>
+      </View>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });
 
-/** Fetches once: later calls get the same promise. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
-}
-
-const signInScreens = once(() => import('./screens/sign_in_screens'));
+const signInScreens = () => import('./screens/sign_in_screens');
 
 /**
  * The sign-in pages. One of them is the first page of most runs, so the app
@@ -52,7 +48,8 @@ export const InstituteFormScreenOnDemand = onDemand(
 );
 
 export function preloadSignInScreens(): void {
-  void signInScreens();
+  for (const screen of [LoginScreenOnDemand, CacheLoginScreenOnDemand, InstituteFormScreenOnDemand])
+    screen.preload();
 }
 
 /**

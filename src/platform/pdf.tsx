@@ -1,12 +1,26 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { componentOnDemand } from '../on_demand';
+import type PdfDocumentView from './pdf_document';
 import type { PdfService, PdfStatus, PdfViewProps } from './types';
 
 // pdf.js is large: it is fetched only when a document is first opened, as a
 // chunk of its own on the web and as a web-view page of its own on phones.
-const PdfDocument = lazy(() => import('./pdf_document'));
+// A chunk that cannot be fetched is the loader failing, not a blank page.
+const PdfDocument = componentOnDemand<ComponentProps<typeof PdfDocumentView>>(
+  async () => (await import('./pdf_document')).default,
+  {
+    waiting: () => null,
+    failed: (error, { onStatus }) => <LoadFailed error={error} onStatus={onStatus} />,
+  },
+);
 
-/** A chunk that cannot be fetched is the loader failing, not a blank page. */
-class LoadFailure extends Component<
+function LoadFailed({ error, onStatus }: { error: unknown; onStatus: (s: PdfStatus) => void }) {
+  useEffect(() => onStatus({ kind: 'failed', text: String(error) }), [error, onStatus]);
+  return null;
+}
+
+/** A document view that fails while it is drawn is the loader failing too. */
+class DrawFailure extends Component<
   { onStatus: (status: PdfStatus) => void; children: ReactNode },
   { failed: boolean }
 > {
@@ -24,15 +38,13 @@ class LoadFailure extends Component<
 
 export function PdfView({ url, onStatus }: PdfViewProps) {
   return (
-    <LoadFailure onStatus={onStatus}>
-      <Suspense fallback={null}>
-        <PdfDocument
-          url={url}
-          onStatus={onStatus}
-          dom={{ style: { flex: 1 }, scrollEnabled: false, bounces: false }}
-        />
-      </Suspense>
-    </LoadFailure>
+    <DrawFailure onStatus={onStatus}>
+      <PdfDocument
+        url={url}
+        onStatus={onStatus}
+        dom={{ style: { flex: 1 }, scrollEnabled: false, bounces: false }}
+      />
+    </DrawFailure>
   );
 }
 

@@ -1,11 +1,15 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { componentOnDemand } from '../on_demand';
 import type { ToastService } from './types';
 
 // The toast library is fetched with the first toast: no page before the
 // sign-in shows one. A toast asked for before its host is drawn waits for it.
 
 const loadView = () => import('./toast_view');
-const ToastView = lazy(async () => ({ default: (await loadView()).ToastView }));
+const ToastView = componentOnDemand(async () => (await loadView()).ToastView, {
+  waiting: () => null,
+  failed: () => null,
+});
 
 let wanted = false;
 let ready = false;
@@ -36,11 +40,7 @@ export function ToastHost() {
     () => wanted,
   );
   if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastView onReady={hostReady} />
-    </Suspense>
-  );
+  return <ToastView onReady={hostReady} />;
 }
 
 /** A short toast message. */

@@ -1,5 +1,5 @@
 import { useHolder } from '../holders';
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calender, eventDays } from '../model/calender';
 import { AuthProvider } from '../providers/auth_provider';
@@ -8,10 +8,7 @@ import { CalenderList } from '../widgets/calender_list_creator';
 import { DrawerPage } from '../widgets/drawer_page';
 import { EVENT_FILL, EventDay } from '../widgets/event_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { Legend, Legends, MonthViewLoading } from '../widgets/calendar_legend';
-
-// The calendar library comes with the month view, in a chunk of its own.
-const MonthView = lazy(() => import('../widgets/month_view'));
+import { Legend, Legends, MonthViewOnDemand } from '../widgets/calendar_legend';
 
 /** "/academic-calender-screen": the school's events and holidays: the month, then one card each. */
 export function AcademicCalenderScreen() {
@@ -32,12 +29,10 @@ function EventCalendar({ events }: { events: Calender[] }) {
   const marked = useMemo(() => new Set(days.keys()), [days]);
   return (
     <View style={styles.card}>
-      <Suspense fallback={<MonthViewLoading />}>
-        <MonthView
-          marked={marked}
-          renderDay={(day) => <EventDay date={day} entry={days.get(day) ?? null} />}
-        />
-      </Suspense>
+      <MonthViewOnDemand
+        marked={marked}
+        renderDay={(day) => <EventDay date={day} entry={days.get(day) ?? null} />}
+      />
       <Legends>
         <Legend colour={EVENT_FILL.holiday} label="Holiday" />
         <Legend colour={EVENT_FILL.event} label="Event" />

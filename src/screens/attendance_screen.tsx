@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import {
@@ -13,10 +13,7 @@ import { colors } from '../theme';
 import { AttendanceDay, FILL } from '../widgets/attendance_day';
 import { BackPage } from '../widgets/back_page';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { Legend, Legends, MonthViewLoading } from '../widgets/calendar_legend';
-
-// The calendar library comes with the month view, in a chunk of its own.
-const MonthView = lazy(() => import('../widgets/month_view'));
+import { Legend, Legends, MonthViewOnDemand } from '../widgets/calendar_legend';
 
 /** "/attendance-calender": the student's attendance, a month at a time. */
 export function AttendanceScreen() {
@@ -53,15 +50,13 @@ function AttendanceCalendar({ records }: { records: AttendenceReport[] }) {
   return (
     <ScrollView contentContainerStyle={styles.column} focusable>
       <View style={styles.card}>
-        <Suspense fallback={<MonthViewLoading />}>
-          <MonthView
-            marked={marked}
-            onMonthChange={setMonth}
-            renderDay={(day, isMarked) => (
-              <AttendanceDay date={day} statuses={days.get(day) ?? null} marked={isMarked} />
-            )}
-          />
-        </Suspense>
+        <MonthViewOnDemand
+          marked={marked}
+          onMonthChange={setMonth}
+          renderDay={(day, isMarked) => (
+            <AttendanceDay date={day} statuses={days.get(day) ?? null} marked={isMarked} />
+          )}
+        />
         <Legends>
           <Legend colour={FILL.present} label={`Present: ${figures.present}`} />
           <Legend colour={FILL.absent} label={`Absent: ${figures.absent}`} />

@@ -1,20 +1,17 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { lazy, Suspense, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { ExamRoutineDetails } from '../model/exam_routine_details';
 import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
-import { MonthViewLoading } from '../widgets/calendar_legend';
+import { MonthViewOnDemand } from '../widgets/calendar_legend';
 import { DrawerPage } from '../widgets/drawer_page';
 import { ExamDay } from '../widgets/exam_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-
-// The calendar library comes with the month view, in a chunk of its own.
-const MonthView = lazy(() => import('../widgets/month_view'));
 
 /** The exams of each calendar day, keyed by the day's local midnight, in the order sent. */
 export type ExamDayMap = Map<number, ExamRoutineDetails[]>;
@@ -55,24 +52,20 @@ export function ExamRoutineScreen() {
         {() => (
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.card}>
-              <Suspense fallback={<MonthViewLoading />}>
-                <MonthView
-                  marked={
-                    new Set([...events.current.keys()].map((key) => format(key, 'yyyy-MM-dd')))
-                  }
-                  renderDay={(day, marked, state) => (
-                    <ExamDay
-                      date={day}
-                      count={events.current.get(keyOf(day))?.length ?? 0}
-                      marked={marked}
-                      state={state}
-                    />
-                  )}
-                  onDayPress={(day) =>
-                    push('/exam-list-screen', [...(events.current.get(keyOf(day)) ?? [])])
-                  }
-                />
-              </Suspense>
+              <MonthViewOnDemand
+                marked={new Set([...events.current.keys()].map((key) => format(key, 'yyyy-MM-dd')))}
+                renderDay={(day, marked, state) => (
+                  <ExamDay
+                    date={day}
+                    count={events.current.get(keyOf(day))?.length ?? 0}
+                    marked={marked}
+                    state={state}
+                  />
+                )}
+                onDayPress={(day) =>
+                  push('/exam-list-screen', [...(events.current.get(keyOf(day)) ?? [])])
+                }
+              />
             </View>
           </ScrollView>
         )}

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { componentOnDemand } from '../on_demand';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import type { MonthView } from './month_view';
 
 /** The colour of the weekly holiday's numbers on the calendars. */
 export const WEEKEND_COLOUR = '#C62828';
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
 });
 
 /** The calendar's place while its code loads: as tall as a month, with a dark progress indicator. */
-export function MonthViewLoading() {
+function MonthViewLoading() {
   return (
     <View style={loadingStyles.box}>
       <ActivityIndicator
@@ -43,6 +45,23 @@ export function MonthViewLoading() {
   );
 }
 
+/**
+ * The month view, with the calendar library, in a chunk of its own fetched
+ * when a calendar is first drawn.
+ */
+export const MonthViewOnDemand = componentOnDemand<ComponentProps<typeof MonthView>>(
+  async () => (await import('./month_view')).MonthView,
+  {
+    waiting: () => <MonthViewLoading />,
+    failed: () => (
+      <View style={loadingStyles.box}>
+        <AppText style={loadingStyles.failed}>Please Check your Internet Connection</AppText>
+      </View>
+    ),
+  },
+);
+
 const loadingStyles = StyleSheet.create({
   box: { height: 330, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: colors.black, fontSize: 16, textAlign: 'center' },
 });

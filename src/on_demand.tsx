@@ -1,0 +1,71 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+// Code fetched when first needed, drawn without Suspense: React holds back
+// what a Suspense boundary reveals until 300 ms after its fallback showed,
+// which every page opened for the first time, and the first page of all,
+// would pay.
+
+/** A piece of code fetched once; after that, at hand for every new mount. */
+export type CodeOnDemand<T> = {
+  /** The code, if it is in. */
+  readonly ready: () => T | null;
+  /** Fetches it (once; again after a failure). */
+  readonly fetch: () => Promise<T>;
+};
+
+export function codeOnDemand<T>(load: () => Promise<T>): CodeOnDemand<T> {
+  let code: T | null = null;
+  let loading: Promise<T> | null = null;
+  return {
+    ready: () => code,
+    fetch: () =>
+      (loading ??= load().then(
+        (loaded) => (code = loaded),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
+}
+
+export type CodeState<T> =
+  { kind: 'loading' } | { kind: 'ready'; code: T } | { kind: 'failed'; error: unknown };
+
+/** The code of `demand`: ready on the first render when it is in already. */
+export function useCodeOnDemand<T>(demand: CodeOnDemand<T>): CodeState<T> {
+  const [state, setState] = useState<CodeState<T>>(() => {
+    const code = demand.ready();
+    return code === null ? { kind: 'loading' } : { kind: 'ready', code };
+  });
+  const waiting = state.kind === 'loading';
+  useEffect(() => {
+    if (!waiting) return;
+    let shown = true;
+    demand.fetch().then(
+      (code) => shown && setState({ kind: 'ready', code }),
+      (error: unknown) => shown && setState({ kind: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [demand, waiting]);
+  return state;
+}
+
+/** A component whose code comes on demand: `waiting` until it is in, `failed` if it cannot be fetched. */
+export function componentOnDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  show: { waiting: (props: P) => ReactNode; failed: (error: unknown, props: P) => ReactNode },
+): ComponentType<P> & { preload: () => void } {
+  const demand = codeOnDemand(load);
+  function OnDemand(props: P) {
+    const state = useCodeOnDemand(demand);
+    if (state.kind === 'ready') return <state.code {...props} />;
+    return state.kind === 'loading' ? show.waiting(props) : show.failed(state.error, props);
+  }
+  return Object.assign(OnDemand, {
+    /** Starts fetching the code before the component is first drawn. */
+    preload: () => void demand.fetch().catch(() => undefined),
+  });
+}
