@@ -113,30 +113,33 @@ const WORKER_STARTERS = /node_modules[\\/]expo-sqlite[\\/]web[\\/]SQLiteModule\.
 const ASYNC_REQUIRE = 'expo/internal/async-require-module';
 
 function workerByResolve({ types: t }) {
+  const rewrite = (path) => {
+    const [url, ...options] = path.node.arguments;
+    if (!t.isIdentifier(path.node.callee, { name: 'Worker' })) return;
+    if (!t.isNewExpression(url) || !t.isIdentifier(url.callee, { name: 'URL' })) return;
+    const [target, ...base] = url.arguments;
+    if (!t.isStringLiteral(target)) return;
+    const address = t.callExpression(
+      t.memberExpression(t.identifier('require'), t.identifier('unstable_resolveWorker')),
+      [target],
+    );
+    const start = t.memberExpression(
+      t.callExpression(t.identifier('require'), [t.stringLiteral(ASYNC_REQUIRE)]),
+      t.identifier('unstable_createWorker'),
+    );
+    path.replaceWith(
+      t.newExpression(start, [
+        t.newExpression(t.identifier('URL'), [address, ...base]),
+        ...options,
+      ]),
+    );
+  };
   return {
     name: 'worker-by-resolve',
     visitor: {
-      NewExpression(path, state) {
-        if (!WORKER_STARTERS.test(state.filename ?? '')) return;
-        const [url, ...options] = path.node.arguments;
-        if (!t.isIdentifier(path.node.callee, { name: 'Worker' })) return;
-        if (!t.isNewExpression(url) || !t.isIdentifier(url.callee, { name: 'URL' })) return;
-        const [target, ...base] = url.arguments;
-        if (!t.isStringLiteral(target)) return;
-        const address = t.callExpression(
-          t.memberExpression(t.identifier('require'), t.identifier('unstable_resolveWorker')),
-          [target],
-        );
-        const start = t.memberExpression(
-          t.callExpression(t.identifier('require'), [t.stringLiteral(ASYNC_REQUIRE)]),
-          t.identifier('unstable_createWorker'),
-        );
-        path.replaceWith(
-          t.newExpression(start, [
-            t.newExpression(t.identifier('URL'), [address, ...base]),
-            ...options,
-          ]),
-        );
+      Program(program, state) {
+        if (WORKER_STARTERS.test(state.filename ?? ''))
+          program.traverse({ NewExpression: rewrite });
       },
     },
   };

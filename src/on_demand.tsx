@@ -6,14 +6,14 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 // would pay.
 
 /** A piece of code fetched once; after that, at hand for every new mount. */
-export type CodeOnDemand<T> = {
+type CodeOnDemand<T> = {
   /** The code, if it is in. */
   readonly ready: () => T | null;
   /** Fetches it (once; again after a failure). */
   readonly fetch: () => Promise<T>;
 };
 
-export function codeOnDemand<T>(load: () => Promise<T>): CodeOnDemand<T> {
+function codeOnDemand<T>(load: () => Promise<T>): CodeOnDemand<T> {
   let code: T | null = null;
   let loading: Promise<T> | null = null;
   return {
@@ -29,11 +29,11 @@ export function codeOnDemand<T>(load: () => Promise<T>): CodeOnDemand<T> {
   };
 }
 
-export type CodeState<T> =
+type CodeState<T> =
   { kind: 'loading' } | { kind: 'ready'; code: T } | { kind: 'failed'; error: unknown };
 
 /** The code of `demand`: ready on the first render when it is in already. */
-export function useCodeOnDemand<T>(demand: CodeOnDemand<T>): CodeState<T> {
+function useCodeOnDemand<T>(demand: CodeOnDemand<T>): CodeState<T> {
   const [state, setState] = useState<CodeState<T>>(() => {
     const code = demand.ready();
     return code === null ? { kind: 'loading' } : { kind: 'ready', code };

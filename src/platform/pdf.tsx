@@ -1,4 +1,4 @@
-import { Component, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { componentOnDemand } from '../on_demand';
 import type PdfDocumentView from './pdf_document';
 import type { PdfService, PdfStatus, PdfViewProps } from './types';
@@ -14,8 +14,10 @@ const PdfDocument = componentOnDemand<ComponentProps<typeof PdfDocumentView>>(
   },
 );
 
+/** Reports the failure once: the screen hands in a new `onStatus` each time it draws. */
 function LoadFailed({ error, onStatus }: { error: unknown; onStatus: (s: PdfStatus) => void }) {
-  useEffect(() => onStatus({ kind: 'failed', text: String(error) }), [error, onStatus]);
+  const report = useRef(onStatus);
+  useEffect(() => report.current({ kind: 'failed', text: String(error) }), [error]);
   return null;
 }
 
