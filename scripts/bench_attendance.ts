@@ -1,13 +1,8 @@
-import { existsSync } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { PHONE_CONTEXT } from '../e2e/browser';
 import type { ListRow } from './bench_long_lists';
-import { control, signIn } from './bench_steps';
-import { startService } from './web_build';
+import { againstWebBuild, chunksHolding, control, median, signIn } from './bench_steps';
 
 // The bench's case of a long attendance report: the calendar of the current
 // month answered with 2,000 records against 20 (many a day, at distinct
@@ -62,48 +57,25 @@ async function oneRun(browser: Browser, base: string, count: number): Promise<nu
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** The attendance row, measured on the app's web build, whose bundle calls `port`. */
 export async function attendanceRows(port: number, webDir: string): Promise<ListRow[]> {
-  const service = await startService({
-    port,
-    staticDir: webDir,
-    testControls: true,
-    output: () => undefined,
-  });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
+  return againstWebBuild(port, webDir, async (browser, url) => {
     const runs = { few: [] as number[], many: [] as number[] };
     // One untimed round first, for the browser's own warm-up.
-    await oneRun(browser, service.url, 20);
+    await oneRun(browser, url, 20);
     for (let i = 0; i < RUNS; i++) {
-      runs.few.push(await oneRun(browser, service.url, 20));
-      runs.many.push(await oneRun(browser, service.url, 2000));
+      runs.few.push(await oneRun(browser, url, 20));
+      runs.many.push(await oneRun(browser, url, 2000));
     }
     return [
       {
         what: `attendance calendar: tap to the filled month (median of ${RUNS})`,
         few: median(runs.few),
         many: median(runs.many),
-        unit: 'ms',
+        unit: 'ms' as const,
       },
     ];
-  } finally {
-    await browser?.close();
-    await service.stop();
-  }
-}
-
-type MapFile = { sources?: string[]; sections?: { map: { sources: string[] } }[] };
-
-async function holdsCalendars(file: string): Promise<boolean> {
-  if (!existsSync(file + '.map')) return false;
-  const map = JSON.parse(await readFile(file + '.map', 'utf8')) as MapFile;
-  const sources = map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
-  return sources.some((s) => s.includes('node_modules/react-native-calendars/'));
+  });
 }
 
 /**
@@ -114,16 +86,12 @@ export async function calendarPlacement(
   webDir: string,
   firstBundleFiles: string[],
 ): Promise<string> {
-  for (const file of firstBundleFiles)
-    if (await holdsCalendars(file))
-      throw new Error(`react-native-calendars is in the first web bundle (${file})`);
-  const scripts = join(webDir, '_expo', 'static', 'js', 'web');
-  const chunks: string[] = [];
-  for (const name of (await readdir(scripts)).sort()) {
-    if (!name.endsWith('.js') || !(await holdsCalendars(join(scripts, name)))) continue;
-    chunks.push(`${name} (${Math.round((await stat(join(scripts, name))).size / 1e3)} KB)`);
-  }
-  if (chunks.length === 0)
-    throw new Error('no chunk of the web export holds react-native-calendars');
-  return `react-native-calendars: not in the first web bundle; in ${chunks.join(', ')}, fetched when a calendar page (attendance, events) is first opened.`;
+  const chunks = await chunksHolding(
+    webDir,
+    firstBundleFiles,
+    'react-native-calendars',
+    'react-native-calendars',
+  );
+  const named = chunks.map((c) => `${c.name} (${Math.round(c.bytes / 1e3)} KB)`);
+  return `react-native-calendars: not in the first web bundle; in ${named.join(', ')}, fetched when a calendar page (attendance, events) is first opened.`;
 }

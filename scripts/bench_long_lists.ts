@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
-import { control, signIn } from './bench_steps';
-import { buildWebApp, freePort, ROOT, startService } from './web_build';
+import { PHONE_CONTEXT } from '../e2e/browser';
+import { againstWebBuild, chunksHolding, control, median, signIn } from './bench_steps';
+import { buildWebApp, freePort, ROOT } from './web_build';
 
 // The bench's case of long lists: the homework list answered with 2,000
 // entries against one of 20, in the app's web build, each in a fresh
@@ -73,48 +72,34 @@ async function oneRun(
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** The long-list rows, measured on the app's web build, whose bundle calls `port`. */
 export async function longListRows(port: number, webDir: string): Promise<ListRow[]> {
-  const service = await startService({
-    port,
-    staticDir: webDir,
-    testControls: true,
-    output: () => undefined,
-  });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium();
+  return againstWebBuild(port, webDir, async (browser, url) => {
     const runs = {
       few: [] as { ms: number; heap: number }[],
       many: [] as { ms: number; heap: number }[],
     };
     // One untimed round first, for the browser's own warm-up.
-    await oneRun(browser, service.url, 20);
+    await oneRun(browser, url, 20);
     for (let i = 0; i < RUNS; i++) {
-      runs.few.push(await oneRun(browser, service.url, 20));
-      runs.many.push(await oneRun(browser, service.url, 2000));
+      runs.few.push(await oneRun(browser, url, 20));
+      runs.many.push(await oneRun(browser, url, 2000));
     }
     return [
       {
         what: `homework list: tap to first row (median of ${RUNS})`,
         few: median(runs.few.map((r) => r.ms)),
         many: median(runs.many.map((r) => r.ms)),
-        unit: 'ms',
+        unit: 'ms' as const,
       },
       {
         what: `homework list: JS heap with the list drawn (median of ${RUNS})`,
         few: median(runs.few.map((r) => r.heap)),
         many: median(runs.many.map((r) => r.heap)),
-        unit: 'bytes',
+        unit: 'bytes' as const,
       },
     ];
-  } finally {
-    await browser?.close();
-    await service.stop();
-  }
+  });
 }
 
 const kb = (bytes: number) =>
@@ -131,30 +116,13 @@ export function longListTable(rows: ListRow[]): string {
   return lines.join('\n');
 }
 
-type MapFile = { sources?: string[]; sections?: { map: { sources: string[] } }[] };
-
-const sourcesOf = (map: MapFile) =>
-  map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
-
 /**
  * Where pdf.js is in the web export: the first bundle must hold none of it;
  * the chunk that does is named with its size.
  */
 export async function pdfjsPlacement(webDir: string, firstBundleFiles: string[]): Promise<string> {
-  for (const file of firstBundleFiles) {
-    if (!existsSync(file + '.map')) continue;
-    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as MapFile;
-    if (sourcesOf(map).some((s) => s.includes('node_modules/pdfjs-dist/')))
-      throw new Error(`pdf.js is in the first web bundle (${file})`);
-  }
-  const scripts = join(webDir, '_expo', 'static', 'js', 'web');
-  for (const name of await readdir(scripts)) {
-    if (!name.endsWith('.js') || !existsSync(join(scripts, name + '.map'))) continue;
-    const map = JSON.parse(await readFile(join(scripts, name + '.map'), 'utf8')) as MapFile;
-    if (sourcesOf(map).some((s) => s.includes('node_modules/pdfjs-dist/')))
-      return `pdf.js: not in the first web bundle; in its own chunk ${name} (${kb((await stat(join(scripts, name))).size)}), fetched when a document is first opened.`;
-  }
-  throw new Error('no chunk of the web export holds pdf.js');
+  const [chunk] = await chunksHolding(webDir, firstBundleFiles, 'pdfjs-dist', 'pdf.js');
+  return `pdf.js: not in the first web bundle; in its own chunk ${chunk.name} (${kb(chunk.bytes)}), fetched when a document is first opened.`;
 }
 
 // `npx tsx scripts/bench_long_lists.ts`: this case alone, on a web build of its own.

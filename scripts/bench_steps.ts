@@ -1,5 +1,10 @@
-import type { Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/browser';
 import { buildSchool } from '../server/seed';
+import { startService } from './web_build';
 
 // Steps the bench's browser cases share.
 
@@ -28,4 +33,64 @@ export async function signIn(page: Page, base: string): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(student.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await homeTabs(page);
+}
+
+/** The middle value (the lower middle of an even count). */
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Runs `measure` in one Chromium against the stand-in service (with its test
+ * controls) serving the web build in `webDir`, whose bundle calls `port`.
+ */
+export async function againstWebBuild<T>(
+  port: number,
+  webDir: string,
+  measure: (browser: Browser, url: string) => Promise<T>,
+): Promise<T> {
+  const service = await startService({
+    port,
+    staticDir: webDir,
+    testControls: true,
+    output: () => undefined,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    return await measure(browser, service.url);
+  } finally {
+    await browser?.close();
+    await service.stop();
+  }
+}
+
+type MapFile = { sources?: string[]; sections?: { map: { sources: string[] } }[] };
+
+async function holds(file: string, pkg: string): Promise<boolean> {
+  if (!existsSync(file + '.map')) return false;
+  const map = JSON.parse(await readFile(file + '.map', 'utf8')) as MapFile;
+  const sources = map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
+  return sources.some((s) => s.includes(`node_modules/${pkg}/`));
+}
+
+/**
+ * The chunks of the web export that hold the package `pkg` (by their source
+ * maps), with their sizes. Fails if the first bundle holds any of it, or no
+ * chunk does.
+ */
+export async function chunksHolding(
+  webDir: string,
+  firstBundleFiles: string[],
+  pkg: string,
+  label: string,
+): Promise<{ name: string; bytes: number }[]> {
+  for (const file of firstBundleFiles)
+    if (await holds(file, pkg)) throw new Error(`${label} is in the first web bundle (${file})`);
+  const scripts = join(webDir, '_expo', 'static', 'js', 'web');
+  const chunks: { name: string; bytes: number }[] = [];
+  for (const name of (await readdir(scripts)).sort())
+    if (name.endsWith('.js') && (await holds(join(scripts, name), pkg)))
+      chunks.push({ name, bytes: (await stat(join(scripts, name))).size });
+  if (chunks.length === 0) throw new Error(`no chunk of the web export holds ${label}`);
+  return chunks;
 }
