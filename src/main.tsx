@@ -35,13 +35,15 @@ import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
+  // The session's store is the one store of the run; the holders share it.
+  const auth = new AuthProvider();
   return new Holders([
-    new AuthProvider(),
-    new ProfileProvider(),
+    auth,
+    new ProfileProvider(auth.store),
     new HomeworkProvider(),
     new SyllabusProvider(),
     new NotificationProvider(),
-    new PaymentProvider(),
+    new PaymentProvider(auth.store),
   ]);
 }
 

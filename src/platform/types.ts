@@ -94,3 +94,28 @@ export type TexService = {
   /** A text with TeX, rendered by KaTeX; loaded when first shown. */
   TexText: ComponentType<TexTextProps>;
 };
+
+/**
+ * What the first screen needs before the store is open, kept beside it.
+ * Never a secret: no password, no token, no name.
+ */
+export type StartNote = {
+  /** The store was created on this device (written once, with its tables). */
+  storeCreated: boolean;
+  /** The store held at least one saved account at its last change. */
+  savedAccounts: boolean;
+};
+
+export type StartNoteService = {
+  startNotes: {
+    /** The last note written, or null when there is none (or it cannot be read). */
+    read(): StartNote | null;
+    /** Replaces the note; a failure is let go, as the store stays the truth. */
+    write(note: StartNote): void;
+    /**
+     * Whether the store's file may be there although no note says it was
+     * made (a store from before the note): false only when surely not.
+     */
+    mayExist(): Promise<boolean>;
+  };
+};

@@ -4,6 +4,7 @@ import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes'
 import { absentReportSchema, type AbsentReport } from '../model/absent_report';
 import { jsonObject } from '../model/json';
 import { paymentReportSchema, type PaymentReport } from '../model/payment_report';
+import { DBHelper } from '../db/db_helper';
 import { ChangeNotifier } from './change_notifier';
 
 export type YearTab = 'Current Year' | 'Previous Year';
@@ -22,6 +23,11 @@ function entry(object: Record<string, unknown>, key: string): unknown {
 export class PaymentProvider extends ChangeNotifier {
   private dues: PaymentReport[] | null = null;
   private fines: AbsentReport[] | null = null;
+
+  /** `store` holds the pending payments that a checkout leaves and the check confirms. */
+  constructor(readonly store: DBHelper = new DBHelper()) {
+    super();
+  }
 
   /** A copy of the last non-empty dues list, or null before the first. */
   get paymentReport(): PaymentReport[] | null {

@@ -10,6 +10,7 @@ import {
   type Body,
   type StatusTables,
 } from '../api/fetch_shapes';
+import { DBHelper } from '../db/db_helper';
 import { SavedAccounts } from '../db/saved_accounts';
 import { Contact } from '../model/contact';
 import { Guardian } from '../model/guardian';
@@ -41,6 +42,13 @@ export class ProfileProvider extends ChangeNotifier {
   private lastGuardian: Guardian | null = null;
   private lastContact: Contact | null = null;
   private lastSibling: Sibling | null = null;
+  private readonly accounts: SavedAccounts;
+
+  /** `store` keeps the saved password in step with a changed one. */
+  constructor(store: DBHelper = new DBHelper()) {
+    super();
+    this.accounts = new SavedAccounts(store);
+  }
 
   /** The record of the last successful `getContactData`. */
   get contact(): Contact | null {
@@ -96,7 +104,7 @@ export class ProfileProvider extends ChangeNotifier {
       transportAsHttpOrNoConnection,
     );
     try {
-      await SavedAccounts.changePassword(username, newPassword);
+      await this.accounts.changePassword(username, newPassword);
     } catch (error) {
       // The service has changed the password by now; the saved one is stale.
       throw new HttpException(errorText(error));

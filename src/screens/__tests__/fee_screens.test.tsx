@@ -18,6 +18,8 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
+let store: DBHelper;
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 useNodeFetch();
@@ -78,7 +80,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   dues = table({
     'Current Year': {
       'Tuition Fee': [
@@ -299,7 +301,7 @@ describe('the checkout', () => {
     return { app, page: webViews[0] };
   }
   const pendingRows = async () =>
-    (await DBHelper.database()).all('SELECT * FROM pending_payments', []);
+    (await store.database()).all('SELECT * FROM pending_payments', []);
 
   it('shows progress until the first page has loaded, and not for later ones', async () => {
     const { page } = await checkout();

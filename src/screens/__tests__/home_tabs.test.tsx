@@ -14,6 +14,8 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
+let store: DBHelper;
+
 // The side menu animates with Reanimated, whose native half is absent under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
@@ -59,7 +61,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   notices = noticesReply([]);
   imageLocation = null;
   posted.length = 0;
@@ -306,7 +308,7 @@ describe('side menu', () => {
 
   /** A saved account of the signed-in student, for the list the first screen shows after. */
   const saveAccount = () =>
-    DBHelper.insertData('user', {
+    store.insertData('user', {
       database_name: 'demo_db',
       logo_location: 'x',
       institute_name: 'Demo School',
@@ -413,7 +415,7 @@ describe('side menu', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
     await waitFor(async () =>
-      expect((await DBHelper.getRemData()).map((r) => r.is_logout)).toEqual([0]),
+      expect((await store.getRemData()).map((r) => r.is_logout)).toEqual([0]),
     );
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
@@ -19,7 +18,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   _closeAllDialogs();
   server.answer(schoolService);
   server.received.length = 0;
