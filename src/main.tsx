@@ -31,6 +31,7 @@ import {
 import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
 import { GestureRoot } from './widgets/gesture_root';
+import { OneTab } from './widgets/one_tab';
 import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
@@ -140,7 +141,12 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
 }
 
 function App() {
-  return <Velmora />;
+  // In the browser the store is used by one tab at a time.
+  return (
+    <OneTab>
+      <Velmora />
+    </OneTab>
+  );
 }
 
 export function main(): void {

@@ -13,8 +13,21 @@ const PATH_BYTES = 512;
 /** Where damaged databases are kept, as plain SQLite files. */
 export const SET_ASIDE_DIRECTORY = 'velmora-set-aside';
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the database. Right after another tab gave the store to this one,
+ * its files may still be held for a moment: the open is tried again.
+ */
 export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
-  return sqlDatabase(await openDatabaseAsync(name));
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return sqlDatabase(await openDatabaseAsync(name));
+    } catch (error) {
+      if (attempt >= 10) throw error;
+      await pause(200);
+    }
+  }
 }
 
 async function poolFileOf(path: string): Promise<File | null> {

@@ -119,3 +119,21 @@ export type StartNoteService = {
     mayExist(): Promise<boolean>;
   };
 };
+
+/** Where the app's store may be used: on phones always here; in the browser in one tab. */
+export type TabClaim = 'here' | 'elsewhere' | 'moved';
+
+export type TabLockService = {
+  tabLock: {
+    /** False where the app cannot be open twice (phones): no claim is made. */
+    readonly needed: boolean;
+    /**
+     * Claims the store for this tab: 'here' when it holds it, 'elsewhere'
+     * when another tab does, 'moved' when this tab gave it to another (a tab
+     * that gives it up reloads into that state).
+     */
+    claim(): Promise<TabClaim>;
+    /** Asks the tab that holds the store to give it up, and resolves once this tab holds it. */
+    take(): Promise<void>;
+  };
+};
