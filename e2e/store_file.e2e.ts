@@ -27,17 +27,17 @@ beforeEach(resetService);
 async function spoilStoreFile(page: Page, how: 'garbage-header' | 'emptied'): Promise<void> {
   const url = page.url();
   await page.goto(BASE_URL + '/apk.buildnumber.txt');
-  const spoilt = await page.evaluate(async (how) => {
+  // A string, not a function: Babel would turn an async function into one
+  // that calls its own helpers, which the page does not have.
+  const spoilt = await page.evaluate(`(async (how) => {
     const root = await navigator.storage.getDirectory();
     const pool = await root.getDirectoryHandle('expo-sqlite');
-    for await (const handle of (
-      pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values()) {
+    for await (const handle of pool.values()) {
       const file = await handle.getFile();
       const head = new TextDecoder().decode(await file.slice(0, 12).arrayBuffer());
-      if (!head.startsWith('/velmora.db\0')) continue;
+      if (!head.startsWith('/velmora.db\\0')) continue;
       // The app's worker lets go of its files a moment after its page has gone.
-      let writable: FileSystemWritableFileStream | null = null;
+      let writable = null;
       for (let attempt = 0; !writable; attempt++) {
         try {
           writable = await handle.createWritable({ keepExistingData: true });
@@ -47,29 +47,24 @@ async function spoilStoreFile(page: Page, how: 'garbage-header' | 'emptied'): Pr
         }
       }
       if (how === 'emptied') await writable.truncate(4096);
-      else
-        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(90) });
+      else await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(90) });
       await writable.close();
       return true;
     }
     return false;
-  }, how);
+  })(${JSON.stringify(how)})`);
   expect(spoilt).toBe(true);
   await page.goto(url);
 }
 
-const setAsideFiles = (page: Page) =>
-  page.evaluate(async () => {
+const setAsideFiles = (page: Page): Promise<number[]> =>
+  page.evaluate(`(async () => {
     const root = await navigator.storage.getDirectory();
     const kept = await root.getDirectoryHandle('velmora-set-aside');
-    const sizes: number[] = [];
-    for await (const handle of (
-      kept as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values()) {
-      sizes.push((await handle.getFile()).size);
-    }
+    const sizes = [];
+    for await (const handle of kept.values()) sizes.push((await handle.getFile()).size);
     return sizes;
-  });
+  })()`);
 
 test('a damaged or emptied store says the accounts must be signed in again, and the app goes on', () =>
   journey(browser, 'damaged_store', async (j) => {

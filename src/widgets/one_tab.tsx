@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { tabLock } from '../platform/tab_lock';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { RaisedButton } from './raised_button';
 
 type Where = 'asking' | 'here' | 'elsewhere' | 'moved' | 'taking';
 
@@ -38,14 +37,19 @@ export function OneTab({ children }: { children: ReactNode }) {
         {where === 'moved' ? 'Velmora has moved' : 'Velmora is open in another tab'}
       </AppText>
       <AppText style={styles.text}>{where === 'moved' ? texts.moved : texts.elsewhere}</AppText>
-      <RaisedButton
-        label="Use Velmora here"
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: where === 'taking' }}
+        aria-disabled={where === 'taking'}
         disabled={where === 'taking'}
         onPress={() => {
           setWhere('taking');
           void tabLock.take().then(() => setWhere('here'));
         }}
-      />
+        style={({ pressed }) => [styles.button, (pressed || where === 'taking') && styles.pressed]}
+      >
+        <AppText style={styles.label}>Use Velmora here</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -61,4 +65,15 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   text: { color: colors.white, fontSize: 18, textAlign: 'center', maxWidth: 480 },
+  // A darker blue than the accent, so that the white label reads well on it.
+  button: {
+    minWidth: 180,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
 });
