@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tabLock } from '../platform/tab_lock';
 import { colors } from '../theme';
-import { AppText } from './app_text';
 
 type Where = 'asking' | 'here' | 'elsewhere' | 'moved' | 'taking';
 
@@ -13,6 +12,9 @@ const texts = {
   moved:
     'Velmora has moved to another tab. Nothing was lost; you can go on there, or use it here again.',
 };
+
+// Drawn before the app has loaded its typeface: the system's sans-serif.
+const SANS = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /**
  * The app where its store may be used; in a browser tab that another tab
@@ -33,10 +35,10 @@ export function OneTab({ children }: { children: ReactNode }) {
   if (where === 'asking') return null;
   return (
     <View style={styles.page} role="main">
-      <AppText role="heading" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         {where === 'moved' ? 'Velmora has moved' : 'Velmora is open in another tab'}
-      </AppText>
-      <AppText style={styles.text}>{where === 'moved' ? texts.moved : texts.elsewhere}</AppText>
+      </Text>
+      <Text style={styles.text}>{where === 'moved' ? texts.moved : texts.elsewhere}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: where === 'taking' }}
@@ -48,7 +50,7 @@ export function OneTab({ children }: { children: ReactNode }) {
         }}
         style={({ pressed }) => [styles.button, (pressed || where === 'taking') && styles.pressed]}
       >
-        <AppText style={styles.label}>Use Velmora here</AppText>
+        <Text style={styles.label}>Use Velmora here</Text>
       </Pressable>
     </View>
   );
@@ -63,8 +65,14 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: colors.primary,
   },
-  title: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  text: { color: colors.white, fontSize: 18, textAlign: 'center', maxWidth: 480 },
+  title: {
+    fontFamily: SANS,
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  text: { fontFamily: SANS, color: colors.white, fontSize: 18, textAlign: 'center', maxWidth: 480 },
   // A darker blue than the accent, so that the white label reads well on it.
   button: {
     minWidth: 180,
@@ -75,5 +83,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
+  label: {
+    fontFamily: SANS,
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
 });
