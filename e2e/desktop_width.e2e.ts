@@ -95,9 +95,10 @@ test('on a laptop the app is a centred column and the dashboard shows all twelve
       // The side menu opens inside the column.
       await button(page, 'Open menu').filter({ visible: true }).first().click();
       const settings = await see(button(page, 'Settings'));
+      // The picture waits for the menu to come to rest.
+      await j.screen('side-menu');
       const entry = await settings.boundingBox();
       expect(entry!.x).toBeGreaterThanOrEqual((LAPTOP.viewport.width - COLUMN) / 2);
-      await j.screen('side-menu');
     },
     LAPTOP,
   ));
