@@ -4,12 +4,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import * as v from '../schema';
-import {
-  NO_DATA,
-  fetchThrough,
-  screenFetchTables,
-  type StatusTables,
-} from '../api/fetch_shapes';
+import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
 import { shortText } from '../api/json_text';
 import { integer, record, text } from './json';
 
