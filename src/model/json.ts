@@ -28,7 +28,11 @@ export const integer = v.nullish(
   v.pipe(
     v.number(),
     v.integer('Invalid input: expected int, received number'),
-    v.check((value: number) => Number.isSafeInteger(value), UNSAFE_NUMBER),
+    // A fraction is refused once, by the check above.
+    v.check(
+      (value: number) => !Number.isInteger(value) || Number.isSafeInteger(value),
+      UNSAFE_NUMBER,
+    ),
   ),
   null,
 );
