@@ -137,3 +137,11 @@ export type TabLockService = {
     take(): Promise<void>;
   };
 };
+
+export type PageUnloadService = {
+  /**
+   * While held, closing or reloading the page asks first (the browser's own
+   * question; a phone app has no such step). The result lets go.
+   */
+  holdPageUnload(): () => void;
+};
