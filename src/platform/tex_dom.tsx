@@ -45,8 +45,14 @@ export default function TexDom({ text, centred, color, fontSize, onWide, onPress
     const element = box.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
-      const boxes = [element, ...Array.from(element.querySelectorAll<HTMLElement>(`.${WIDE}`))];
-      const wide = boxes.some((b) => b.scrollWidth > b.clientWidth + 1);
+      let wide = false;
+      for (const b of [element, ...Array.from(element.querySelectorAll<HTMLElement>(`.${WIDE}`))]) {
+        // A box that scrolls takes the keyboard's focus, so that the arrow keys scroll it too.
+        const scrolls = b.scrollWidth > b.clientWidth + 1;
+        if (scrolls) b.tabIndex = 0;
+        else b.removeAttribute('tabindex');
+        wide ||= scrolls;
+      }
       if (wide !== told.current) {
         told.current = wide;
         tell.current?.(wide);
