@@ -408,7 +408,8 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
 
   const zoomed = fitWidth > 0 && (cssWidth > size.width || cssHeight > size.height);
   return (
-    <div ref={box} style={{ ...styles.page, cursor: zoomed ? 'grab' : 'default' }} tabIndex={-1}>
+    // Focusable, so that the arrow keys scroll a zoomed page.
+    <div ref={box} style={{ ...styles.page, cursor: zoomed ? 'grab' : 'default' }} tabIndex={0}>
       <div style={{ ...styles.sheet, width: Math.max(size.width, cssWidth + 2 * GAP) }}>
         <div
           ref={holder}
