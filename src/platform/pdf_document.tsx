@@ -476,6 +476,8 @@ const styles: Record<string, CSSProperties> = {
     fontFamily: 'sans-serif',
   },
   page: {
+    // Holds the page's hidden text too, which would otherwise lengthen the app's page.
+    position: 'relative',
     flex: 1,
     minHeight: 0,
     overflow: 'auto',
