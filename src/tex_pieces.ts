@@ -53,35 +53,37 @@ export type TexPiece =
 const TAG = /<(\/?)([A-Za-z][A-Za-z0-9]*)(\s[^<>]*)?\/?>/g;
 const SPAN = /\b(colspan|rowspan)\s*=\s*["']?(\d{1,3})\b/gi;
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00A0',
-  times: '×',
-  divide: '÷',
-  minus: '−',
-  plusmn: '±',
-  deg: '°',
-  le: '≤',
-  ge: '≥',
-  ne: '≠',
-  pi: 'π',
-  hellip: '…',
-  ndash: '–',
-  mdash: '—',
-  rsquo: '’',
-  lsquo: '‘',
-  rdquo: '”',
-  ldquo: '“',
+// As code points: these are drawn in the formulas' own typeface, not in the app's cut fonts.
+const NAMED: Record<string, number> = {
+  amp: 0x26,
+  lt: 0x3c,
+  gt: 0x3e,
+  quot: 0x22,
+  apos: 0x27,
+  nbsp: 0xa0,
+  times: 0xd7,
+  divide: 0xf7,
+  minus: 0x2212,
+  plusmn: 0xb1,
+  deg: 0xb0,
+  le: 0x2264,
+  ge: 0x2265,
+  ne: 0x2260,
+  pi: 0x3c0,
+  hellip: 0x2026,
+  ndash: 0x2013,
+  mdash: 0x2014,
+  lsquo: 0x2018,
+  rsquo: 0x2019,
+  ldquo: 0x201c,
+  rdquo: 0x201d,
 };
 
 /** The text of an HTML text run: its character references read; unknown ones stay as written. */
 function decodeEntities(text: string): string {
   return text.replace(/&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z]{2,8});/g, (whole, name) => {
-    if (name[0] !== '#') return NAMED[name] ?? whole;
+    if (name[0] !== '#')
+      return Object.hasOwn(NAMED, name) ? String.fromCodePoint(NAMED[name]) : whole;
     const code =
       name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
     return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)

@@ -65,8 +65,8 @@ describe('a question as markup', () => {
     ['x < y, a<b, 1 <2 & "q"', 'x &lt; y, a&lt;b, 1 &lt;2 &amp; &quot;q&quot;'],
     // Character references are read, in the text and in formulas; unknown ones stay.
     [
-      '<p>$a &lt; b$ &amp; &times;&nbsp;&#x3c0;&#8805; &bogus; &#0;</p>',
-      '<p>⟨a &lt; b⟩ &amp; ×\u00A0π≥ &amp;bogus; &amp;#0;</p>',
+      '<p>$a &lt; b$ &amp; &times;&nbsp;&#x3c0;&#8805; &bogus; &toString; &#0;</p>',
+      '<p>⟨a &lt; b⟩ &amp; ×\u00A0π≥ &amp;bogus; &amp;toString; &amp;#0;</p>',
     ],
     // An opening $ has a non-space after it; a closing one a non-space before it and no digit after it.
     ['<p>A pen costs $5 and a book costs $10.</p>', '<p>A pen costs $5 and a book costs $10.</p>'],
