@@ -81,8 +81,10 @@ async function touch(
   });
 }
 
-/** Two fingers moving from `from` to `to`, in steps. */
-async function pinch(cdp: CDPSession, from: [Finger, Finger], to: [Finger, Finger]) {
+/** Two fingers moving from `from` to `to`, in steps, once the page has come to rest. */
+async function pinch(page: Page, cdp: CDPSession, from: [Finger, Finger], to: [Finger, Finger]) {
+  // A fling still running from the last gesture would take the new touches as its end.
+  await page.waitForTimeout(500);
   await touch(cdp, 'touchStart', from);
   for (let step = 1; step <= 8; step++) {
     const at = (i: 0 | 1) => ({
@@ -136,6 +138,7 @@ test('a worksheet on a phone: fitted to the width, zoomed by double tap and pinc
 
       // Pinching the fingers together zooms back out; apart, in again.
       await pinch(
+        page,
         cdp,
         [
           { x: 106, y: 400 },
@@ -151,6 +154,7 @@ test('a worksheet on a phone: fitted to the width, zoomed by double tap and pinc
         'the pinch zooms out to the width',
       );
       await pinch(
+        page,
         cdp,
         [
           { x: 186, y: 300 },
