@@ -21,6 +21,17 @@ export type KeyStore = {
 /** The secure key store: Keychain on iOS, Keystore on Android. */
 export type KeyStoreService = { keyStore: KeyStore };
 
+/** Seals saved passwords under a key that only this device holds. */
+export type PasswordSealer = {
+  /** The stored form: "v1:" + hex(nonce) + hex(AES-256-GCM ciphertext and tag). */
+  protectPassword(password: string): Promise<string>;
+  /**
+   * The password, or null when the stored value does not open (altered, or
+   * sealed under a key this device no longer holds). Never throws.
+   */
+  recoverPassword(stored: unknown): Promise<string | null>;
+};
+
 export type RandomService = {
   /** Cryptographically strong random bytes. */
   randomBytes(count: number): Uint8Array;

@@ -1,7 +1,7 @@
 import { HttpException, errorText } from '../../api/errors';
 import { config } from '../../config';
 import { DBHelper } from '../../db/db_helper';
-import { _forgetKey, recoverPassword } from '../../db/password_protection';
+import { recoverPassword } from '../../db/password_protection';
 import { ProfileProvider } from '../profile_provider';
 import { queryPairs, startScriptedServer, type Reply } from '../../../test/http_server';
 import { keyStore, keyStoreContents } from '../../../test/fakes/key_store';
@@ -275,7 +275,6 @@ describe('updatePasswordData', () => {
     resetDatabases();
     DBHelper._forgetConnection();
     keyStoreContents.clear();
-    _forgetKey();
     await seal('s1', 'old-pass');
     await seal('s2', 'other-pass');
   });
@@ -322,7 +321,6 @@ describe('updatePasswordData', () => {
     server.answer(() => ({ body: { status: 'success' } }));
     const before = await storedPasswords();
     const get = keyStore.get;
-    _forgetKey();
     keyStore.get = async () => {
       throw new Error('The key store is locked');
     };
