@@ -37,6 +37,15 @@ export type RandomService = {
   randomBytes(count: number): Uint8Array;
 };
 
+export type RequestRecordsService = {
+  /**
+   * Waits for a request whose address holds a secret (a password in the
+   * query), then drops the platform's record of the addresses requested so
+   * far (the browser's resource timings), whether it was answered or failed.
+   */
+  forgetAddressesAfter<T>(request: Promise<T>): Promise<T>;
+};
+
 export type LauncherService = {
   /** Whether something outside the app can open the address. */
   canOpen(url: string): Promise<boolean>;

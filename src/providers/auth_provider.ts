@@ -14,6 +14,7 @@ import { SavedAccounts, type SavedAccount, type SignInOutcome } from '../db/save
 import { Institute } from '../model/institute';
 import { User } from '../model/user';
 import { onForeground } from '../platform/app_state';
+import { forgetAddressesAfter } from '../platform/request_records';
 import { ChangeNotifier } from './change_notifier';
 
 /** A token is valid for 35,000 seconds (9 h 43 min 20 s) after the sign-in answer is read. */
@@ -179,10 +180,12 @@ export class AuthProvider extends ChangeNotifier {
     rowId: number,
     rememberMe: boolean,
   ): Promise<void> {
-    const signIn = await signInCall(
-      loginRequest(studentId, password, databaseName),
-      getUserTables,
-      readSignIn(studentId),
+    const signIn = await forgetAddressesAfter(
+      signInCall(
+        loginRequest(studentId, password, databaseName),
+        getUserTables,
+        readSignIn(studentId),
+      ),
     );
     if (!signIn) return;
     this.startSession(signIn);
@@ -205,10 +208,12 @@ export class AuthProvider extends ChangeNotifier {
     databaseName: string,
     siteUrl: string,
   ): Promise<void> {
-    const signIn = await signInCall(
-      loginRequest(studentId, password, databaseName),
-      loginUserTables,
-      readSignIn(studentId),
+    const signIn = await forgetAddressesAfter(
+      signInCall(
+        loginRequest(studentId, password, databaseName),
+        loginUserTables,
+        readSignIn(studentId),
+      ),
     );
     if (!signIn) return;
     this.startSession(signIn);

@@ -11,6 +11,7 @@ import {
   type StatusTables,
 } from '../api/fetch_shapes';
 import { SavedAccounts } from '../db/saved_accounts';
+import { forgetAddressesAfter } from '../platform/request_records';
 import { Contact } from '../model/contact';
 import { Guardian } from '../model/guardian';
 import { Info } from '../model/info';
@@ -79,21 +80,23 @@ export class ProfileProvider extends ChangeNotifier {
     repeatedPassword: string,
     username: string,
   ): Promise<void> {
-    await fetchThrough(
-      {
-        method: 'POST',
-        path: '/student_module/change_password',
-        query: [
-          ['database_name', databaseName],
-          ['current_password', oldPassword],
-          ['password', newPassword],
-          ['password_confirmation', repeatedPassword],
-        ],
-        token,
-      },
-      changePasswordTables,
-      () => true,
-      transportAsHttpOrNoConnection,
+    await forgetAddressesAfter(
+      fetchThrough(
+        {
+          method: 'POST',
+          path: '/student_module/change_password',
+          query: [
+            ['database_name', databaseName],
+            ['current_password', oldPassword],
+            ['password', newPassword],
+            ['password_confirmation', repeatedPassword],
+          ],
+          token,
+        },
+        changePasswordTables,
+        () => true,
+        transportAsHttpOrNoConnection,
+      ),
     );
     try {
       await SavedAccounts.changePassword(username, newPassword);

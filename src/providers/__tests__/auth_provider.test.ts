@@ -10,6 +10,7 @@ import {
 } from '../../../test/http_server';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { bringToForeground, foregroundListenerCount } from '../../../test/fakes/app_state';
+import { forgotten } from '../../../test/fakes/request_records';
 
 const instituteDetails = {
   institute_name: 'Demo School',
@@ -322,6 +323,21 @@ describe('saved-account sign-in (loginUser)', () => {
       config.apiBaseUrl = base;
     }
   });
+});
+
+// The sign-in's address holds the password: the browser would keep it in its
+// resource timings for the whole session.
+it.each([
+  { name: 'answered', reply: okLogin },
+  { name: 'refused', reply: { status: 401, body: { message: 'Wrong password' } } },
+])('a sign-in $name leaves no record of its address', async ({ reply }) => {
+  replyWith(okInstitute);
+  await auth.getInstitute('1');
+  const before = forgotten.count;
+  replyWith(reply);
+  await auth.getUser('S-01', 'pw', 'demo_db', auth.pendingRowId!, false).catch(() => undefined);
+  await auth.loginUser('S-01', 'pw', 'demo_db', 'http://site').catch(() => undefined);
+  expect(forgotten.count - before).toBe(2);
 });
 
 describe('the token lifetime', () => {
