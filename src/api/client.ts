@@ -53,10 +53,10 @@ export function isConnectFailure(error: unknown): boolean {
 }
 
 /**
- * Sends one independent request: no cookies, no time-out, no retry. A
+ * Sends one independent request to the service at `baseUrl`: no cookies, no time-out, no retry. A
  * transport failure rejects with the platform's own error.
  */
-export async function send(request: Request): Promise<Answer> {
+export async function send(baseUrl: string, request: Request): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token ?? ''}`;
   let body: string | undefined;
@@ -70,7 +70,7 @@ export async function send(request: Request): Promise<Answer> {
   }
   let response: Response;
   try {
-    response = await fetch(apiUrl(request.path, request.query), {
+    response = await fetch(apiUrl(baseUrl, request.path, request.query), {
       method: request.method,
       headers,
       body,

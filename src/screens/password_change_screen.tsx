@@ -6,6 +6,7 @@ import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { AuthShowDialog } from '../widgets/auth_show_dialog';
+import { Dialogs } from '../widgets/dialog_host';
 import { FormPage } from '../widgets/form_page';
 import { OutlinedField } from '../widgets/outlined_field';
 
@@ -27,7 +28,8 @@ export function PasswordChangeScreen() {
   const auth = useListen(AuthProvider);
   const profile = useHolder(ProfileProvider);
   const navigation = useAppNavigation();
-  const { databaseName, token, username } = auth;
+  const { username } = auth;
+  const dialogs = useHolder(Dialogs);
   const [isLoading, setIsLoading] = useState(false);
   // The save icon stays while the form is gone: one change at a time.
   const started = useRef(false);
@@ -42,17 +44,10 @@ export function PasswordChangeScreen() {
     started.current = true;
     setIsLoading(true);
     try {
-      await profile.updatePasswordData(
-        databaseName,
-        token,
-        newPassword,
-        oldPassword,
-        repeatPassword,
-        username,
-      );
+      await profile.updatePasswordData(newPassword, oldPassword, repeatPassword, username);
     } catch (error) {
       // The progress stays until "Ok" replaces this page by the first screen.
-      AuthShowDialog.showDialog(navigation, error);
+      AuthShowDialog.showDialog(dialogs, navigation, error);
       return;
     }
     navigation.goBack();

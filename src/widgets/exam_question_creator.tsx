@@ -1,12 +1,15 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BareMessage } from '../api/errors';
+import type { SessionClient } from '../api/session_client';
+import { useHolder } from '../holders';
 import { ExamQuestions, type Question } from '../model/exam_questions';
 import { useAppNavigation } from '../navigation';
 import { TexText } from '../platform/tex';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { Dialogs } from './dialog_host';
 import { ExamDialog } from './exam_dialoag';
 import { chooseOption, isChosen, OPTION_NUMBERS, startSheet, type SheetState } from './exam_sheet';
 import { ProgressIndicator } from './progress_indicator';
@@ -19,14 +22,15 @@ export const NO_CONFIRMATION =
 
 type Props = {
   question: readonly Question[];
-  databaseName: string;
-  token: string | null;
+  /** The session as the screen read it when it was built. */
+  api: SessionClient;
   /** The question set's id, sent back as "online_exam_id". */
   id: number | null;
 };
 
 /** The question sheet: one entry per question, the answers chosen, and "SUBMIT". */
-export function ExamQuestionListCreator({ question, databaseName, token, id }: Props) {
+export function ExamQuestionListCreator({ question, api, id }: Props) {
+  const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
   const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
   const [submitting, setSubmitting] = useState(false);
@@ -39,9 +43,9 @@ export function ExamQuestionListCreator({ question, databaseName, token, id }: P
     setSubmitting(true);
     let result: unknown = null;
     try {
-      result = await ExamQuestions.examQuestionSubmisstion(databaseName, token, id, sheet.answers);
+      result = await ExamQuestions.examQuestionSubmisstion(api, id, sheet.answers);
     } catch (error) {
-      ExamDialog.showDialog(navigation, error);
+      ExamDialog.showDialog(dialogs, navigation, error);
       return;
     }
     if (result !== null) {
@@ -49,7 +53,7 @@ export function ExamQuestionListCreator({ question, databaseName, token, id }: P
       showToast('Submission Done!');
     } else {
       // A reply with no word either way: say so, and lead on as a failure does.
-      ExamDialog.showDialog(navigation, new BareMessage(NO_CONFIRMATION));
+      ExamDialog.showDialog(dialogs, navigation, new BareMessage(NO_CONFIRMATION));
     }
   };
 

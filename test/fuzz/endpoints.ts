@@ -1,4 +1,5 @@
 import { ValiError } from 'valibot';
+import { SessionClient } from '../../src/api/session_client';
 import { BareMessage, GeneralException, HttpException, errorText } from '../../src/api/errors';
 import { jsonText } from '../../src/api/json_text';
 import { DBHelper } from '../../src/db/db_helper';
@@ -19,6 +20,7 @@ import { reconcilePendingPayment } from '../../src/providers/payment_reconcile';
 import { ProfileProvider } from '../../src/providers/profile_provider';
 import { SyllabusProvider } from '../../src/providers/syllabus_provider';
 import { setOwnBuildNumber } from '../fakes/app_info';
+import { serviceUrl } from '../http_server';
 import { bodyText, decodedObject, type Served } from './answers';
 
 // Every endpoint the app reads, called through the app's own fetch and
@@ -154,7 +156,7 @@ async function storeRows(): Promise<unknown> {
 let auth: AuthProvider | null = null;
 function freshAuth(): AuthProvider {
   auth?.dispose();
-  auth = new AuthProvider();
+  auth = new AuthProvider(new SessionClient(serviceUrl()));
   return auth;
 }
 export function disposeAuth(): void {
@@ -163,8 +165,10 @@ export function disposeAuth(): void {
 }
 
 let instituteRowId = 0;
-const profile = new ProfileProvider();
-const payments = new PaymentProvider();
+/** The client of the service under test, signed in. */
+const api = () => new SessionClient(serviceUrl(), { databaseName: DB, token: TOKEN });
+const profile = () => new ProfileProvider(api());
+const payments = () => new PaymentProvider(api());
 
 const ownBuild = 40;
 
@@ -208,18 +212,17 @@ export const endpoints: Endpoint[] = [
     path: '/student_module/get_student_details',
     variants: ['info', 'guardian', 'contact', 'sibling'],
     call: (variant) => {
-      if (variant === 'info') return profile.getInfoData(DB, TOKEN);
-      if (variant === 'guardian') return profile.getGuardianData(DB, TOKEN);
-      if (variant === 'contact') return profile.getContactData(DB, TOKEN);
-      return profile.getSiblingData(DB, TOKEN);
+      if (variant === 'info') return profile().getInfoData();
+      if (variant === 'guardian') return profile().getGuardianData();
+      if (variant === 'contact') return profile().getContactData();
+      return profile().getSiblingData();
     },
     expected: holderFetch('general'),
   },
   {
     name: 'password change',
     path: '/student_module/change_password',
-    call: () =>
-      profile.updatePasswordData(DB, TOKEN, 'new-pass', 'old-pass', 'new-pass', '2024001'),
+    call: () => profile().updatePasswordData('new-pass', 'old-pass', 'new-pass', '2024001'),
     expected: (served) => {
       const holder = holderFetch('general')(served);
       if (served.status !== 200 || decodedObject(served) === undefined) return holder;
@@ -234,26 +237,26 @@ export const endpoints: Endpoint[] = [
   {
     name: 'homework',
     path: '/student_module/get_homework_details',
-    call: () => new HomeworkProvider().getHomeworkData(DB, TOKEN),
+    call: () => new HomeworkProvider(api()).getHomeworkData(),
     expected: holderFetch('http'),
   },
   {
     name: 'syllabus',
     path: '/student_module/get_syllabus_details',
-    call: () => new SyllabusProvider().getSyllabusData(DB, TOKEN),
+    call: () => new SyllabusProvider(api()).getSyllabusData(),
     expected: holderFetch('general'),
   },
   {
     name: 'class routine',
     path: '/student_module/get_class_routine_details',
     variants: ['Saturday', 'Sunday', 'Friday', 'toString'],
-    call: (day) => RoutineDays.getDays(DB, TOKEN, day),
+    call: (day) => RoutineDays.getDays(api(), day),
     expected: screenFetch('Tocken Error', () => ({ value: null })),
   },
   {
     name: 'exam routine pictures',
     path: '/student_module/get_exam_routine_details',
-    call: () => ExamRoutines.getExamRoutines(DB, TOKEN),
+    call: () => ExamRoutines.getExamRoutines(api()),
     expected: strictScreenFetch('Tocken Error'),
     examples: [
       // 407 outside a proxy: fetch gives no answer but a network error.
@@ -263,7 +266,7 @@ export const endpoints: Endpoint[] = [
   {
     name: 'attendance report',
     path: '/student_module/get_attendance_report',
-    call: () => AttendenceReport.getAttendanceReport(DB, TOKEN),
+    call: () => AttendenceReport.getAttendanceReport(api()),
     expected: screenFetch('Tocken Error', () => ({ value: null })),
     examples: [
       // Too deep for JSON.stringify: the answer's debug log line overflowed the call stack.
@@ -277,38 +280,38 @@ export const endpoints: Endpoint[] = [
   {
     name: 'results',
     path: '/student_module/get_result_details',
-    call: () => Result.getResults(DB, TOKEN),
+    call: () => Result.getResults(api()),
     expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
   },
   {
     name: 'academic calendar',
     path: '/get_academic_calender_information',
-    call: () => Calender.getCalender(DB, TOKEN),
+    call: () => Calender.getCalender(api()),
     expected: screenFetch('Tocken Error', () => ({ value: null })),
   },
   {
     name: 'exam details',
     path: '/student_module/get_exam_details',
-    call: () => ExamRoutineDetails.getExamDetails(DB, TOKEN),
+    call: () => ExamRoutineDetails.getExamDetails(api()),
     expected: strictScreenFetch('Tocken Error'),
   },
   {
     name: 'exam check',
     path: '/student_module/check_exam',
-    call: () => ExamCheck.checkExam(DB, TOKEN, 7),
+    call: () => ExamCheck.checkExam(api(), 7),
     expected: screenFetch('Token Error', () => ({ value: 'Exam has ended' })),
   },
   {
     name: 'exam questions',
     path: '/student_module/take_exam',
-    call: () => ExamQuestions.examQuestions(DB, TOKEN, 7),
+    call: () => ExamQuestions.examQuestions(api(), 7),
     expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
   },
   {
     name: 'answer submission',
     path: '/student_module/submit_answers',
     call: () =>
-      ExamQuestions.examQuestionSubmisstion(DB, TOKEN, 7, [
+      ExamQuestions.examQuestionSubmisstion(api(), 7, [
         { question_id: 1, answer: 2 },
         { question_id: 2, answer: null },
       ]),
@@ -320,7 +323,7 @@ export const endpoints: Endpoint[] = [
     variants: ['Current Year|Tuition Fee', 'Current Year|Others', 'Previous Year|Tuition Fee'],
     call: (variant) => {
       const [year, head] = variant.split('|');
-      return payments.getPaymentData(DB, TOKEN, year, head);
+      return payments().getPaymentData(year, head);
     },
     expected: holderFetch('http'),
     examples: [
@@ -336,20 +339,20 @@ export const endpoints: Endpoint[] = [
   {
     name: 'absence fines',
     path: '/student_module/get_absent_report',
-    call: () => payments.getAbsentReport(DB, TOKEN),
+    call: () => payments().getAbsentReport(),
     expected: holderFetch('http'),
   },
   {
     name: 'notices',
     path: '/get_notification_information',
-    call: () => new NotificationProvider().getNotificationData(DB, TOKEN),
+    call: () => new NotificationProvider(api()).getNotificationData(),
     expected: holderFetch('general'),
   },
   {
     name: 'notice read mark',
     neverFails: true,
     path: '/read_notification',
-    call: () => new NotificationProvider().readNotification(DB, TOKEN, 3),
+    call: () => new NotificationProvider(api()).readNotification(3),
     expected: () => ({ value: undefined }),
   },
   {
@@ -375,10 +378,9 @@ export const endpoints: Endpoint[] = [
       reconcilePendingPayment(
         {
           user: { fullName: 'A', username: '2024001', imageLocation: null },
-          databaseName: DB,
           token: TOKEN,
         },
-        payments,
+        payments(),
         () => undefined,
       ),
     expected: () => ({ value: undefined }),
@@ -400,7 +402,7 @@ export const endpoints: Endpoint[] = [
     neverFails: true,
     path: '/apk.buildnumber.txt',
     arrange: async () => setOwnBuildNumber(String(ownBuild)),
-    call: () => checkApkUpdate(),
+    call: () => checkApkUpdate(new SessionClient(serviceUrl())),
     expected: (served) => {
       if (served.status !== 200) return { value: false };
       const trimmed = bodyText(served).trim();

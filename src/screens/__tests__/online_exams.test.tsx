@@ -8,7 +8,6 @@ import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WEEKEND_COLOUR } from '../../widgets/calendar_legend';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { NO_CONFIRMATION } from '../../widgets/exam_question_creator';
 import { toasts } from '../../../test/fakes/toast';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
@@ -74,7 +73,6 @@ beforeEach(async () => {
   server.answer(service);
   resetDatabases();
   DBHelper._forgetConnection();
-  _closeAllDialogs();
   toasts.length = 0;
   exams = {
     body: {
@@ -94,7 +92,7 @@ beforeEach(async () => {
     },
   };
   submission = { body: { status: 'success', message: 'Saved' } };
-  holders = createHolders();
+  holders = createHolders(server.url);
   await holders.get(AuthProvider).loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;
 });
