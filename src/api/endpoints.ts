@@ -37,12 +37,17 @@ export type Endpoint<A = void> = {
   transportFailure?: (error: unknown) => unknown;
   /** How a 200 body is decoded, when integers must stay as written. */
   decode?: (answer: Answer) => Body;
+  /** The call fails with a TimeoutError when no whole answer has come after this many ms. */
+  timeoutMs?: number;
 };
 
 /** An endpoint whose answer goes through its status tables. */
 export type Fetch<A = void> = Endpoint<A> & { tables: StatusTables };
 
 const NO_CONNECTION = 'Please Check your Internet Connection!';
+
+/** How long a submission waits for the whole answer before it counts as not sent. */
+export const SUBMISSION_TIMEOUT_MS = 30_000;
 
 const onlyDatabase = (): readonly QueryPart[] => [DATABASE_NAME];
 
@@ -286,6 +291,7 @@ export const endpoints = {
     path: '/student_module/submit_answers',
     token: true,
     query: onlyDatabase,
+    timeoutMs: SUBMISSION_TIMEOUT_MS,
     json: (a: SubmittedAnswers, databaseName: string) => ({
       database_name: databaseName,
       online_exam_id: a.onlineExamId,

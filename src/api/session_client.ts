@@ -47,6 +47,7 @@ export class SessionClient {
       token: endpoint.token ? this.signedIn().token : undefined,
       json: endpoint.json?.(args, databaseName()),
       form: endpoint.form?.(args),
+      timeoutMs: endpoint.timeoutMs,
     };
   }
 

@@ -7,7 +7,7 @@ import * as v from '../schema';
 import { endpoints } from '../api/endpoints';
 import type { Body } from '../api/fetch_shapes';
 import type { SessionClient } from '../api/session_client';
-import { jsonText } from '../api/json_text';
+import { shortText } from '../api/json_text';
 import { integer, record, text } from './json';
 
 /** How the service writes a record's time: the hour counted 1 to 24. */
@@ -100,17 +100,9 @@ export function dayFill(statuses: readonly (string | null)[] | null | undefined)
   return null;
 }
 
-/** The answer as JSON text for the debug log; one nested too deeply for JSON.stringify is cut. */
-function bodyText(body: Body): string {
-  try {
-    return JSON.stringify(body);
-  } catch {
-    return jsonText(body);
-  }
-}
-
 function readReport(body: Body): AttendenceReport[] | null {
-  console.debug('attendance report', bodyText(body));
+  // Cut as every long text is: the whole answer can run to megabytes.
+  console.debug('attendance report', shortText(body));
   const list = v.parse(reportList, body).attendance_report;
   return list.length === 0 ? null : list;
 }

@@ -1,5 +1,5 @@
 import * as v from '../schema';
-import { endpoints, type AnswerRecord } from '../api/endpoints';
+import { endpoints, SUBMISSION_TIMEOUT_MS, type AnswerRecord } from '../api/endpoints';
 import type { Body } from '../api/fetch_shapes';
 import type { SessionClient } from '../api/session_client';
 import { integer, record, text } from './json';
@@ -58,6 +58,11 @@ export type ExamQuestions = v.InferOutput<typeof examQuestionsSchema>;
 
 export type { AnswerRecord };
 
+export { SUBMISSION_TIMEOUT_MS };
+
+/** The result of a "success" submission whose reply carries no "message": the answers arrived. */
+export const RECEIVED_WITHOUT_MESSAGE: unique symbol = Symbol('received without a message');
+
 export const ExamQuestions = {
   fromJson: (json: unknown): ExamQuestions => v.parse(examQuestionsSchema, json),
 
@@ -70,16 +75,22 @@ export const ExamQuestions = {
     ),
 
   /**
-   * Sends the answers (the body's "database_name" is the session's). Gives
-   * the service's "message" (any JSON value; null when there is none), or
-   * null for a status the submission does not know.
+   * Sends the answers as one compact JSON object, keys in this order:
+   * "database_name" (the session's), "online_exam_id", "questions". Gives the
+   * service's "message" (any JSON value), RECEIVED_WITHOUT_MESSAGE for a
+   * "success" with a missing or null one, or null for a status the
+   * submission does not know. A transport failure (time-out included)
+   * rejects with the platform's error, which isTransportFailure recognises.
    */
   examQuestionSubmisstion: (
     api: SessionClient,
     onlineExamId: number | null,
     answers: readonly AnswerRecord[],
   ): Promise<unknown> =>
-    api.fetch(endpoints.submitAnswers, { onlineExamId, answers }, (body: Body) =>
-      Object.hasOwn(body, 'message') ? (body.message ?? null) : null,
+    api.fetch(
+      endpoints.submitAnswers,
+      { onlineExamId, answers },
+      (body: Body) =>
+        (Object.hasOwn(body, 'message') ? body.message : null) ?? RECEIVED_WITHOUT_MESSAGE,
     ),
 };

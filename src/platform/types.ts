@@ -83,14 +83,24 @@ export type ChannelWebViewProps = {
 export type WebViewService = { ChannelWebView: ComponentType<ChannelWebViewProps> };
 
 export type TexTextProps = {
-  /** Plain text with formulas between $...$, \(...\), $$...$$ or \[...\]. */
+  /** Plain text or HTML, with formulas between $...$, \(...\), $$...$$ or \[...\]. */
   text: string;
   centred?: boolean;
   color?: string;
   fontSize?: number;
+  /** What a tap on the text does where the text takes the touch itself (one that scrolls sideways). */
+  onPress?: () => void;
 };
 
 export type TexService = {
   /** A text with TeX, rendered by KaTeX; loaded when first shown. */
   TexText: ComponentType<TexTextProps>;
+};
+
+export type PageUnloadService = {
+  /**
+   * While held, closing or reloading the page asks first (the browser's own
+   * question; a phone app has no such step). The result lets go.
+   */
+  holdPageUnload(): () => void;
 };

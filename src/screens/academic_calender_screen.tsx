@@ -2,7 +2,7 @@ import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calender, eventDays } from '../model/calender';
+import { Calender, eventDays, openingMonth } from '../model/calender';
 import { colors } from '../theme';
 import { CalenderList } from '../widgets/calender_list_creator';
 import { DrawerPage } from '../widgets/drawer_page';
@@ -27,9 +27,12 @@ export function AcademicCalenderScreen() {
 function EventCalendar({ events }: { events: Calender[] }) {
   const days = useMemo(() => eventDays(events), [events]);
   const marked = useMemo(() => new Set(days.keys()), [days]);
+  // A month without events would hide them all: open where the next one is.
+  const initialDate = useMemo(() => openingMonth(marked, new Date()), [marked]);
   return (
     <View style={styles.card}>
       <MonthViewOnDemand
+        initialDate={initialDate}
         marked={marked}
         renderDay={(day) => <EventDay date={day} entry={days.get(day) ?? null} />}
       />

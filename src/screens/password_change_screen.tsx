@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useHolder, useListen } from '../holders';
@@ -28,6 +29,7 @@ export function PasswordChangeScreen() {
   const auth = useListen(AuthProvider);
   const profile = useHolder(ProfileProvider);
   const navigation = useAppNavigation();
+  const page = useNavigation();
   const { username } = auth;
   const dialogs = useHolder(Dialogs);
   const [isLoading, setIsLoading] = useState(false);
@@ -46,11 +48,18 @@ export function PasswordChangeScreen() {
     try {
       await profile.updatePasswordData(newPassword, oldPassword, repeatPassword, username);
     } catch (error) {
-      // The progress stays until "Ok" replaces this page by the first screen.
-      AuthShowDialog.showDialog(dialogs, navigation, error);
+      // The progress stays until "Ok" replaces this page by the first screen;
+      // a page already left with Back has nothing to replace.
+      AuthShowDialog.showDialog(
+        dialogs,
+        { replaceByRoot: () => page.isFocused() && navigation.replaceByRoot() },
+        error,
+      );
       return;
     }
-    navigation.goBack();
+    // Left with Back while the change ran: Settings is shown already, and
+    // going back from there would close it too.
+    if (page.isFocused()) navigation.goBack();
     showToast('Password Updated!');
   });
 
