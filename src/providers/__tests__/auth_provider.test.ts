@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { DBHelper } from '../../db/db_helper';
 import { errorText } from '../../api/errors';
 import { AuthProvider } from '../auth_provider';
@@ -42,7 +42,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
   DBHelper._forgetConnection();
-  auth = new AuthProvider();
+  auth = new AuthProvider(server.anonymous());
   notified = 0;
   auth.subscribe(() => notified++);
 });
@@ -313,14 +313,13 @@ describe('saved-account sign-in (loginUser)', () => {
   });
 
   it('turns a refused connection into "Please Check your Internet Connection!"', async () => {
-    const base = config.apiBaseUrl;
-    config.apiBaseUrl = 'http://127.0.0.1:1';
+    const nowhere = new AuthProvider(new SessionClient('http://127.0.0.1:1'));
     try {
-      expect(await failure(() => auth.loginUser('S-01', 'pw', 'demo_db', ''))).toBe(
+      expect(await failure(() => nowhere.loginUser('S-01', 'pw', 'demo_db', ''))).toBe(
         'Please Check your Internet Connection!',
       );
     } finally {
-      config.apiBaseUrl = base;
+      nowhere.dispose();
     }
   });
 });
