@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useHolder } from '../holders';
 import { AuthProvider, type StoreNotice } from '../providers/auth_provider';
 import { colors } from '../theme';
-import { openDialog } from './dialog_host';
+import { Dialogs } from './dialog_host';
 import { LogoDialog } from './logo_dialog';
 
 const texts: Record<StoreNotice, string> = {
@@ -15,8 +15,8 @@ const texts: Record<StoreNotice, string> = {
 };
 
 /** Tells the user once that the saved accounts could not be read. */
-export function showStoreNotice(notice: StoreNotice): void {
-  openDialog(
+export function showStoreNotice(dialogs: Dialogs, notice: StoreNotice): void {
+  dialogs.open(
     (close) => (
       <LogoDialog
         title="Saved accounts could not be read"
@@ -33,12 +33,13 @@ export function showStoreNotice(notice: StoreNotice): void {
 /** Shows the store's notice when it comes (or came before this page was shown). */
 export function useStoreNotice(): void {
   const auth = useHolder(AuthProvider);
+  const dialogs = useHolder(Dialogs);
   useEffect(() => {
     const show = () => {
       const notice = auth.takeStoreNotice();
-      if (notice) showStoreNotice(notice);
+      if (notice) showStoreNotice(dialogs, notice);
     };
     show();
     return auth.onStoreNotice(show);
-  }, [auth]);
+  }, [auth, dialogs]);
 }

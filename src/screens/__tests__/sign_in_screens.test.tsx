@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
@@ -18,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  _closeAllDialogs();
   server.answer(schoolService);
   server.received.length = 0;
 });

@@ -9,7 +9,8 @@ import { NotificationProvider } from '../../providers/notification_provider';
 import { PaymentProvider } from '../../providers/payment_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { SyllabusProvider } from '../../providers/syllabus_provider';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
+import { SessionClient } from '../../api/session_client';
+import { Dialogs } from '../../widgets/dialog_host';
 import { startNotes } from '../../../test/fakes/start_note';
 import { startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -32,7 +33,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  _closeAllDialogs();
 });
 
 /** The app's holders over one store whose SQLite only opens when `release` is called. */
@@ -44,14 +44,17 @@ function heldStore() {
     return { openSqlDatabase, setAside };
   };
   const store = new DBHelper(files);
-  const auth = new AuthProvider(store);
+  const auth = new AuthProvider(server.anonymous(), store);
+  const api = new SessionClient(server.url, auth);
   const holders = new Holders([
     auth,
-    new ProfileProvider(store),
-    new HomeworkProvider(),
-    new SyllabusProvider(),
-    new NotificationProvider(),
-    new PaymentProvider(store),
+    api,
+    new ProfileProvider(api, store),
+    new HomeworkProvider(api),
+    new SyllabusProvider(api),
+    new NotificationProvider(api),
+    new PaymentProvider(api, store),
+    new Dialogs(),
   ]);
   return { holders, release };
 }
