@@ -38,7 +38,8 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
-  // The arrows point one way: screens → widgets → holders → model → api and db → platform.
+  // The arrows point one way: screens → widgets → hooks → holders → model → api and db → platform,
+  // with logic (plain functions of data) below them all.
   ...layerRules(),
 );
 
@@ -70,6 +71,25 @@ function layerRules() {
           regex: '^@expo/vector-icons',
           message: 'Use widgets/material_icons: the family components carry every glyph.',
         },
+      ],
+    },
+    {
+      files: ['src/hooks/**'],
+      paths: device,
+      patterns: [
+        folder(['db'], 'Use a holder.'),
+        folder(['widgets', 'screens'], 'A hook knows no widget or screen; they use it.'),
+      ],
+    },
+    {
+      files: ['src/logic/**'],
+      paths: device,
+      patterns: [
+        ...ui,
+        folder(
+          ['hooks', 'providers', 'api', 'db', 'platform'],
+          'Logic works on plain data; it knows no hook, holder, transport, store or device.',
+        ),
       ],
     },
     {
@@ -112,8 +132,8 @@ function layerRules() {
       files: ['src/platform/**'],
       patterns: [
         folder(
-          ['providers', 'model', 'api', 'db', 'widgets', 'screens'],
-          'The adapters know only the device and the app settings.',
+          ['providers', 'model', 'api', 'db', 'hooks', 'widgets', 'screens'],
+          'The adapters know only the device, the app settings and the logic.',
         ),
       ],
     },

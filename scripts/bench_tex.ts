@@ -1,5 +1,5 @@
 import { texMarkup } from '../src/platform/tex_markup';
-import { texSpeech } from '../src/widgets/tex_speech';
+import { texSpeech } from '../src/logic/tex_speech';
 
 // `npx tsx scripts/bench_tex.ts`: how long a question of 150 KB made of one
 // delimiter or tag over and over takes to become markup and words, the

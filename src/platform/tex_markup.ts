@@ -1,5 +1,5 @@
 import katex from 'katex';
-import { texPieces, VOID_TAGS } from '../tex_pieces';
+import { texPieces, VOID_TAGS } from '../logic/tex_pieces';
 
 // KaTeX writes MathML only: the browser and the web view draw it without
 // KaTeX's style sheet or fonts, and a screen reader reads it as math.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { PlainRoute } from '../navigation';
 import { AppBar } from '../widgets/app_bar';
-import { fitTilesToHeight } from '../widgets/column_width';
+import { fitTilesToHeight } from '../hooks/column_width';
 import { DashboardTiles } from '../widgets/dashboard_tiles';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 

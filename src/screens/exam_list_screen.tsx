@@ -5,7 +5,7 @@ import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
-import { orNoValue } from '../widgets/no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** "/exam-list-screen": one day's exams as cards; a card opens the exam's details. */
 export function ExamListScreen() {

@@ -11,7 +11,7 @@ import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { RaisedButton } from '../widgets/raised_button';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
-import { orNoValue } from '../widgets/no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** "/exam-details": one exam, and the service's word on whether it can be taken now. */
 export function ExamRoutineDetailsScreen() {

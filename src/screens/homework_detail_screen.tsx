@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { FileBadge, launchFile } from '../widgets/file_buttons';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
-import { orNoValue } from '../widgets/no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** "/homework/details/": one homework in full, with its file's view and open buttons. */
 export function HomeworkDetailScreen() {

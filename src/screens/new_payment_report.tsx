@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
-import { AppTabBar } from '../widgets/tab_item';
+import { AppTabView } from '../widgets/tab_item';
 import type { DueListArgs } from './payment_report_screen';
-import { useColumnWidth } from '../widgets/page_column';
 
 type YearTab = { key: 'current' | 'previous'; title: 'Current Year' | 'Previous Year' };
 
@@ -42,28 +40,21 @@ function YearPage({ year }: { year: YearTab['title'] }) {
 
 /** "/payment-report": the payment options, a year tab and a fee head (the screen PaymentReport). */
 export function PaymentReport() {
-  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
-  // Only the shown tab is rendered.
-  const renderScene = ({ route }: SceneRendererProps & { route: YearTab }) =>
-    route.key === tabs[index].key ? <YearPage year={route.title} /> : null;
   return (
     <DrawerPage title="Payments Options">
-      <TabView
-        navigationState={{ index, routes: tabs }}
+      <AppTabView
+        routes={tabs}
+        index={index}
         onIndexChange={setIndex}
-        renderScene={renderScene}
-        lazy
-        initialLayout={{ width }}
-        renderTabBar={(props) => <AppTabBar {...props} scrollEnabled tabStyle={styles.tab} />}
-        style={styles.page}
+        scene={(route) => <YearPage year={route.title} />}
+        tabBar={{ scrollEnabled: true, tabStyle: styles.tab }}
       />
     </DrawerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
   tab: { width: 170 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   button: {

@@ -7,8 +7,8 @@ import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
-import { useOnShow } from '../widgets/use_on_show';
-import { orNoValue } from '../widgets/no_value';
+import { useOnShow } from '../hooks/use_on_show';
+import { orNoValue } from '../logic/no_value';
 
 /** The argument map of "/notification-details": one notice, as its tile shows it. */
 export type NotificationDetailArgs = {

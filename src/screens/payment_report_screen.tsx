@@ -4,7 +4,7 @@ import { PaymentProvider } from '../providers/payment_provider';
 import { FeeList } from '../widgets/fee_card';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
 import { PaymentReportListCreator } from '../widgets/payment_report_list_creator';
-import { FeePage } from './fee_page';
+import { BackPage } from '../widgets/back_page';
 
 /** The argument map of "/payment-report-screen"; all texts ("is_old_payment" is "true" or "false"). */
 export type DueListArgs = { year: string; head: string; is_old_payment: string };
@@ -18,7 +18,7 @@ export function PaymentReportScreen() {
   const isOldPayment = args?.is_old_payment ?? '';
   const fetch = useScreenFetch(() => payments.getPaymentData(year, head));
   return (
-    <FeePage title="Payments Details">
+    <BackPage title="Payments Details">
       <FetchDisplay fetch={fetch} emptyText="No Payments Information Found!">
         {(dues) => (
           <FeeList items={dues}>
@@ -33,6 +33,6 @@ export function PaymentReportScreen() {
           </FeeList>
         )}
       </FetchDisplay>
-    </FeePage>
+    </BackPage>
   );
 }

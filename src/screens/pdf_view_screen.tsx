@@ -7,7 +7,7 @@ import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { ProgressIndicator } from '../widgets/progress_indicator';
-import { useOnShow } from '../widgets/use_on_show';
+import { useOnShow } from '../hooks/use_on_show';
 
 /** The argument map of "/pdf-view": the document's address, or null when there is none. */
 export type PdfViewArgs = { fileUrl?: string | null };

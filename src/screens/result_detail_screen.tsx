@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { KeyboardScrollList } from '../widgets/keyboard_scroll';
+import { StyleSheet, View } from 'react-native';
 import type { Subject } from '../model/result';
 import { useRouteArgs } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';
-import { orNoValue } from '../widgets/no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** The argument of "/result-details-screen": one exam's subjects, the list itself. */
 export type ResultDetailArgs = Subject[];
@@ -15,9 +16,7 @@ export function ResultDetailScreen() {
   return (
     // The title is fixed: it does not name the exam.
     <BackPage title="Half Yearly Details">
-      <FlatList
-        // Focusable, so that the list also scrolls from the keyboard in the browser.
-        focusable
+      <KeyboardScrollList
         data={subjects}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (

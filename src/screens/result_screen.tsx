@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardScrollList } from '../widgets/keyboard_scroll';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { Result } from '../model/result';
@@ -28,9 +29,7 @@ export function ResultScreen() {
 function ResultList({ results }: { results: Result[] }) {
   const { push } = useAppNavigation();
   return (
-    <FlatList
-      // Focusable, so that the list also scrolls from the keyboard in the browser.
-      focusable
+    <KeyboardScrollList
       data={results}
       keyExtractor={(item, index) => `${index}-${item.examName}`}
       style={styles.list}

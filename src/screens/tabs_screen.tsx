@@ -1,7 +1,6 @@
 import MaterialIcons from '../widgets/material_icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
@@ -10,7 +9,7 @@ import { NotificationProvider, ShowNotification } from '../providers/notificatio
 import { PaymentProvider } from '../providers/payment_provider';
 import { reconcilePendingPayment } from '../providers/payment_reconcile';
 import { colors } from '../theme';
-import { AppTabBar } from '../widgets/tab_item';
+import { AppTabView } from '../widgets/tab_item';
 import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { Dialogs } from '../widgets/dialog_host';
@@ -18,7 +17,6 @@ import { pendingPaymentError } from '../widgets/payment_problem_dialog';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
 import { DashboardScreen } from './dashboard_screen';
-import { useColumnWidth } from '../widgets/page_column';
 
 type TabRoute = { key: 'dashboard' | 'notifications'; title: string; icon: 'home' | 'message' };
 
@@ -73,38 +71,28 @@ export function TabsScreen() {
 }
 
 function HomeTabs({ unread }: { unread: number }) {
-  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
   const routes: TabRoute[] = [
     { key: 'dashboard', title: 'Dashboard', icon: 'home' },
     { key: 'notifications', title: notificationsLabel(unread), icon: 'message' },
   ];
 
-  // Only the shown tab is rendered, so a tab fetches each time it is brought into view.
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    if (route.key !== routes[index].key) return null;
-    return route.key === 'dashboard' ? (
-      <DashboardScreen embedded />
-    ) : (
-      <DashboardNotificationsScreen />
-    );
-  };
-
   return (
     <DrawerPage title="Dashboard">
-      <TabView
-        navigationState={{ index, routes }}
+      <AppTabView
+        routes={routes}
+        index={index}
         onIndexChange={setIndex}
-        renderScene={renderScene}
-        lazy
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <AppTabBar
-            {...props}
-            glyph={(route) => <MaterialIcons name={route.icon} size={22} color={colors.white} />}
-          />
-        )}
-        style={styles.page}
+        scene={(route) =>
+          route.key === 'dashboard' ? (
+            <DashboardScreen embedded />
+          ) : (
+            <DashboardNotificationsScreen />
+          )
+        }
+        tabBar={{
+          glyph: (route) => <MaterialIcons name={route.icon} size={22} color={colors.white} />,
+        }}
       />
     </DrawerPage>
   );
@@ -117,5 +105,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  page: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -1,9 +1,10 @@
+import { KeyboardScrollList } from './keyboard_scroll';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Calender } from '../model/calender';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { orNoValue } from './no_value';
+import { orNoValue } from '../logic/no_value';
 
 const holidayLine = (isVacation: number | null) =>
   isVacation === 1 ? 'It is a Holiday' : isVacation === 0 ? 'It is not a Holiday' : null;
@@ -33,10 +34,8 @@ export function CalenderListCreator({
 /** The events in the server's order, a divider line between each two, under `header`. */
 export function CalenderList({ events, header }: { events: Calender[]; header?: ReactElement }) {
   return (
-    <FlatList
+    <KeyboardScrollList
       ListHeaderComponent={header}
-      // Focusable, so that the list also scrolls from the keyboard in the browser.
-      focusable
       data={events}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <CalenderListCreator {...item} />}

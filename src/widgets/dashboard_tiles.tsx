@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PlainRoute } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { useOpenRoute } from './open_route';
+import { useOpenRoute } from '../hooks/open_route';
 
 type Props = {
   label: string;

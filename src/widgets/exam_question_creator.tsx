@@ -14,10 +14,16 @@ import { colors } from '../theme';
 import { AppText } from './app_text';
 import { Dialogs } from './dialog_host';
 import { ExamDialog } from './exam_dialoag';
-import { chooseOption, isChosen, OPTION_NUMBERS, startSheet, type SheetState } from './exam_sheet';
+import {
+  chooseOption,
+  isChosen,
+  OPTION_NUMBERS,
+  startSheet,
+  type SheetState,
+} from '../logic/exam_sheet';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
-import { texSpeech } from './tex_speech';
+import { texSpeech } from '../logic/tex_speech';
 
 /** Said when the service gave no word either way. */
 export const NO_CONFIRMATION =

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { useColumnWidth } from './page_column';
+import { useColumnWidth } from '../hooks/page_column';
 
 /** The status badge's colours: green for a settled due or fine, red for anything else. */
 export const badgeColours = { paid: '#4CAF50', unpaid: '#F44336' } as const;

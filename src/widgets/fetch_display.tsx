@@ -4,7 +4,7 @@ import { errorText } from '../api/errors';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { ProgressIndicator } from './progress_indicator';
-import { useOnShow, type ShowOptions } from './use_on_show';
+import { useOnShow, type ShowOptions } from '../hooks/use_on_show';
 
 export type FetchState<T> =
   { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T | null };

@@ -4,7 +4,7 @@ import type { Homework } from '../model/homework';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { orNoValue } from './no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** One homework in the list: its subject and dates; a tap opens its details. */
 export function HomeworkListCreator(homework: Homework) {

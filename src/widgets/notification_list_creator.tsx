@@ -4,7 +4,7 @@ import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { orNoValue } from './no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** One notice in a list; read notices are dimmed. */
 export function NotificationListCreator({

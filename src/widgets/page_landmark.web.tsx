@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { maxColumnWidth } from './column_width';
+import { maxColumnWidth } from '../hooks/column_width';
 import { backgroundPicture } from './stack_background_image';
 
 /**

@@ -1,5 +1,6 @@
+import { KeyboardScrollView } from './keyboard_scroll';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
@@ -44,12 +45,7 @@ export function ProfileCard({ title, rows, gap, beside }: Props) {
 
 /** A record's cards, scrolling from the top of the view. */
 export function ProfileCards({ children }: { children: ReactNode }) {
-  // Focusable, so that the list also scrolls from the keyboard in the browser.
-  return (
-    <ScrollView contentContainerStyle={styles.list} focusable>
-      {children}
-    </ScrollView>
-  );
+  return <KeyboardScrollView contentContainerStyle={styles.list}>{children}</KeyboardScrollView>;
 }
 
 const styles = StyleSheet.create({

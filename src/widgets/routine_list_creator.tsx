@@ -1,5 +1,6 @@
+import { KeyboardScrollList } from './keyboard_scroll';
 import MaterialIcons from './material_icons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RoutineDays } from '../model/routine_days';
 import { colors } from '../theme';
 import { AppText } from './app_text';
@@ -30,9 +31,7 @@ function Detail({ text }: { text: string }) {
 /** A day's periods in reply order. */
 export function RoutineList({ periods }: { periods: RoutineDays[] }) {
   return (
-    <FlatList
-      // Focusable, so that the list also scrolls from the keyboard in the browser.
-      focusable
+    <KeyboardScrollList
       data={periods}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <RoutineListCreator {...item} />}

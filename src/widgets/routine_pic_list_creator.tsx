@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardScrollList } from './keyboard_scroll';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ExamRoutines } from '../model/exam_routines';
 import { canOpen, open } from '../platform/launcher';
 import { colors } from '../theme';
@@ -32,9 +33,7 @@ export function RoutinePicListCreator({ description }: { description: string }) 
 /** The timetables in reply order, with a divider between entries. */
 export function RoutinePicList({ routines }: { routines: ExamRoutines[] }) {
   return (
-    <FlatList
-      // Focusable, so that the list also scrolls from the keyboard in the browser.
-      focusable
+    <KeyboardScrollList
       data={routines}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <RoutinePicListCreator description={item.description ?? ''} />}

@@ -6,7 +6,7 @@ import { colors } from '../theme';
 import { AppText } from './app_text';
 import { FileBadge, launchFile } from './file_buttons';
 import { cardStyles, Divider } from './homework_list_creator';
-import { orNoValue } from './no_value';
+import { orNoValue } from '../logic/no_value';
 
 /** One syllabus document: its title with the view and open buttons, then subject, class and group. */
 export function SyllabusListCreator({ siteUrl, ...syllabus }: Syllabus & { siteUrl: string }) {

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { TabBar, type Route, type TabBarItemProps, type TabBarProps } from 'react-native-tab-view';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type Route,
+  type TabBarItemProps,
+  type TabBarProps,
+} from 'react-native-tab-view';
+import { useColumnWidth } from '../hooks/page_column';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
@@ -61,7 +68,44 @@ export function AppTabBar<T extends Route>({
   );
 }
 
+/**
+ * The app's tab pager: `AppTabBar` over the pages, laid out in the page column.
+ * Only the shown tab is built, so each tab fetches each time it is brought into
+ * view, and a tab never shown sends nothing.
+ */
+export function AppTabView<T extends Route>({
+  routes,
+  index,
+  onIndexChange,
+  scene,
+  tabBar,
+}: {
+  routes: T[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  scene: (route: T) => ReactNode;
+  tabBar?: {
+    scrollEnabled?: boolean;
+    tabStyle?: StyleProp<ViewStyle>;
+    glyph?: (route: T) => ReactNode;
+  };
+}) {
+  const width = useColumnWidth();
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={onIndexChange}
+      renderScene={({ route }) => (route.key === routes[index].key ? scene(route) : null)}
+      lazy
+      initialLayout={{ width }}
+      renderTabBar={(props) => <AppTabBar {...props} {...tabBar} />}
+      style={styles.page}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
   tab: { alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },

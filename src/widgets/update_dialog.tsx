@@ -6,7 +6,7 @@ import { checkApkUpdate } from '../providers/apk_update_check';
 import { colors } from '../theme';
 import { Dialogs } from './dialog_host';
 import { LogoDialog } from './logo_dialog';
-import { useOnShow } from './use_on_show';
+import { useOnShow } from '../hooks/use_on_show';
 
 /** "Update available!": offers the store page; a tap outside closes it, "Update" does not. */
 export function showUpdateDialog(dialogs: Dialogs): void {

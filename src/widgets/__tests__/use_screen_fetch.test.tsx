@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Holders } from '../../holders';
 import { useAppNavigation } from '../../navigation';
 import { useScreenFetch } from '../fetch_display';
-import type { ShowOptions } from '../use_on_show';
+import type { ShowOptions } from '../../hooks/use_on_show';
 import { renderScreen } from '../../../test/render';
 
 /** Each call of the fetcher, with the means to answer it. */

@@ -1,4 +1,4 @@
-import { texPieces } from '../tex_pieces';
+import { texPieces } from './tex_pieces';
 
 // A radio's name is read out whole, and a screen reader does not look into
 // the formula drawn inside it: this is the option's TeX as words.
