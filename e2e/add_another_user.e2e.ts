@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, see } from './browser';
+import { browserPerFile, see } from './browser';
 import { demo, firstStudent, resetService, secondStudent, unreadNotices } from './service';
 import {
   accountCard,
@@ -15,15 +13,11 @@ import {
   signOut,
 } from './steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 test('"Add Another User" signs in a second student without Remember Me, who is not kept', () =>
-  journey(browser, 'add_another_user', async (j) => {
+  journey(browser(), 'add_another_user', async (j) => {
     const { page } = j;
     await signInFromFreshStart(j, firstStudent, true);
     await seeHomeTabs(page, unreadNotices(firstStudent).length);

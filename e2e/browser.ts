@@ -46,6 +46,23 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
+/**
+ * The one Chromium of a journey file, launched before its first journey and
+ * closed after its last; call it at the top of the file and take the browser
+ * from the getter inside the tests.
+ */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('The browser is launched only once the journeys start');
+    return browser;
+  };
+}
+
 const isLocal = (url: string) =>
   url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
 

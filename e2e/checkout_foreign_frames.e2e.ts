@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, see } from './browser';
+import { browserPerFile, see } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import { button, checkoutPage, feeCard, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -11,11 +11,7 @@ import { button, checkoutPage, feeCard, journey, seeHomeTabs, signInFromFreshSta
 
 const SYNC = '/student_module/bKash/syncPaymentDetails';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 const MESSAGES = [
@@ -54,7 +50,7 @@ async function postFromFrame(page: Page, src: string | null, nonce: string): Pro
 }
 
 test('messages from frames other than the checkout page are not heard', () =>
-  journey(browser, 'checkout_foreign_frames', async (j) => {
+  journey(browser(), 'checkout_foreign_frames', async (j) => {
     const { page } = j;
     const syncs: string[] = [];
     page.on('request', (request) => {

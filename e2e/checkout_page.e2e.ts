@@ -1,17 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { BASE_URL, launchBrowser, see, until } from './browser';
+import { BASE_URL, browserPerFile, see, until } from './browser';
 import { demo, firstStudent, resetService } from './service';
 import { button, journey } from './steps';
 
 // The service's wallet checkout page on its own, with the "Toaster" channel
 // the app gives it replaced by a recorder.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 async function signInToken(): Promise<string> {
@@ -51,7 +45,7 @@ function checkoutAddress(): string {
 type Recorded = { status?: string; data?: Record<string, unknown> } | string;
 
 test('the checkout page tells the app "initial", "step-2", "completed", then "reassemble"', () =>
-  journey(browser, 'checkout_page', async (j) => {
+  journey(browser(), 'checkout_page', async (j) => {
     const { page } = j;
     await page.setExtraHTTPHeaders({ Authorization: `Bearer ${await signInToken()}` });
     await page.addInitScript(() => {

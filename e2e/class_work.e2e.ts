@@ -1,18 +1,14 @@
 import { format, parse } from 'date-fns';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { backgroundOf, launchBrowser, see } from './browser';
+import { backgroundOf, browserPerFile, see } from './browser';
 import { addFault, firstStudent, demo, resetService, unreadNotices } from './service';
 import { button, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
 // The class routine, the exam routine pictures, the attendance calendar, the
 // results, the events and the online class page, with the demo school's data.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
@@ -95,7 +91,7 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 test('each class-work tile and menu entry opens its screen with the demo data', () =>
-  journey(browser, 'class_work_tiles', async (j) => {
+  journey(browser(), 'class_work_tiles', async (j) => {
     const { page } = j;
     await signIn(j);
     for (const [tile, screen] of tiles) {
@@ -112,7 +108,7 @@ test('each class-work tile and menu entry opens its screen with the demo data', 
   }));
 
 test('the class routine starts on Saturday and another tab shows its own periods', () =>
-  journey(browser, 'class_routine', async (j) => {
+  journey(browser(), 'class_routine', async (j) => {
     const { page } = j;
     await signIn(j);
     let requests = 0;
@@ -142,7 +138,7 @@ test('the class routine starts on Saturday and another tab shows its own periods
   }));
 
 test('the attendance calendar fills the present and absent days of this month', () =>
-  journey(browser, 'attendance', async (j) => {
+  journey(browser(), 'attendance', async (j) => {
     const { page } = j;
     await signIn(j);
     await button(page, 'Attendance').filter({ visible: true }).first().click();
@@ -161,7 +157,7 @@ test('the attendance calendar fills the present and absent days of this month', 
   }));
 
 test('the exam routine pictures open in a page of their own', () =>
-  journey(browser, 'exam_routine_pictures', async (j) => {
+  journey(browser(), 'exam_routine_pictures', async (j) => {
     const { page } = j;
     await signIn(j);
     await button(page, 'Exams Routine').filter({ visible: true }).first().click();
@@ -178,7 +174,7 @@ test('the exam routine pictures open in a page of their own', () =>
   }));
 
 test('the results and one exam’s subjects', () =>
-  journey(browser, 'results', async (j) => {
+  journey(browser(), 'results', async (j) => {
     const { page } = j;
     await signIn(j);
     await button(page, 'Result').filter({ visible: true }).first().click();
@@ -195,7 +191,7 @@ test('the results and one exam’s subjects', () =>
   }));
 
 test('the events calendar marks this month’s holidays and events over the cards', () =>
-  journey(browser, 'events', async (j) => {
+  journey(browser(), 'events', async (j) => {
     const { page } = j;
     await signIn(j);
     await button(page, 'Events').filter({ visible: true }).first().click();
@@ -217,7 +213,7 @@ test.each([
   { tile: 'Result', path: '/student_module/get_result_details', token: 'Token Error' },
   { tile: 'Events', path: '/get_academic_calender_information', token: 'Tocken Error' },
 ])('$tile: a 500 answer and a "token_error" show their error lines', ({ tile, path, token }) =>
-  journey(browser, `errors_${tile.toLowerCase()}`, async (j) => {
+  journey(browser(), `errors_${tile.toLowerCase()}`, async (j) => {
     const { page } = j;
     await signIn(j);
     await addFault({ path, status: 500, body: {}, times: 1 });
@@ -232,7 +228,7 @@ test.each([
 );
 
 test('the exam routine pictures read a 500 answer as none published', () =>
-  journey(browser, 'errors_exam_routines', async (j) => {
+  journey(browser(), 'errors_exam_routines', async (j) => {
     const { page } = j;
     await signIn(j);
     await addFault({ path: '/student_module/get_exam_routine_details', status: 500, times: 1 });

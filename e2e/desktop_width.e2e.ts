@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, see } from './browser';
+import { browserPerFile, see } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import { button, journey, noticesTab, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -25,11 +25,7 @@ const TILES = [
   'Online Class',
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 /** The page shown keeps to the centred column, and the background picture fills the window. */
@@ -55,7 +51,7 @@ async function expectColumn(page: Page, where: string): Promise<void> {
 
 test('on a laptop the app is a centred column and the dashboard shows all twelve tiles', () =>
   journey(
-    browser,
+    browser(),
     'desktop_width',
     async (j) => {
       const { page } = j;
@@ -105,7 +101,7 @@ test('on a laptop the app is a centred column and the dashboard shows all twelve
 
 test('on a phone the column is the whole screen and the tiles take its width', () =>
   journey(
-    browser,
+    browser(),
     'phone_width',
     async (j) => {
       const { page } = j;

@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { backgroundOf, launchBrowser, see, until } from './browser';
+import { backgroundOf, browserPerFile, see, until } from './browser';
 import { demo, firstStudent, resetService, unreadNotices } from './service';
 import {
   button,
@@ -20,15 +18,11 @@ import {
 const UNREAD_TILE = 'rgb(255, 255, 255)';
 const READ_TILE = 'rgba(255, 255, 255, 0.54)';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 test('a first start names the school, signs in with Remember Me, reads a notice and signs out to "Login As"', () =>
-  journey(browser, 'first_start', async (j) => {
+  journey(browser(), 'first_start', async (j) => {
     const { page } = j;
     // A first start needs no store: SQLite's wasm is fetched only when the code is sent.
     const wasm: string[] = [];

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { gone, launchBrowser, see } from './browser';
+import { browserPerFile, gone, see } from './browser';
 import { addFault, demo, firstStudent, resetService, unreadNotices } from './service';
 import {
   button,
@@ -16,11 +16,7 @@ import {
 const HOMEWORK_PATH = '/student_module/get_homework_details';
 const SYLLABUS_PATH = '/student_module/get_syllabus_details';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -55,7 +51,7 @@ async function signIn(j: Parameters<Parameters<typeof journey>[2]>[0]) {
 }
 
 test('homework: list, details, its worksheet page by page, and one without a file', () =>
-  journey(browser, 'homework', async (j) => {
+  journey(browser(), 'homework', async (j) => {
     const { page } = j;
     expect(withFile.pages).toBeGreaterThanOrEqual(10);
     await signIn(j);
@@ -116,7 +112,7 @@ test('homework: list, details, its worksheet page by page, and one without a fil
   }));
 
 test('syllabus: a file that is an HTML page, and one answered 404, show "ERROR: "', () =>
-  journey(browser, 'syllabus', async (j) => {
+  journey(browser(), 'syllabus', async (j) => {
     const { page } = j;
     await signIn(j);
     await openFromMenu(page, 'Syllabus');
@@ -162,7 +158,7 @@ test.each([
     syllabus: 'Please Check your Internet Connection!',
   },
 ])('both lists answered $name show their own texts', ({ name, fault, homework, syllabus }) =>
-  journey(browser, `lists_${name}`, async (j) => {
+  journey(browser(), `lists_${name}`, async (j) => {
     const { page } = j;
     await signIn(j);
     await addFault({ path: HOMEWORK_PATH, ...fault });

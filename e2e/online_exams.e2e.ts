@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, see, type Journey } from './browser';
+import { BASE_URL, browserPerFile, type Journey, see } from './browser';
 import { firstStudent, resetService } from './service';
 import { button, dialog, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -10,11 +10,7 @@ import { button, dialog, journey, seeHomeTabs, signInFromFreshStart } from './st
 
 const [openExam, endedExam] = firstStudent.exams;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 async function control(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
@@ -82,7 +78,7 @@ const answersTo = (page: Page, n: number) =>
   page.getByRole('radiogroup', { name: `Answers to question ${n}` }).filter({ visible: true });
 
 test('the open exam: the sheet shows math and pictures, and the answers go out exactly', () =>
-  journey(browser, 'online_exam', async (j) => {
+  journey(browser(), 'online_exam', async (j) => {
     const { page } = j;
     await signIn(j);
     await openSheet(j, true);
@@ -142,7 +138,7 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
   }));
 
 test('the ended exam: the check refuses it with a disabled "Exam has ended"', () =>
-  journey(browser, 'ended_exam', async (j) => {
+  journey(browser(), 'ended_exam', async (j) => {
     await signIn(j);
     await openDetails(j, endedExam);
     const ended = j.page.getByRole('button', { name: 'Exam has ended', exact: true });
@@ -153,7 +149,7 @@ test('the ended exam: the check refuses it with a disabled "Exam has ended"', ()
   }));
 
 test('a submission answered 500, "token_error" or not JSON: the dialog says so and "Ok" leads home', () =>
-  journey(browser, 'exam_submission_errors', async (j) => {
+  journey(browser(), 'exam_submission_errors', async (j) => {
     const { page } = j;
     await signIn(j);
     const cases = [
@@ -177,7 +173,7 @@ test('a submission answered 500, "token_error" or not JSON: the dialog says so a
   }));
 
 test('a submission lost to a dropped network keeps the answers; a second SUBMIT sends them', () =>
-  journey(browser, 'exam_dropped_network', async (j) => {
+  journey(browser(), 'exam_dropped_network', async (j) => {
     const { page } = j;
     await signIn(j);
     await openSheet(j);

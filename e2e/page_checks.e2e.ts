@@ -1,16 +1,12 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { accessibilityFindings, checkAccessibility, landmarkFindings } from './accessibility';
-import { checkPageSize, launchBrowser, PHONE_CONTEXT } from './browser';
+import { browserPerFile, checkPageSize, PHONE_CONTEXT } from './browser';
 
 // The checks every journey makes on every screen, tried on small pages made
 // to break them, so that a check that stopped looking fails here.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 412, height: 915 },
@@ -23,7 +19,7 @@ async function withPage(
   body: (page: Page) => Promise<void>,
   device: BrowserContextOptions = PHONE_CONTEXT,
 ): Promise<void> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, ...device });
+  const context = await browser().newContext({ ...PHONE_CONTEXT, ...device });
   try {
     const page = await context.newPage();
     await page.setContent(

@@ -1,6 +1,6 @@
-import type { Browser, FrameLocator, Page, Request } from 'playwright-core';
+import type { FrameLocator, Page, Request } from 'playwright-core';
 
-import { BASE_URL, gone, launchBrowser, see, until } from './browser';
+import { BASE_URL, browserPerFile, gone, see, until } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import {
   button,
@@ -22,11 +22,7 @@ const PAGE = '/student_module/load_bKash_payment_view';
 const walletButton = (wallet: FrameLocator, name: string) =>
   wallet.getByRole('button', { name, exact: true });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 /** The requests of one path that the app sent, as they left the browser. */
@@ -105,7 +101,7 @@ async function control(body: unknown): Promise<void> {
 }
 
 test('a due is paid through the wallet and the fresh dues list shows it "Paid"', () =>
-  journey(browser, 'pay_due', async (j) => {
+  journey(browser(), 'pay_due', async (j) => {
     const { page } = j;
     const pages = recorder(page, PAGE);
     const { due, name } = unpaidTuition();
@@ -161,7 +157,7 @@ test('a due is paid through the wallet and the fresh dues list shows it "Paid"',
   }));
 
 test('a payment the page did not report is confirmed by the home tabs, once', () =>
-  journey(browser, 'unreported_payment', async (j) => {
+  journey(browser(), 'unreported_payment', async (j) => {
     const { page } = j;
     const syncs = recorder(page, SYNC);
     const { name } = unpaidTuition();
@@ -191,7 +187,7 @@ test('a payment the page did not report is confirmed by the home tabs, once', ()
   }));
 
 test('a confirmation refused three times becomes the "Payment Problem!" dialog, solved by "Call For Solution"', () =>
-  journey(browser, 'payment_problem', async (j) => {
+  journey(browser(), 'payment_problem', async (j) => {
     const { page } = j;
     const syncs = recorder(page, SYNC);
     const { due, name } = unpaidTuition();
@@ -242,7 +238,7 @@ test('a confirmation refused three times becomes the "Payment Problem!" dialog, 
   }));
 
 test('a fine\'s checkout sends "null" for the academic year and is_old_payment', () =>
-  journey(browser, 'pay_fine', async (j) => {
+  journey(browser(), 'pay_fine', async (j) => {
     const { page } = j;
     const pages = recorder(page, PAGE);
     const fine = firstStudent.fines.find((f) => f.status !== 'Paid');
@@ -272,7 +268,7 @@ test('a fine\'s checkout sends "null" for the academic year and is_old_payment',
   }));
 
 test('a restart after "initial" leaves nothing to confirm; one after "step-2" keeps the payment, confirmed once', () =>
-  journey(browser, 'payment_restart', async (j) => {
+  journey(browser(), 'payment_restart', async (j) => {
     const { page } = j;
     const syncs = recorder(page, SYNC);
     const { name } = unpaidTuition();
@@ -340,7 +336,7 @@ const HOSTILE_SCRIPT = `<script>(function () {
 })();</script>`;
 
 test('a hostile script in the checkout page reaches nothing of the app, and the page still pays', () =>
-  journey(browser, 'hostile_checkout', async (j) => {
+  journey(browser(), 'hostile_checkout', async (j) => {
     const { page } = j;
     const syncs = recorder(page, SYNC);
     await page.route(`**${PAGE}?*`, async (route) => {

@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, see } from './browser';
+import { browserPerFile, see } from './browser';
 import { demo, resetService } from './service';
 import {
   button,
@@ -22,11 +22,7 @@ const PHONE = {
   deviceScaleFactor: 2,
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 /** The page is as wide as the screen: nothing in it gives it a width of its own. */
@@ -46,7 +42,7 @@ async function box(locator: Locator) {
 
 test('on a phone the error dialog sits in the middle of the screen and "Ok" is tapped', () =>
   journey(
-    browser,
+    browser(),
     'phone_size',
     async (j) => {
       const { page } = j;

@@ -1,6 +1,6 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { BASE_URL, gone, launchBrowser, see } from './browser';
+import { BASE_URL, browserPerFile, gone, see } from './browser';
 import { addFault, demo, firstStudent, resetService, unreadNotices } from './service';
 import {
   accountCard,
@@ -19,11 +19,7 @@ import {
 const CHANGE_PATH = '/student_module/change_password';
 const DETAILS_PATH = '/student_module/get_student_details';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
@@ -49,7 +45,7 @@ async function serviceSignIn(password: string): Promise<number> {
 }
 
 test('the password changes on the service and in the saved account', () =>
-  journey(browser, 'password_change', async (j) => {
+  journey(browser(), 'password_change', async (j) => {
     const { page } = j;
     const unread = unreadNotices(firstStudent).length;
     const fresh = 'Pw&#+= é&#+= é';
@@ -100,7 +96,7 @@ test('the password changes on the service and in the saved account', () =>
   }));
 
 test('the profile tabs show the demo student, one request per tab shown', () =>
-  journey(browser, 'profile', async (j) => {
+  journey(browser(), 'profile', async (j) => {
     const { page } = j;
     const details = firstStudent.details;
     await signInFromFreshStart(j, firstStudent, false);
@@ -158,7 +154,7 @@ test.each([
 ])(
   'a refused password change ($name) shows the dialog; Ok leads to the first screen',
   ({ name, fault, text }) =>
-    journey(browser, `password_refused_${name}`, async (j) => {
+    journey(browser(), `password_refused_${name}`, async (j) => {
       const { page } = j;
       await signInFromFreshStart(j, firstStudent, true);
       await seeHomeTabs(page, unreadNotices(firstStudent).length);

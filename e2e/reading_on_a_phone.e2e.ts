@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, see, until, type Journey } from './browser';
+import { browserPerFile, type Journey, see, until } from './browser';
 import { demo, firstStudent, resetService, unreadNotices } from './service';
 import { button, journey, pageIndicator, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -16,11 +16,7 @@ const PHONE = {
   deviceScaleFactor: 2,
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 const worksheet = firstStudent.homework
@@ -98,7 +94,7 @@ async function pinch(page: Page, cdp: CDPSession, from: [Finger, Finger], to: [F
 
 test('a worksheet on a phone: fitted to the width, zoomed by double tap and pinch, panned, and sharp', () =>
   journey(
-    browser,
+    browser(),
     'worksheet_phone',
     async (j) => {
       const { page } = j;
@@ -185,7 +181,7 @@ test('a worksheet on a phone: fitted to the width, zoomed by double tap and pinc
   ));
 
 test('a worksheet in a desktop browser zooms with Ctrl+wheel and the +/- keys', () =>
-  journey(browser, 'worksheet_desktop', async (j) => {
+  journey(browser(), 'worksheet_desktop', async (j) => {
     const { page } = j;
     await openWorksheet(j);
     const density = await page.evaluate(() => window.devicePixelRatio);
@@ -234,7 +230,7 @@ const EDITOR_QUESTION =
 
 test('an exam question in HTML, with prices and a wide formula, at phone size', () =>
   journey(
-    browser,
+    browser(),
     'exam_question_html',
     async (j) => {
       const { page } = j;

@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { gone, launchBrowser, see } from './browser';
+import { browserPerFile, gone, see } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import {
   accountCard,
@@ -16,15 +14,11 @@ import {
 
 const PROMPT = 'Please Provide Unique Code!';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 test('a signed-out saved account asks for its password, and after a restart nobody is signed in', () =>
-  journey(browser, 'saved_account', async (j) => {
+  journey(browser(), 'saved_account', async (j) => {
     const { page } = j;
     const unread = unreadNotices(firstStudent).length;
     await signInFromFreshStart(j, firstStudent, true);

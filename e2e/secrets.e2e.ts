@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, see } from './browser';
+import { BASE_URL, browserPerFile, see } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import {
   accountCard,
@@ -26,11 +26,7 @@ import {
 const CANARY = 'canary-Qx7#pW2v';
 const SERVICE_LOG = join(__dirname, 'artifacts', 'service.log');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 // Written as text: the test's compiler would bring its own helpers into the
@@ -64,7 +60,7 @@ function mentions(where: string, text: string, secrets: Record<string, string>):
 }
 
 test('the saved password and the token stay out of the store, the logs and the history', () =>
-  journey(browser, 'secrets', async (j) => {
+  journey(browser(), 'secrets', async (j) => {
     const { page } = j;
     const consoleLines: string[] = [];
     const addresses: string[] = [];

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, see } from './browser';
+import { BASE_URL, browserPerFile, see } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import {
   button,
@@ -12,11 +12,7 @@ import {
   signInFromFreshStart,
 } from './steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 /**
@@ -67,7 +63,7 @@ const setAsideFiles = (page: Page): Promise<number[]> =>
   })()`);
 
 test('a damaged or emptied store says the accounts must be signed in again, and the app goes on', () =>
-  journey(browser, 'damaged_store', async (j) => {
+  journey(browser(), 'damaged_store', async (j) => {
     const { page } = j;
     const unread = unreadNotices(firstStudent).length;
     await signInFromFreshStart(j, firstStudent, true);
@@ -104,7 +100,7 @@ test('a damaged or emptied store says the accounts must be signed in again, and 
   }));
 
 test('a second tab says the app is open in another tab and can take it over', () =>
-  journey(browser, 'second_tab', async (j) => {
+  journey(browser(), 'second_tab', async (j) => {
     const first = j.page;
     const unread = unreadNotices(firstStudent).length;
     await signInFromFreshStart(j, firstStudent, true);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { defaultSettings } from '../src/config';
-import { BASE_URL, gone, launchBrowser, see, until } from './browser';
+import { BASE_URL, browserPerFile, gone, see, until } from './browser';
 import { appBuildNumber, demo, publishBuildNumber, resetService } from './service';
 import {
   button,
@@ -14,11 +14,7 @@ import {
 
 const UPDATE = 'Update available!';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserPerFile();
 beforeEach(resetService);
 
 /** Waits for the app's look-up of the published build number. */
@@ -26,7 +22,7 @@ const buildNumberAnswer = (page: Page) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === '/apk.buildnumber.txt');
 
 test('a newer build on the service shows "Update available!" on both sign-in screens', () =>
-  journey(browser, 'update_newer', async (j) => {
+  journey(browser(), 'update_newer', async (j) => {
     const { page } = j;
     await publishBuildNumber(appBuildNumber() + 1);
     await j.open();
@@ -59,7 +55,7 @@ test('a newer build on the service shows "Update available!" on both sign-in scr
   }));
 
 test('an equal build on the service shows no update dialog', () =>
-  journey(browser, 'update_equal', async (j) => {
+  journey(browser(), 'update_equal', async (j) => {
     const { page } = j;
     const answered = buildNumberAnswer(page);
     await j.open();
