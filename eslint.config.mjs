@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const deviceModules = [
   'expo-sqlite',
@@ -35,6 +36,28 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  // No import circles: a circle makes the load order decide what a module sees.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  // The journeys use the build and browser steps of scripts/, never the other way round.
+  {
+    files: ['scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)e2e(/|$)', message: 'Shared steps live in scripts/.' }] },
+      ],
     },
   },
   // The arrows point one way: screens → widgets → holders → model → api and db → platform.
@@ -76,6 +99,7 @@ function layerRules() {
         'src/main.tsx',
         'src/routes.tsx',
         'src/navigation.ts',
+        'src/route_args.ts',
         'src/holders.tsx',
         'src/config.ts',
         'src/theme.ts',

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { launchChromium, PHONE_CONTEXT } from './chromium';
 import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { extraRequests, requestRows, requestTable } from './bench_requests';

@@ -9,10 +9,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Holders, HoldersProvider, useListen } from './holders';
-import type { StackParams } from './navigation';
+import type { RouteName, StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeworkProvider } from './providers/home_work_provider';
@@ -27,6 +27,7 @@ import {
   preloadSignInScreens,
   routeTable,
   TabsScreenOnDemand,
+  type RouteScreens,
 } from './routes';
 import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
@@ -95,7 +96,7 @@ type VelmoraProps = {
   /** The holders to use instead of new ones (tests hand in their own). */
   holders?: Holders;
   /** The routes to register instead of the app's own table. */
-  routes?: typeof routeTable;
+  routes?: RouteScreens;
   /** A handle on the page stack, for tests that look at it. */
   navigationRef?: NavigationContainerRefWithCurrent<StackParams>;
 };
@@ -124,7 +125,7 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
               screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
             >
               <Stack.Screen name="/" component={FirstScreen} />
-              {routes.map(({ name, screen }) => (
+              {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => (
                 <Stack.Screen key={name} name={name} component={screen} />
               ))}
             </Stack.Navigator>

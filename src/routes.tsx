@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RouteName } from './navigation';
+import type { RouteName } from './route_args';
 import { colors } from './theme';
 import { AppText } from './widgets/app_text';
 import { componentOnDemand } from './on_demand';
@@ -61,147 +61,87 @@ export const TabsScreenOnDemand = onDemand(
 );
 
 /**
- * The named routes, in the order of registration. Each screen is built with
- * no props: what it needs comes from the holders, its route's argument
- * object or the local store.
+ * The named routes, in the order of registration, keyed by name: the one
+ * list of routes (the names, the navigator's pages and the web addresses all
+ * come from it). Each screen is built with no props: what it needs comes
+ * from the holders, its route's argument object or the local store.
  */
-export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  {
-    name: '/dashboard',
-    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
-  },
-  { name: '/home-page', screen: TabsScreenOnDemand },
-  {
-    name: '/notifications',
-    screen: onDemand(
-      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
-    ),
-  },
-  {
-    name: '/notification-details',
-    screen: onDemand(
-      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
-    ),
-  },
-  {
-    name: '/profile',
-    screen: onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
-  },
-  {
-    name: '/edit-profile',
-    screen: onDemand(async () => (await import('./screens/edit_profile_screen')).EditProfileScreen),
-  },
-  {
-    name: '/change-password',
-    screen: onDemand(
-      async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
-    ),
-  },
-  {
-    name: '/settings',
-    screen: onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
-  },
-  {
-    name: '/deleteuser',
-    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
-  },
-  {
-    name: '/home-work',
-    screen: onDemand(async () => (await import('./screens/home_work_screen')).HomeWorkScreen),
-  },
-  {
-    name: '/homework/details/',
-    screen: onDemand(
-      async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
-    ),
-  },
-  {
-    name: '/syllabus',
-    screen: onDemand(async () => (await import('./screens/syllabus_screen')).SyllabusScreen),
-  },
-  {
-    name: '/pdf-view',
-    screen: onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
-  },
-  // Fees and payments
-  {
-    name: '/payment-report',
-    screen: onDemand(async () => (await import('./screens/new_payment_report')).PaymentReport),
-  },
-  {
-    name: '/payment-report-screen',
-    screen: onDemand(
-      async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
-    ),
-  },
-  {
-    name: '/bkash-webview',
-    screen: onDemand(
-      async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
-    ),
-  },
-  {
-    name: '/absent-report-screen',
-    screen: onDemand(
-      async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
-    ),
-  },
-  {
-    name: '/exam-routine',
-    screen: onDemand(async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen),
-  },
-  {
-    name: '/exam-list-screen',
-    screen: onDemand(async () => (await import('./screens/exam_list_screen')).ExamListScreen),
-  },
-  {
-    name: '/exam-details',
-    screen: onDemand(
-      async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
-    ),
-  },
-  {
-    name: '/exam-questions',
-    screen: onDemand(
-      async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
-    ),
-  },
-  // Class work and schedules
-  {
-    name: '/class-routine-screen',
-    screen: onDemand(
-      async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
-    ),
-  },
-  {
-    name: '/exam-routine-pictures',
-    screen: onDemand(
-      async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
-    ),
-  },
-  {
-    // With the calendar library, which stays out of the first bundle with it.
-    name: '/attendance-calender',
-    screen: onDemand(async () => (await import('./screens/attendance_screen')).AttendanceScreen),
-  },
-  {
-    name: '/result-list-screen',
-    screen: onDemand(async () => (await import('./screens/result_screen')).ResultScreen),
-  },
-  {
-    name: '/result-details-screen',
-    screen: onDemand(
-      async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
-    ),
-  },
-  {
-    name: '/academic-calender-screen',
-    screen: onDemand(
-      async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
-    ),
-  },
-  {
-    name: '/online-class',
-    screen: onDemand(async () => (await import('./screens/online_class_screen')).OnlineClassScreen),
-  },
-];
+export const routeTable = {
+  '/dashboard': onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
+  '/home-page': TabsScreenOnDemand,
+  '/home-work': onDemand(async () => (await import('./screens/home_work_screen')).HomeWorkScreen),
+  '/homework/details/': onDemand(
+    async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
+  ),
+  '/syllabus': onDemand(async () => (await import('./screens/syllabus_screen')).SyllabusScreen),
+  '/notifications': onDemand(
+    async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+  ),
+  '/notification-details': onDemand(
+    async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+  ),
+  '/exam-routine': onDemand(
+    async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen,
+  ),
+  '/exam-routine-pictures': onDemand(
+    async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
+  ),
+  '/exam-list-screen': onDemand(
+    async () => (await import('./screens/exam_list_screen')).ExamListScreen,
+  ),
+  '/exam-questions': onDemand(
+    async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+  ),
+  '/class-routine-screen': onDemand(
+    async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
+  ),
+  '/exam-details': onDemand(
+    async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
+  ),
+  '/academic-calender-screen': onDemand(
+    async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
+  ),
+  '/payment-report': onDemand(
+    async () => (await import('./screens/new_payment_report')).PaymentReport,
+  ),
+  '/payment-report-screen': onDemand(
+    async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
+  ),
+  // With the calendar library, which stays out of the first bundle with it.
+  '/attendance-calender': onDemand(
+    async () => (await import('./screens/attendance_screen')).AttendanceScreen,
+  ),
+  '/online-class': onDemand(
+    async () => (await import('./screens/online_class_screen')).OnlineClassScreen,
+  ),
+  '/profile': onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
+  '/edit-profile': onDemand(
+    async () => (await import('./screens/edit_profile_screen')).EditProfileScreen,
+  ),
+  '/change-password': onDemand(
+    async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+  ),
+  '/pdf-view': onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
+  '/settings': onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
+  '/result-list-screen': onDemand(
+    async () => (await import('./screens/result_screen')).ResultScreen,
+  ),
+  '/result-details-screen': onDemand(
+    async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
+  ),
+  '/bkash-webview': onDemand(
+    async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
+  ),
+  '/absent-report-screen': onDemand(
+    async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
+  ),
+  '/deleteuser': onDemand(
+    async () => (await import('./screens/delete_user_screen')).DeleteUserScreen,
+  ),
+} satisfies Record<RouteName, ComponentType>;
+
+/** The pages a root registers: the app's own table, or a test's. */
+export type RouteScreens = Readonly<Partial<Record<RouteName, ComponentType>>>;
+
+/** Every named route, in the order of registration. */
+export const ROUTE_NAMES = Object.keys(routeTable) as RouteName[];

@@ -1,6 +1,6 @@
 import type MaterialIcons from '../widgets/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { PlainRoute } from '../navigation';
+import type { PlainRoute } from '../route_args';
 import { AppBar } from '../widgets/app_bar';
 import { DashboardTiles } from '../widgets/dashboard_tiles';
 import { StackBackGroundImage } from '../widgets/stack_background_image';

@@ -1,12 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { Subject } from '../model/result';
 import { useRouteArgs } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';
-
-/** The argument of "/result-details-screen": one exam's subjects, the list itself. */
-export type ResultDetailArgs = Subject[];
 
 const shown = (value: string | null) => value ?? '';
 
