@@ -33,6 +33,7 @@ import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
 import { GestureRoot } from './widgets/gesture_root';
 import { PageLandmark } from './widgets/page_landmark';
+import { linking, useHistoryKey } from './web_history';
 
 /** The long-lived state holders, created once per run in this order. */
 export function createHolders(): Holders {
@@ -108,11 +109,23 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
   if (!fontsLoaded && !fontError) return null;
   return (
     <HoldersProvider holders={holders}>
+      <Shell routes={routes} navigationRef={navigationRef} />
+    </HoldersProvider>
+  );
+}
+
+/** The pages, the dialogs and the toasts, under the holders. */
+function Shell({ routes, navigationRef }: Pick<Required<VelmoraProps>, 'routes'> & VelmoraProps) {
+  const historyKey = useHistoryKey();
+  return (
+    <>
       {/* The side menu's swipe needs a gesture root above every page. */}
       <GestureRoot>
         <SafeAreaProvider>
           <NavigationContainer
+            key={historyKey}
             ref={navigationRef}
+            linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Velmora' }}
           >
@@ -134,7 +147,7 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
           <ToastHost />
         </SafeAreaProvider>
       </GestureRoot>
-    </HoldersProvider>
+    </>
   );
 }
 

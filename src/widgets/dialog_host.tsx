@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { setBrowserBack } from './dialog_back';
 
 type Entry = {
   id: number;
@@ -18,6 +19,9 @@ const listeners = new Set<() => void>();
 
 function publish(next: readonly Entry[]): void {
   entries = next;
+  const top = next[next.length - 1];
+  // The browser's Back acts on the top dialog as the back key does.
+  setBrowserBack(top ? () => top.dismissible && close(top.id) : null);
   for (const listener of [...listeners]) listener();
 }
 

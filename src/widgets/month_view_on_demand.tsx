@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { componentOnDemand } from '../on_demand';
 import { colors } from '../theme';
-import { AppText } from './app_text';
 import type { MonthView } from './month_view';
+import { TryAgain } from './try_again';
 
 /** The calendar's place while its code loads: as tall as a month, with a dark progress indicator. */
 function MonthViewLoading() {
@@ -28,9 +28,13 @@ export const MonthViewOnDemand = componentOnDemand<ComponentProps<typeof MonthVi
   async () => (await import('./month_view')).MonthView,
   {
     waiting: () => <MonthViewLoading />,
-    failed: () => (
+    failed: ({ retry }) => (
       <View style={loadingStyles.box}>
-        <AppText style={loadingStyles.failed}>Please Check your Internet Connection</AppText>
+        <TryAgain
+          text="Please Check your Internet Connection"
+          textStyle={loadingStyles.failed}
+          onRetry={retry}
+        />
       </View>
     ),
   },
@@ -38,5 +42,5 @@ export const MonthViewOnDemand = componentOnDemand<ComponentProps<typeof MonthVi
 
 const loadingStyles = StyleSheet.create({
   box: { height: 330, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  failed: { color: colors.black, fontSize: 16 },
 });

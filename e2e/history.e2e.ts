@@ -1,0 +1,222 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, gone, launchBrowser, see } from './browser';
+import {
+  appBuildNumber,
+  demo,
+  firstStudent,
+  publishBuildNumber,
+  resetService,
+  unreadNotices,
+} from './service';
+import {
+  button,
+  dialog,
+  enterInstituteCode,
+  journey,
+  noticesTab,
+  seeHomeTabs,
+  seeInstituteForm,
+  seeLoginForm,
+  signInFromFreshStart,
+  signOut,
+} from './steps';
+
+// The web build as a web app: each page has an address and a history entry,
+// the browser's Back and Forward move through them as the phone's back key
+// would, and a page load of any address is a restart.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(resetService);
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** The address bar without the origin: path, query and fragment. */
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search + url.hash;
+};
+
+const tile = (page: Page, label: string) => button(page, label).filter({ visible: true }).first();
+
+async function signIn(j: Parameters<Parameters<typeof journey>[2]>[0]) {
+  await signInFromFreshStart(j, firstStudent, false);
+  await seeHomeTabs(j.page, unreadNotices(firstStudent).length);
+}
+
+test('Back and Forward move through tile pages and a notice; the address never holds a record', () =>
+  journey(browser, 'history', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    expect(address(page)).toBe('/');
+    const start = await page.evaluate(() => history.length);
+
+    // Three tile pages, each left with the browser's Back.
+    const pages = [
+      { tile: 'Homework', heading: 'Home Work', path: '/home-work' },
+      { tile: 'Syllabus', heading: 'Syllabus', path: '/syllabus' },
+      { tile: 'Events', heading: 'Events', path: '/academic-calender-screen' },
+    ];
+    for (const shown of pages) {
+      await tile(page, shown.tile).click();
+      await see(heading(page, shown.heading));
+      expect(address(page)).toBe(shown.path);
+      await page.goBack();
+      await seeHomeTabs(page, unreadNotices(firstStudent).length);
+      await gone(heading(page, shown.heading));
+      expect(address(page)).toBe('/');
+    }
+    await j.screen('tabs-after-back');
+    // Forward opens the last one again.
+    await page.goForward();
+    await see(heading(page, 'Events'));
+    expect(address(page)).toBe('/academic-calender-screen');
+    await page.goBack();
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+
+    await tile(page, 'Payments').click();
+    await see(heading(page, 'Payments Options'));
+    await page.goBack();
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+
+    // A notice: its page has an address, but the notice itself stays out of it.
+    const notice = unreadNotices(firstStudent)[0];
+    await noticesTab(page).click();
+    await page.getByRole('button').filter({ hasText: notice.title }).first().click();
+    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+    expect(address(page)).toBe('/notification-details');
+    await j.screen('notice');
+    await page.goBack();
+    await gone(page.getByText(notice.description, { exact: true }));
+    await see(page.getByRole('button').filter({ hasText: notice.title }).first());
+    // Forward shows the same notice again, from memory.
+    await page.goForward();
+    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+    expect(address(page)).toBe('/notification-details');
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(start);
+
+    // Back from the first page leaves the app's history for what came before it, never
+    // into a second copy of the home tabs.
+    await page.goBack();
+    await see(page.getByRole('button').filter({ hasText: notice.title }).first());
+    expect(address(page)).toBe('/');
+  }));
+
+test('a reload or a typed address is a restart: the first screen, never the page it named', () =>
+  journey(browser, 'history_reload', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    const notice = unreadNotices(firstStudent)[0];
+    await noticesTab(page).click();
+    await page.getByRole('button').filter({ hasText: notice.title }).first().click();
+    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+
+    await j.restart();
+    // Nobody is signed in after a restart, and no account was saved.
+    await seeInstituteForm(page);
+    expect(address(page)).toBe('/');
+    expect(await page.getByText(notice.description, { exact: true }).count()).toBe(0);
+    await j.screen('reloaded');
+
+    // Back to an entry left from before the reload: still the first screen.
+    await page.goBack();
+    await seeInstituteForm(page);
+    expect(await page.getByText(notice.description, { exact: true }).count()).toBe(0);
+
+    // An address typed by hand, with a record's page and a query.
+    await page.goto(`${BASE_URL}/notification-details?id=${notice.id}&title=x`);
+    await seeInstituteForm(page);
+    expect(address(page)).toBe('/');
+    await page.goto(`${BASE_URL}/home-work`);
+    await seeInstituteForm(page);
+    expect(address(page)).toBe('/');
+    await page.goto(`${BASE_URL}/no-such-page`);
+    await seeInstituteForm(page);
+    expect(address(page)).toBe('/');
+  }));
+
+test('after a sign-out, Back and Forward never bring back the signed-out student’s pages', () =>
+  journey(browser, 'history_sign_out', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    const notice = unreadNotices(firstStudent)[0];
+    await noticesTab(page).click();
+    await page.getByRole('button').filter({ hasText: notice.title }).first().click();
+    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+    await page.goBack();
+    await see(page.getByRole('button').filter({ hasText: notice.title }).first());
+
+    await signOut(j);
+    await seeInstituteForm(page);
+
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await seeInstituteForm(page);
+    expect(await page.getByText(notice.description, { exact: true }).count()).toBe(0);
+    expect(address(page)).toBe('/');
+  }));
+
+test('a page whose code cannot be fetched keeps its title bar and offers "Try Again"', () =>
+  journey(browser, 'history_chunk', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    // The settings page's code, as a lost connection leaves it.
+    const chunk = /\/settings_screen[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await button(page, 'Open menu').filter({ visible: true }).first().click();
+    await button(page, 'Settings').filter({ visible: true }).first().click();
+    await see(heading(page, 'Settings'));
+    await see(page.getByText('Please Check your Internet Connection', { exact: true }));
+    await see(button(page, 'Back'));
+    await j.screen('chunk-failed');
+    // Still offline: it says so again.
+    await button(page, 'Try Again').click();
+    await see(button(page, 'Try Again'));
+
+    await page.unroute(chunk);
+    await button(page, 'Try Again').click();
+    await see(page.getByText('English', { exact: true }));
+    await gone(page.getByText('Please Check your Internet Connection', { exact: true }));
+    await j.screen('chunk-retried');
+    await button(page, 'Back').filter({ visible: true }).first().click();
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+    // Its failed requests are the test's own.
+    j.failedRequests.splice(0);
+  }));
+
+test('Escape and Back close a dismissable dialog and leave the page where it is', () =>
+  journey(browser, 'history_dialog', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    await tile(page, 'Homework').click();
+    await see(heading(page, 'Home Work'));
+    // A newer build: the sign-in screens offer it in a dialog that a tap outside closes.
+    await publishBuildNumber(appBuildNumber() + 1);
+    await j.restart();
+    const update = dialog(page, 'Update available!');
+    await see(update);
+    await seeInstituteForm(page);
+    const before = await page.evaluate(() => history.length);
+
+    // Back closes the dialog; the page, its address and the history stay.
+    await page.goBack();
+    await gone(update);
+    await seeInstituteForm(page);
+    expect(address(page)).toBe('/');
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await j.screen('dialog-closed-by-back');
+
+    // Escape closes the next one.
+    await enterInstituteCode(page, demo.institute.code);
+    await seeLoginForm(page);
+    await see(update);
+    await page.keyboard.press('Escape');
+    await gone(update);
+    await seeLoginForm(page);
+    await j.screen('dialog-closed-by-escape');
+  }));
