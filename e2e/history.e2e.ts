@@ -91,19 +91,19 @@ test('Back and Forward move through tile pages and a notice; the address never h
     await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
     expect(address(page)).toBe('/notification-details');
     await j.screen('notice');
+    // The home tabs are built afresh on the way back, as the back key leaves them.
     await page.goBack();
     await gone(page.getByText(notice.description, { exact: true }));
-    await see(page.getByRole('button').filter({ hasText: notice.title }).first());
+    await seeHomeTabs(page, unreadNotices(firstStudent).length - 1);
+    expect(address(page)).toBe('/');
     // Forward shows the same notice again, from memory.
     await page.goForward();
     await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
     expect(address(page)).toBe('/notification-details');
     expect(await page.evaluate(() => history.length)).toBeGreaterThan(start);
 
-    // Back from the first page leaves the app's history for what came before it, never
-    // into a second copy of the home tabs.
     await page.goBack();
-    await see(page.getByRole('button').filter({ hasText: notice.title }).first());
+    await seeHomeTabs(page, unreadNotices(firstStudent).length - 1);
     expect(address(page)).toBe('/');
   }));
 
@@ -149,7 +149,7 @@ test('after a sign-out, Back and Forward never bring back the signed-out student
     await page.getByRole('button').filter({ hasText: notice.title }).first().click();
     await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
     await page.goBack();
-    await see(page.getByRole('button').filter({ hasText: notice.title }).first());
+    await seeHomeTabs(page, unreadNotices(firstStudent).length - 1);
 
     await signOut(j);
     await seeInstituteForm(page);
@@ -172,8 +172,13 @@ test('a page whose code cannot be fetched keeps its title bar and offers "Try Ag
     await button(page, 'Settings').filter({ visible: true }).first().click();
     await see(heading(page, 'Settings'));
     await see(page.getByText('Please Check your Internet Connection', { exact: true }));
-    await see(button(page, 'Back'));
     await j.screen('chunk-failed');
+    // Its title bar's way back works.
+    await button(page, 'Back').click();
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+    await button(page, 'Open menu').filter({ visible: true }).first().click();
+    await button(page, 'Settings').filter({ visible: true }).first().click();
+    await see(page.getByText('Please Check your Internet Connection', { exact: true }));
     // Still offline: it says so again.
     await button(page, 'Try Again').click();
     await see(button(page, 'Try Again'));
@@ -183,10 +188,9 @@ test('a page whose code cannot be fetched keeps its title bar and offers "Try Ag
     await see(page.getByText('English', { exact: true }));
     await gone(page.getByText('Please Check your Internet Connection', { exact: true }));
     await j.screen('chunk-retried');
-    await button(page, 'Back').filter({ visible: true }).first().click();
+    // The page itself has the side menu in its title bar, as on a phone; the browser's Back leaves it.
+    await page.goBack();
     await seeHomeTabs(page, unreadNotices(firstStudent).length);
-    // Its failed requests are the test's own.
-    j.failedRequests.splice(0);
   }));
 
 test('Escape and Back close a dismissable dialog and leave the page where it is', () =>

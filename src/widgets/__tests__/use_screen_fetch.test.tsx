@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Holders } from '../../holders';
 import { useAppNavigation } from '../../navigation';
-import { useScreenFetch } from '../fetch_display';
+import { FetchDisplay, useScreenFetch } from '../fetch_display';
 import type { ShowOptions } from '../use_on_show';
 import { renderScreen } from '../../../test/render';
 
@@ -101,5 +101,51 @@ describe('useScreenFetch', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(calls).toHaveLength(1);
     expect(screen.getByText('shows list')).toBeTruthy();
+  });
+
+  it('offers "Try Again" under a failed fetch; it fetches again and shows the data', async () => {
+    const answers: { settle: (ok: boolean) => void }[] = [];
+    const failing = () =>
+      new Promise<string>((resolve, reject) =>
+        answers.push({
+          settle: (ok) => (ok ? resolve('the list') : reject(new Error('offline'))),
+        }),
+      );
+    function Page() {
+      const navigation = useAppNavigation();
+      const fetch = useScreenFetch(failing);
+      return (
+        <>
+          <FetchDisplay fetch={fetch} emptyText="Nothing">
+            {(data) => <Text>{data}</Text>}
+          </FetchDisplay>
+          <Pressable accessibilityRole="button" onPress={() => navigation.push('/settings')}>
+            <Text>Leave</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await renderScreen(Page, { holders: new Holders([]), routes: { '/settings': Other } });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers[0].settle(false);
+    expect(await screen.findByText('ERROR: Error: offline')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(answers).toHaveLength(2);
+    expect(screen.queryByText('ERROR: Error: offline')).toBeNull();
+    answers[1].settle(true);
+    expect(await screen.findByText('the list')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+
+    // A retry whose answer comes after the page was left is dropped like any other.
+    await leaveAndComeBack();
+    answers[2].settle(false);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    answers[3].settle(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('the list', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Come back' }));
+    await waitFor(() => expect(answers).toHaveLength(5));
   });
 });
