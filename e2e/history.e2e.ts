@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, gone, launchBrowser, see } from './browser';
+import { BASE_URL, gone, launchBrowser, see, until } from './browser';
 import {
   appBuildNumber,
   demo,
@@ -13,7 +13,9 @@ import {
   button,
   dialog,
   enterInstituteCode,
+  field,
   journey,
+  logIn,
   noticesTab,
   seeHomeTabs,
   seeInstituteForm,
@@ -41,6 +43,14 @@ const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search + url.hash;
 };
+
+/** Where the page is in the browser's history, and how long that is. */
+const historyPlace = (page: Page) =>
+  page.evaluate(() => ({
+    index: (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+      .currentEntry.index,
+    length: history.length,
+  }));
 
 const tile = (page: Page, label: string) => button(page, label).filter({ visible: true }).first();
 
@@ -205,14 +215,18 @@ test('Escape and Back close a dismissable dialog and leave the page where it is'
     const update = dialog(page, 'Update available!');
     await see(update);
     await seeInstituteForm(page);
-    const before = await page.evaluate(() => history.length);
+    const before = await historyPlace(page);
+    expect(before.index).toBeGreaterThan(0);
 
-    // Back closes the dialog; the page, its address and the history stay.
+    // Back closes the dialog; the page, its address and its place in the history stay.
     await page.goBack();
     await gone(update);
     await seeInstituteForm(page);
     expect(address(page)).toBe('/');
-    expect(await page.evaluate(() => history.length)).toBe(before);
+    await until(
+      async () => JSON.stringify(await historyPlace(page)) === JSON.stringify(before),
+      'the history is back where it was',
+    );
     await j.screen('dialog-closed-by-back');
 
     // Escape closes the next one.
@@ -223,4 +237,53 @@ test('Escape and Back close a dismissable dialog and leave the page where it is'
     await gone(update);
     await seeLoginForm(page);
     await j.screen('dialog-closed-by-escape');
+
+    // The error dialog is answered with "Ok" only: neither Escape nor Back closes it.
+    await logIn(page, { ...firstStudent, password: 'not the password' }, { remember: false });
+    const error = dialog(page, 'An Error Occurred!');
+    await see(error);
+    const place = await historyPlace(page);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await until(
+      async () => JSON.stringify(await historyPlace(page)) === JSON.stringify(place),
+      'the history is back where it was',
+    );
+    await page.waitForTimeout(300);
+    await see(error);
+    await j.screen('error-dialog-stays');
+    await button(error, 'Ok').click();
+    await gone(error);
+    await seeLoginForm(page);
+  }));
+
+test('the keyboard focus is seen, and the ring follows the rounded field', () =>
+  journey(browser, 'history_focus', async (j) => {
+    const { page } = j;
+    await j.open();
+    await seeInstituteForm(page);
+    await field(page, 'Institute Code').focus();
+    const ring = () =>
+      field(page, 'Institute Code').evaluate((input) => {
+        const box = getComputedStyle(input.parentElement!);
+        return {
+          ring: box.outlineStyle,
+          radius: box.borderTopLeftRadius,
+          own: getComputedStyle(input).outlineStyle,
+        };
+      });
+    expect(await ring()).toEqual({ ring: 'solid', radius: '24px', own: 'none' });
+    await j.screen('field-focused');
+    // The next stop is the button, whose focus shows too.
+    await page.keyboard.press('Tab');
+    expect((await ring()).ring).toBe('none');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const style = getComputedStyle(element);
+      return { name: element.textContent, outline: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(focused.name).toBe('GET IN SCHOOL');
+    expect(focused.outline).not.toBe('none');
+    expect(focused.width).not.toBe('0px');
+    await j.screen('button-focused');
   }));

@@ -9,5 +9,5 @@ export function focusRing(colour: string): ViewStyle {
   return { outlineColor: colour, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 3 };
 }
 
-/** The input's own focus mark, which the ring replaces. */
-export const inputFocusMark: TextStyle = { outlineWidth: 0 };
+/** The input's own focus mark, which the ring replaces ("none" is CSS that the style types leave out). */
+export const inputFocusMark = { outlineStyle: 'none' } as unknown as TextStyle;
