@@ -77,7 +77,7 @@ function layerRules() {
       message: 'Holders, api, db and model answer; widgets show.',
     },
     folder(
-      ['widgets', 'screens', 'main', 'routes', 'navigation', 'holders'],
+      ['widgets', 'screens', 'main', 'routes', 'navigation', 'web_history', 'holders'],
       'Holders, api, db and model answer; widgets show.',
     ),
   ];
@@ -100,6 +100,8 @@ function layerRules() {
         'src/routes.tsx',
         'src/navigation.ts',
         'src/route_args.ts',
+        'src/web_history.ts',
+        'src/web_history.web.ts',
         'src/holders.tsx',
         'src/config.ts',
         'src/theme.ts',
