@@ -3,6 +3,8 @@ import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
+import { precompress } from '../server/precompress';
+
 // The web app and the stand-in service, served from one origin: `npm start`
 // and the browser journeys both go through here.
 
@@ -83,6 +85,8 @@ export async function buildWebApp({
   await run(bin('expo'), args, env);
   if (!(await bundleMentions(resolve(ROOT, outputDir), apiBaseUrl)))
     throw new Error(`the web bundle in ${outputDir} does not call ${apiBaseUrl}`);
+  // The service sends these to browsers that accept them.
+  await precompress(resolve(ROOT, outputDir));
 }
 
 async function bundleMentions(dir: string, text: string): Promise<boolean> {
