@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { BASE_URL, gone, launchBrowser, see, until } from './browser';
 import {
+  addFault,
   appBuildNumber,
   demo,
   firstStudent,
@@ -201,6 +202,20 @@ test('a page whose code cannot be fetched keeps its title bar and offers "Try Ag
     // The page itself has the side menu in its title bar, as on a phone; the browser's Back leaves it.
     await page.goBack();
     await seeHomeTabs(page, unreadNotices(firstStudent).length);
+  }));
+
+test('a page whose data cannot be fetched offers "Try Again" under its error', () =>
+  journey(browser, 'history_data', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    await addFault({ path: '/student_module/get_homework_details', status: 503, times: 1 });
+    await tile(page, 'Homework').click();
+    await see(heading(page, 'Home Work'));
+    await see(page.getByText(/^ERROR: /));
+    await j.screen('data-failed');
+    await button(page, 'Try Again').click();
+    await see(page.getByRole('button').filter({ hasText: 'Submission Date: ' }).first());
+    await gone(button(page, 'Try Again'));
   }));
 
 test('Escape and Back close a dismissable dialog and leave the page where it is', () =>

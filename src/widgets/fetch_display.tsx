@@ -4,6 +4,7 @@ import { errorText } from '../api/errors';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { ProgressIndicator } from './progress_indicator';
+import { offersRetry } from './retry_offer';
 import { TryAgain } from './try_again';
 import { useOnShow, type ShowOptions } from './use_on_show';
 
@@ -68,7 +69,7 @@ export function FetchDisplay<T>({ fetch, emptyText, emptyStyle, bareError, child
     <View style={styles.centre}>
       {fetch.kind === 'running' ? (
         <ProgressIndicator />
-      ) : fetch.kind === 'failed' && fetch.retry ? (
+      ) : fetch.kind === 'failed' && fetch.retry && offersRetry ? (
         <TryAgain
           text={(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}
           textStyle={styles.text}

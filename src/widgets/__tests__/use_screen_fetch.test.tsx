@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Holders } from '../../holders';
 import { useAppNavigation } from '../../navigation';
-import { FetchDisplay, useScreenFetch } from '../fetch_display';
+import { useScreenFetch } from '../fetch_display';
 import type { ShowOptions } from '../use_on_show';
 import { renderScreen } from '../../../test/render';
 
@@ -103,7 +103,7 @@ describe('useScreenFetch', () => {
     expect(screen.getByText('shows list')).toBeTruthy();
   });
 
-  it('offers "Try Again" under a failed fetch; it fetches again and shows the data', async () => {
+  it('a failed fetch can be asked again in place; a late answer of a page left is dropped', async () => {
     const answers: { settle: (ok: boolean) => void }[] = [];
     const failing = () =>
       new Promise<string>((resolve, reject) =>
@@ -116,9 +116,12 @@ describe('useScreenFetch', () => {
       const fetch = useScreenFetch(failing);
       return (
         <>
-          <FetchDisplay fetch={fetch} emptyText="Nothing">
-            {(data) => <Text>{data}</Text>}
-          </FetchDisplay>
+          {fetch.kind === 'done' ? <Text>{fetch.data}</Text> : null}
+          {fetch.kind === 'failed' ? (
+            <Pressable accessibilityRole="button" onPress={fetch.retry}>
+              <Text>{`Try Again after ${String(fetch.error)}`}</Text>
+            </Pressable>
+          ) : null}
           <Pressable accessibilityRole="button" onPress={() => navigation.push('/settings')}>
             <Text>Leave</Text>
           </Pressable>
@@ -128,19 +131,19 @@ describe('useScreenFetch', () => {
     await renderScreen(Page, { holders: new Holders([]), routes: { '/settings': Other } });
     await waitFor(() => expect(answers).toHaveLength(1));
     answers[0].settle(false);
-    expect(await screen.findByText('ERROR: Error: offline')).toBeTruthy();
+    expect(await screen.findByText('Try Again after Error: offline')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Try Again/ }));
     expect(answers).toHaveLength(2);
-    expect(screen.queryByText('ERROR: Error: offline')).toBeNull();
+    expect(screen.queryByText('Try Again after Error: offline')).toBeNull();
     answers[1].settle(true);
     expect(await screen.findByText('the list')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Try Again/ })).toBeNull();
 
     // A retry whose answer comes after the page was left is dropped like any other.
     await leaveAndComeBack();
     answers[2].settle(false);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Try Again/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     answers[3].settle(true);
     await new Promise((r) => setTimeout(r, 20));
