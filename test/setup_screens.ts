@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -13,3 +14,8 @@ jest.mock('react-native-reanimated', () => {
   Object.getPrototypeOf(createJSReanimatedModule()).setCSSEventHandler = () => {};
   return require('react-native-reanimated/mock');
 });
+
+// A find or waitFor polls (every 50 ms) until its element or condition is
+// there; on a busy machine a render behind real HTTP takes longer than the
+// library's default second, so it waits up to ten.
+configure({ asyncUtilTimeout: 10_000 });

@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useOnShow } from '../widgets/use_on_show';
+import { orNoValue } from '../widgets/no_value';
 
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
 export function NotificationDetailScreen() {
@@ -28,7 +29,7 @@ export function NotificationDetailScreen() {
         <MaterialIcons name="campaign" size={48} color={colors.white} />
         <View style={styles.column}>
           <AppText style={styles.title}>{args?.title ?? ''}</AppText>
-          <AppText style={styles.text}>{'Date: ' + String(args?.notificationDate ?? null)}</AppText>
+          <AppText style={styles.text}>{'Date: ' + orNoValue(args?.notificationDate)}</AppText>
           <AppText style={styles.text}>{args?.description ?? ''}</AppText>
         </View>
       </ScrollView>
