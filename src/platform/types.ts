@@ -83,11 +83,13 @@ export type ChannelWebViewProps = {
 export type WebViewService = { ChannelWebView: ComponentType<ChannelWebViewProps> };
 
 export type TexTextProps = {
-  /** Plain text with formulas between $...$, \(...\), $$...$$ or \[...\]. */
+  /** Plain text or HTML, with formulas between $...$, \(...\), $$...$$ or \[...\]. */
   text: string;
   centred?: boolean;
   color?: string;
   fontSize?: number;
+  /** What a tap on the text does where the text takes the touch itself (one that scrolls sideways). */
+  onPress?: () => void;
 };
 
 export type TexService = {

@@ -167,7 +167,7 @@ function QuestionEntry({
                   {chosen ? <View style={styles.radioDot} /> : null}
                 </View>
                 <View style={styles.optionText}>
-                  <TexText text={option.text ?? ''} />
+                  <TexText text={option.text ?? ''} onPress={() => onChoose(n)} />
                 </View>
               </Pressable>
               <Picture uri={option.imageLocation} label={`Picture of option ${n}`} />
