@@ -1,7 +1,8 @@
-// Two projects: the logic (api, model, db, providers, the stand-in service) in
-// plain Node, and the screens under jest-expo. Both replace only the device
-// adapters of src/platform/ (with the fakes in test/fakes/) and run the store
-// on real SQLite through Node's built-in node:sqlite.
+// Three projects: the logic (api, model, db, providers, the stand-in service) in
+// plain Node, the screens under jest-expo as iOS, and the device tests again
+// as Android. All replace only the device adapters of src/platform/ (with the
+// fakes in test/fakes/) and run the store on real SQLite through Node's
+// built-in node:sqlite.
 const shared = {
   // The bench keeps a whole blank app there.
   modulePathIgnorePatterns: ['<rootDir>/bench/'],
@@ -14,6 +15,17 @@ const shared = {
     '^(\\.{1,2}/)+db/sqlite$': '<rootDir>/test/node_sqlite.ts',
     '^\\./sqlite$': '<rootDir>/test/node_sqlite.ts',
   },
+};
+
+const screens = {
+  ...shared,
+  displayName: 'screens',
+  preset: 'jest-expo/ios',
+  testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_screens.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*))',
+  ],
 };
 
 module.exports = {
@@ -31,15 +43,14 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual)/)'],
     },
+    screens,
+    // The device tests (x.device.test.tsx) of files that differ by phone run
+    // again as Android.
     {
-      ...shared,
-      displayName: 'screens',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup_screens.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*))',
-      ],
+      ...screens,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.device.test.tsx'],
     },
   ],
 };
