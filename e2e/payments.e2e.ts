@@ -385,7 +385,8 @@ test('a hostile script in the checkout page reaches nothing of the app, and the 
       'navigating the app away': expect.any(String),
     });
     await page.waitForTimeout(500);
-    expect(page.url()).toBe(appAddress);
+    // Still the app, on its checkout page's own address.
+    expect(page.url()).toBe(new URL('/bkash-webview', appAddress).href);
     await see(page.getByRole('heading', { name: 'Bkash' }));
     await j.screen('hostile-checkout');
     await walletButton(wallet, 'Pay with bKash').click();
