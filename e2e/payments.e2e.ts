@@ -412,6 +412,7 @@ test('a hostile script in the checkout page reaches nothing of the app, and the 
       head_id: String(dues[1].student_payment_id),
       months: String(dues[1].month_index),
     });
-    expect(page.url()).toBe(appAddress);
+    // The home tabs, opened from the menu, at their own address.
+    expect(page.url()).toBe(new URL('/home-page', appAddress).href);
     expect(await appTimings()).toEqual([]);
   }));
