@@ -16,6 +16,18 @@ const shared = {
   },
 };
 
+// The screens under jest-expo's iOS preset.
+const screens = {
+  ...shared,
+  displayName: 'screens',
+  preset: 'jest-expo/ios',
+  testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_screens.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*))',
+  ],
+};
+
 module.exports = {
   projects: [
     {
@@ -26,15 +38,13 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual)/)'],
     },
+    screens,
+    // What a phone's platform decides (the back key, gestures) runs on Android as well.
     {
-      ...shared,
-      displayName: 'screens',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/{src,test}/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup_screens.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*))',
-      ],
+      ...screens,
+      displayName: 'screens-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/widgets/__tests__/side_menu.test.tsx'],
     },
   ],
 };

@@ -30,7 +30,6 @@ import {
 } from './routes';
 import { colors, fonts } from './theme';
 import { DialogHost } from './widgets/dialog_host';
-import { GestureRoot } from './widgets/gesture_root';
 import { PageLandmark } from './widgets/page_landmark';
 
 /** The long-lived state holders, created once per run in this order. */
@@ -107,32 +106,29 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
   if (!fontsLoaded && !fontError) return null;
   return (
     <HoldersProvider holders={holders}>
-      {/* The side menu's swipe needs a gesture root above every page. */}
-      <GestureRoot>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Velmora' }}
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Velmora' }}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.primary },
+            }}
+            screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
           >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.primary },
-              }}
-              screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
-            >
-              <Stack.Screen name="/" component={FirstScreen} />
-              {routes.map(({ name, screen }) => (
-                <Stack.Screen key={name} name={name} component={screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
+            <Stack.Screen name="/" component={FirstScreen} />
+            {routes.map(({ name, screen }) => (
+              <Stack.Screen key={name} name={name} component={screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <ToastHost />
+      </SafeAreaProvider>
     </HoldersProvider>
   );
 }

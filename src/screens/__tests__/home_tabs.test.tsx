@@ -14,9 +14,6 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 useNodeFetch();
 
 const notice = (id: number, read: unknown, title: string | null = `Notice ${id}`) => ({
@@ -166,7 +163,7 @@ describe('home tabs', () => {
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((label) => label !== 'Open menu' && label !== 'Close drawer');
+      .filter((label) => label !== 'Open menu');
     expect(labels).toEqual(tiles.map(([label]) => label));
   });
 
