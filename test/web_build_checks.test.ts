@@ -22,7 +22,7 @@ async function exportWith(scripts: Record<string, string>): Promise<string> {
 const WORKER = 'worker-c37320eb1f69a9e4d36079faac7e8b19.js';
 const workerText = 'i.exports="/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm"';
 
-test.each([
+test.each<{ export: string; scripts: Record<string, string>; problem: RegExp | null }>([
   {
     export: 'the worker chunk, started from the first bundle',
     scripts: { 'index-1.js': `new Worker("/_expo/static/js/web/${WORKER}")`, [WORKER]: workerText },
