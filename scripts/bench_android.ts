@@ -113,10 +113,13 @@ export async function androidAsShipped(
  */
 export async function packagesIn(bundle: AndroidBundle): Promise<Set<string>> {
   const map = JSON.parse(await readFile(bundle.javascript + '.map', 'utf8')) as {
-    sources: string[];
+    sources?: string[];
+    sections?: { map: { sources: string[] } }[];
   };
+  // Metro writes a plain map or an index map, one section per module.
+  const sources = map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
   const packages = new Set<string>();
-  for (const source of map.sources) {
+  for (const source of sources) {
     const at = source.lastIndexOf('node_modules/');
     if (at < 0) continue;
     const parts = source.slice(at + 'node_modules/'.length).split('/');
