@@ -18,6 +18,7 @@ import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { coldStart, PHONE_LINK, type ColdStart } from './bench_cold_start';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
+import { precompress } from '../server/precompress';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
 // `npm run bench [-- --no-readme | --sizes-only]`: the app against a blank
@@ -206,8 +207,9 @@ async function webSizes(dir: string): Promise<WebSizes> {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   let total = 0;
+  // Source maps and the compressed copies the service sends in place of a file left out.
   for (const file of await filesUnder(dir))
-    if (!file.endsWith('.map')) total += (await stat(file)).size;
+    if (!/\.(map|br|gz)$/.test(file)) total += (await stat(file)).size;
   return { firstBundle: raw, firstBundleGzip: gzip, webExport: total, firstBundleFiles: scripts };
 }
 
@@ -216,6 +218,8 @@ async function exportBlankWeb(app: string, outputDir: string): Promise<void> {
   const args = ['export', '-p', 'web', '--output-dir', outputDir, '--clear'];
   if (!SIZES_ONLY) args.push('--source-maps');
   await run(join(app, 'node_modules', '.bin', 'expo'), args, app);
+  // Served as the app's export is (scripts/web_build.ts), compressed copies beside the files.
+  await precompress(outputDir);
 }
 
 /** The Android bundle of the blank app or of the app, each with a Metro cache of its own. */
@@ -427,6 +431,9 @@ async function main(): Promise<void> {
   let android: { blank: AndroidBundle; app: AndroidBundle };
   if (reuse) {
     appPort = Number(await readFile(portFile, 'utf8'));
+    // Exports from before the service served compressed copies get theirs.
+    await precompress(dirs.blankWeb);
+    await precompress(dirs.appWeb);
     android = {
       blank: await builtBundle(dirs.blankAndroid),
       app: await builtBundle(dirs.appAndroid),

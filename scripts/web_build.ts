@@ -3,6 +3,8 @@ import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
+import { precompress } from '../server/precompress';
+
 // The web app and the stand-in service, served from one origin: `npm start`
 // and the browser journeys both go through here.
 
@@ -85,6 +87,8 @@ export async function buildWebApp({
     throw new Error(`the web bundle in ${outputDir} does not call ${apiBaseUrl}`);
   const workerProblem = await sqliteWorkerProblem(resolve(ROOT, outputDir));
   if (workerProblem) throw new Error(`the web build in ${outputDir}: ${workerProblem}`);
+  // The service sends these to browsers that accept them.
+  await precompress(resolve(ROOT, outputDir));
 }
 
 /**

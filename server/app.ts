@@ -159,7 +159,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       (LOCAL_ORIGIN.test(origin) || origin === new URL(state.publicUrl).origin)
     ) {
       reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+      const vary = reply.getHeader('Vary');
+      reply.header('Vary', vary ? `${String(vary)}, Origin` : 'Origin');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');

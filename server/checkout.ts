@@ -291,7 +291,11 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
     }).then(function (r) { return r.json(); });
   }
   // notify: whether the app hears of the completion ("completed").
+  var paying = false;
   function pay(outcome, notify) {
+    // Two presses in one tick charge once.
+    if (paying) return;
+    paying = true;
     show('step-processing');
     // "step-2": the wallet is charging. A wallet that refuses does so before
     // that, so the app keeps no pending payment that could never be confirmed.
@@ -334,6 +338,14 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
       throw new BadRequest('"outcome" must be "pay" or "decline"');
     const checkout = state.checkouts.get(paymentId);
     if (!checkout) return sendJson(reply, 404, { status: 'failed', message: 'Unknown payment.' });
+    // The wallet charges a payment once: "pay" again (a second press, a
+    // retried request) answers the payment already made.
+    if (checkout.state === 'recorded' && outcome === 'pay')
+      return sendJson(reply, 200, {
+        status: 'success',
+        message: 'Payment recorded.',
+        trx_id: checkout.trxId,
+      });
     if (checkout.state !== 'open')
       return sendJson(reply, 409, {
         status: 'failed',

@@ -33,10 +33,31 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const rawBodies = new WeakMap<FastifyRequest, string>();
 
-/** Keeps the body's bytes as text before the JSON parser reads them. */
+/** A body over the route's limit, refused while it arrives. */
+class BodyTooLarge extends Error {
+  readonly statusCode = 413;
+  constructor() {
+    super('The request body is too large');
+  }
+}
+
+/**
+ * Keeps the body's bytes as text before the JSON parser reads them. The bytes
+ * are counted as they arrive: a body over the limit is refused at the limit,
+ * before the sign-in is looked at, never read whole first.
+ */
 async function keepRawBody(request: FastifyRequest, _reply: FastifyReply, payload: Readable) {
+  const limit = request.routeOptions.bodyLimit ?? 1024 * 1024;
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
-  for await (const chunk of payload) chunks.push(Buffer.from(chunk as Buffer));
+  let size = 0;
+  for await (const chunk of payload) {
+    const bytes = Buffer.from(chunk as Buffer);
+    size += bytes.length;
+    if (size > limit) throw new BodyTooLarge();
+    chunks.push(bytes);
+  }
   const bytes = Buffer.concat(chunks);
   rawBodies.set(request, bytes.toString('utf8'));
   const copy = Readable.from([bytes]) as Readable & { receivedEncodedLength?: number };

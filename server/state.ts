@@ -45,6 +45,12 @@ export interface ExamSubmission {
   contentType: string;
 }
 
+/**
+ * Sign-ins a student may hold at once (phones, tablets, a guardian's laptop);
+ * a further one ends the oldest, so a flood of sign-ins cannot pile up.
+ */
+export const MAX_SESSIONS_PER_STUDENT = 20;
+
 /** setTimeout's longest delay; a longer lifetime is waited out in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -56,6 +62,8 @@ export class SchoolState {
   readonly sessions = new Map<string, Session>();
   /** Drops each session at its expiry, so that sign-ins never pile up. */
   private readonly expiries = new Map<string, NodeJS.Timeout>();
+  /** Each student's live tokens, oldest first. */
+  private readonly tokensOf = new Map<string, string[]>();
   readonly checkouts = new Map<string, Checkout>();
   payments: PaymentRecord[] = [];
   /** "studentId:questionSetId" of every submitted exam. */
@@ -89,6 +97,10 @@ export class SchoolState {
       expiresAt,
     });
     this.dropAt(token, expiresAt);
+    const tokens = this.tokensOf.get(studentId) ?? [];
+    tokens.push(token);
+    this.tokensOf.set(studentId, tokens);
+    while (tokens.length > MAX_SESSIONS_PER_STUDENT) this.endSession(tokens[0]);
     return token;
   }
 
@@ -106,7 +118,13 @@ export class SchoolState {
   private endSession(token: string): void {
     clearTimeout(this.expiries.get(token));
     this.expiries.delete(token);
+    const session = this.sessions.get(token);
     this.sessions.delete(token);
+    if (!session) return;
+    const tokens = this.tokensOf.get(session.studentId) ?? [];
+    const at = tokens.indexOf(token);
+    if (at >= 0) tokens.splice(at, 1);
+    if (tokens.length === 0) this.tokensOf.delete(session.studentId);
   }
 
   /** The session of a live token, dropping it once expired. */
@@ -124,6 +142,7 @@ export class SchoolState {
     for (const timer of this.expiries.values()) clearTimeout(timer);
     this.expiries.clear();
     this.sessions.clear();
+    this.tokensOf.clear();
   }
 
   /** Ends every session and its timer; the service is stopping. */

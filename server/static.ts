@@ -4,9 +4,15 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { COMPRESSIBLE } from './precompress';
+
 // Serves the built web app from the service's own origin, so that the app, its
 // pictures and the checkout page share one origin (the browser build needs
 // cross-origin isolation for SQLite and embeds the checkout page in an iframe).
+// The gzip and brotli forms the build writes beside each text file
+// (precompress.ts) go to browsers that accept them; files whose name carries
+// their content hash never change and are kept for a year, index.html is
+// asked for afresh every time, so a new build reaches everyone at once.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,6 +51,31 @@ async function fileAt(path: string): Promise<{ path: string; size: number } | un
   }
 }
 
+/** A content hash in the name, as the export writes it: "index-<32 hex>.js", "bg.<32 hex>.png". */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function cacheControl(path: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    if (name && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
 export function staticHandler(staticDir: string) {
   const root = resolve(staticDir);
   return async (
@@ -70,13 +101,27 @@ export function staticHandler(staticDir: string) {
     if (!found && isAppRoute) found = await fileAt(join(root, 'index.html'));
     if (!found) return undefined;
 
-    const type = TYPES[extname(found.path).toLowerCase()] ?? 'application/octet-stream';
+    const extension = extname(found.path).toLowerCase();
+    const type = TYPES[extension] ?? 'application/octet-stream';
+    let sent = found;
+    if (COMPRESSIBLE.has(extension)) {
+      reply.header('Vary', 'Accept-Encoding');
+      const accepted = acceptedEncodings(request.headers['accept-encoding']);
+      for (const { name, suffix } of ENCODINGS) {
+        if (!accepted.has(name)) continue;
+        const compressed = await fileAt(found.path + suffix);
+        if (!compressed) continue;
+        reply.header('Content-Encoding', name);
+        sent = compressed;
+        break;
+      }
+    }
     reply
       .code(200)
       .type(type)
-      .header('Content-Length', found.size)
-      .header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300');
+      .header('Content-Length', sent.size)
+      .header('Cache-Control', cacheControl(found.path, type));
     if (request.method === 'HEAD') return reply.send();
-    return reply.send(createReadStream(found.path));
+    return reply.send(createReadStream(sent.path));
   };
 }

@@ -313,11 +313,24 @@ describe('paying and confirming', () => {
     expect(reply.json).toMatchObject({ status: answer ?? 'failed', message: expect.any(String) });
   });
 
-  it('pays a checkout once: a second charge of the same payment id is refused', async () => {
+  it('charges a checkout once: "pay" twice in one tick answers the one payment both times', async () => {
     const token = await h.signIn();
-    const data = initialData(await openPage(token, dueValues(await unpaidDue(token), 'false')));
-    expect((await execute(data.payment_id, 'pay')).status).toBe(200);
-    expect((await execute(data.payment_id, 'pay')).json?.status).toBe('failed');
+    const fine = (await fines(token)).find((f) => f.status !== 'Paid')!;
+    const data = initialData(await openPage(token, fineValues(fine)));
+    const [first, second] = await Promise.all([
+      execute(data.payment_id, 'pay'),
+      execute(data.payment_id, 'pay'),
+    ]);
+    expect([first.json?.status, second.json?.status]).toEqual(['success', 'success']);
+    expect(second.json?.trx_id).toBe(first.json?.trx_id);
+    const after = (await fines(token)).find(
+      (f) => f.month_index === fine.month_index && f.year_of_payment === fine.year_of_payment,
+    );
+    expect(after).toMatchObject({ paid: Number(fine.paid) + Number(fine.payable), payable: 0 });
+    // A declined checkout stays declined.
+    const other = initialData(await openPage(token, dueValues(await unpaidDue(token), 'false')));
+    await execute(other.payment_id, 'decline');
+    expect((await execute(other.payment_id, 'pay')).json?.status).toBe('failed');
   });
 
   it('a payment survives the session that made it: confirmed after signing in again', async () => {

@@ -2,7 +2,9 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+
+import { precompress } from '../precompress';
 
 import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from './harness';
 
@@ -280,5 +282,77 @@ describe('cross-origin isolation', () => {
     const answer = await h.call('GET', path);
     for (const [header, value] of Object.entries(ISOLATION))
       expect([header, answer.headers.get(header)]).toEqual([header, value]);
+  });
+});
+
+describe('compressed and cached web files', () => {
+  const script = 'console.log("the first bundle");\n'.repeat(200);
+  const hashed = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  let dir: string;
+  let web: Harness;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-web-z-'));
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), `<!DOCTYPE html><title>app</title>${' '.repeat(2000)}`);
+    writeFileSync(join(dir, hashed), script);
+    writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ filler: 'x'.repeat(2000) }));
+    expect(await precompress(dir)).toBe(3);
+    web = await startHarness({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await web.server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A GET with the given Accept-Encoding, the body left as it came. */
+  function rawGet(path: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const url = new URL(web.url);
+      // A module script is fetched in CORS mode: the browser names its origin.
+      const headers: Record<string, string> = { Origin: url.origin };
+      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+      http
+        .get({ host: url.hostname, port: url.port, path, headers, agent: false }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br', sent: 'brotli' },
+    { accept: 'gzip', encoding: 'gzip', sent: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', sent: 'gzip' },
+    { accept: 'identity', encoding: undefined, sent: 'the file itself' },
+    { accept: undefined, encoding: undefined, sent: 'the file itself' },
+  ])('sends $sent for Accept-Encoding $accept', async ({ accept, encoding }) => {
+    const { headers, body } = await rawGet(hashed, accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toMatch(/Accept-Encoding.*Origin/);
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const text =
+      encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body;
+    expect(text.toString('utf8')).toBe(script);
+    if (encoding) expect(body.length).toBeLessThan(script.length / 4);
+  });
+
+  it.each([
+    {
+      name: 'a file named by its hash',
+      path: hashed,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    { name: 'the page', path: '/', cache: 'no-cache' },
+    { name: 'an app route', path: '/home/tabs', cache: 'no-cache' },
+    { name: 'a file without a hash', path: '/metadata.json', cache: 'public, max-age=300' },
+  ])('keeps $name for as long as it can change', async ({ path, cache }) => {
+    const { headers } = await rawGet(path, 'br');
+    expect(headers['cache-control']).toBe(cache);
   });
 });

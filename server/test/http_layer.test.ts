@@ -155,3 +155,81 @@ describe('timeouts', () => {
       expect({ status: answer.status, body: answer.body }).toEqual({ status: 200, body: '1\n' });
     }));
 });
+
+describe('bodies over the limit', () => {
+  /**
+   * Streams a chunked body of zeros until the service answers (or `cap`
+   * bytes went out) and says how much was sent by then.
+   */
+  function streamUntilAnswered(port: number, head: string, cap: number) {
+    return new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      const chunk = Buffer.alloc(64 * 1024, 0x30);
+      const frame = Buffer.concat([
+        Buffer.from(chunk.length.toString(16) + '\r\n'),
+        chunk,
+        Buffer.from('\r\n'),
+      ]);
+      let sent = 0;
+      let answer = '';
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        socket.destroy();
+        resolve({ status: Number(answer.split(' ')[1]), sent });
+      };
+      const pump = () => {
+        while (!done && sent < cap) {
+          sent += chunk.length;
+          if (!socket.write(frame)) return socket.once('drain', pump);
+        }
+      };
+      socket.on('connect', () => {
+        socket.write(head);
+        pump();
+      });
+      socket.on('data', (d: Buffer) => {
+        answer += d.toString('latin1');
+        if (answer.includes('\r\n')) finish();
+      });
+      socket.on('error', (e: NodeJS.ErrnoException) =>
+        answer ? finish() : done ? undefined : reject(e),
+      );
+      socket.on('close', () => (answer ? finish() : undefined));
+    });
+  }
+
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.server.close());
+
+  const routes = [
+    `/student_module/submit_answers?${query({ database_name: DATABASE })}`,
+    `/student_module/bKash/syncPaymentDetails`,
+    `/login?${query({ username: 'x', password: 'y', database_name: DATABASE })}`,
+  ];
+
+  it.each(routes)('refuses a streamed body at the limit, before the sign-in: %s', async (path) => {
+    const head =
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+      'Transfer-Encoding: chunked\r\n\r\n';
+    const { status, sent } = await streamUntilAnswered(h.server.port, head, 64 * 1024 * 1024);
+    expect(status).toBe(413);
+    // The limit is 1 MB; what the socket buffers on both sides comes on top.
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it.each(routes)(
+    'refuses a declared length over the limit before it arrives: %s',
+    async (path) => {
+      const answer = await raw(h.server.port, [
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${200 * 1024 * 1024}\r\nConnection: close\r\n\r\n{"a":`,
+      ]);
+      expectEnvelope(answer, 413);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { SchoolState } from '../state';
+import { MAX_SESSIONS_PER_STUDENT, SchoolState } from '../state';
 import { DATABASE, query, SIBLING, startHarness, STUDENT, type Harness } from './harness';
 
 // What users change lasts for the process: passwords, read notices and exam
@@ -207,6 +207,23 @@ describe('sessions', () => {
     expect(state.session(first)).toBeUndefined();
     jest.advanceTimersByTime(30_000);
     expect(state.sessions.size).toBe(0);
+    state.close();
+  });
+
+  it("ends a student's oldest sign-ins beyond the limit, and no one else's", () => {
+    const state = new SchoolState('http://127.0.0.1:1');
+    const sibling = state.signIn(SIBLING.id);
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_STUDENT + 3 }, () =>
+      state.signIn(STUDENT.id),
+    );
+    expect(tokens.slice(0, 3).map((t) => state.session(t))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(tokens.slice(3).every((t) => state.session(t)?.studentId === STUDENT.id)).toBe(true);
+    expect(state.session(sibling)?.studentId).toBe(SIBLING.id);
+    expect(state.sessions.size).toBe(MAX_SESSIONS_PER_STUDENT + 1);
     state.close();
   });
 
