@@ -43,7 +43,7 @@ type Props = {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  /** The menu's content; built only while the menu is open. */
+  /** The menu's content; built only while the menu is open or pulled out. */
   menu: () => ReactNode;
   children: ReactNode;
 };
@@ -60,6 +60,8 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
   const width = menuWidth(pageWidth);
   // 0 closed, 1 open; a swipe moves it in between.
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // A finger pulling the closed menu out: its content shows as it comes.
+  const [dragging, setDragging] = useState(false);
 
   const latest = useRef({ open, onOpen, onClose, width });
   latest.current = { open, onOpen, onClose, width };
@@ -97,6 +99,7 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
     let value = 0;
     const release = (_: unknown, gesture: PanResponderGestureState) => {
       const toOpen = gesture.vx > FLING ? true : gesture.vx < -FLING ? false : value > 0.5;
+      setDragging(false);
       settle(toOpen);
       const { open: isOpen, onOpen: opened, onClose: closed } = latest.current;
       if (toOpen !== isOpen) (toOpen ? opened : closed)();
@@ -114,6 +117,7 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
         start = latest.current.open ? 1 : 0;
         value = start;
         progress.stopAnimation();
+        setDragging(true);
         Keyboard.dismiss();
       },
       onPanResponderMove: (_, gesture) => {
@@ -121,7 +125,10 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
         progress.setValue(value);
       },
       onPanResponderRelease: release,
-      onPanResponderTerminate: () => settle(latest.current.open),
+      onPanResponderTerminate: () => {
+        setDragging(false);
+        settle(latest.current.open);
+      },
       // A page's own scrolling does not take over a swipe of the menu.
       onPanResponderTerminationRequest: () => false,
     });
@@ -158,7 +165,7 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
         ) : null}
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
-        {open ? menu() : null}
+        {open || dragging ? menu() : null}
       </Animated.View>
     </View>
   );

@@ -52,8 +52,8 @@ function swipeTarget() {
   return target.props as Record<string, (event: unknown) => boolean | void>;
 }
 
-/** Touches down at the first point, moves through the others and lifts at the last. */
-async function swipe(points: Point[]) {
+/** Touches down at the first point, moves through the others and lifts at the last (unless held). */
+async function swipe(points: Point[], { hold = false } = {}) {
   const handlers = swipeTarget();
   const [first] = points;
   const event = (previous: Point, current: Point, active: boolean) => {
@@ -91,7 +91,7 @@ async function swipe(points: Point[]) {
       }
     }
     const last = points[points.length - 1];
-    if (granted) handlers.onResponderRelease(event(last, last, false));
+    if (granted && !hold) handlers.onResponderRelease(event(last, last, false));
   });
   return granted;
 }
@@ -151,6 +151,11 @@ describe(`the side menu (${Platform.OS})`, () => {
     await openByButton();
     await swipe(points);
     expect(menuShown()).toBe(!closes);
+  });
+
+  it('shows its entries while a finger pulls it out, before it is let go', async () => {
+    expect(await swipe(line(8, 120, 600), { hold: true })).toBe(true);
+    expect(menuShown()).toBe(true);
   });
 
   it('a tap on the page is no swipe: its buttons still answer', async () => {
