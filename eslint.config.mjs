@@ -117,8 +117,12 @@ function layerRules() {
       ],
     },
   ];
-  // The one file that builds the icon set from the library.
-  rules.push({ files: ['src/widgets/material_icons.tsx'], paths: device, patterns: [] });
+  // The one file that builds the icon set from the library, and the one that names its font.
+  rules.push({
+    files: ['src/widgets/material_icons.tsx', 'src/widgets/app_fonts.ts'],
+    paths: device,
+    patterns: [],
+  });
   // The schema library through src/schema.ts, whose imports by name let the web build drop the rest.
   const schema = { name: 'valibot', message: 'Import it from src/schema.ts, by name.' };
   return rules.map(({ files, paths = [], patterns }) => ({

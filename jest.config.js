@@ -29,6 +29,11 @@ const screens = {
 };
 
 module.exports = {
+  // CI shares its machine: half the cores leave room for what else runs, and
+  // a test or hook that waits on a server or a render has a bound for a hang,
+  // not a measure of speed (the waits themselves poll for what they expect).
+  maxWorkers: '50%',
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

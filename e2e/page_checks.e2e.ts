@@ -74,13 +74,17 @@ test.each([
 );
 
 test('an accepted contrast finding passes, the same colours on other text fail', () =>
-  withPage('<main><p style="color:#fff;background:#03A9F4">LOGIN</p></main>', async (page) => {
-    await checkAccessibility(page, 'accepted');
-    await page.setContent(
-      '<html lang="en"><title>t</title><main><p style="color:#fff;background:#03A9F4">SEND</p></main></html>',
-    );
-    await expect(checkAccessibility(page, 'not accepted')).rejects.toThrow(/color-contrast/);
-  }));
+  withPage(
+    // The checkout page's own header, which the service draws.
+    '<main><p style="color:#fff;background:#03A9F4">Greenfield Model School &amp; College</p></main>',
+    async (page) => {
+      await checkAccessibility(page, 'accepted');
+      await page.setContent(
+        '<html lang="en"><title>t</title><main><p style="color:#fff;background:#03A9F4">LOGIN</p></main></html>',
+      );
+      await expect(checkAccessibility(page, 'not accepted')).rejects.toThrow(/color-contrast/);
+    },
+  ));
 
 // A picture as react-native-web draws one: a box with a background image.
 const picture = (style: string) =>

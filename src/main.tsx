@@ -1,5 +1,3 @@
-import { Rajdhani_500Medium } from '@expo-google-fonts/rajdhani/500Medium';
-import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
 import { useFonts } from 'expo-font';
 import {
   DefaultTheme,
@@ -29,6 +27,7 @@ import {
   TabsScreenOnDemand,
 } from './routes';
 import { colors, fonts } from './theme';
+import { textFaces } from './widgets/app_fonts';
 import { DialogHost } from './widgets/dialog_host';
 import { PageLandmark } from './widgets/page_landmark';
 
@@ -102,7 +101,7 @@ type VelmoraProps = {
 /** The root: the holders, the first-screen rule and the route table. */
 export function Velmora({ holders: given, routes = routeTable, navigationRef }: VelmoraProps = {}) {
   const [holders] = useState(() => given ?? createHolders());
-  const [fontsLoaded, fontError] = useFonts({ Rajdhani_500Medium, Rajdhani_700Bold });
+  const [fontsLoaded, fontError] = useFonts(textFaces);
   if (!fontsLoaded && !fontError) return null;
   return (
     <HoldersProvider holders={holders}>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { WEEKDAYS, type Weekday } from '../model/routine_days';
 import { DrawerPage } from '../widgets/drawer_page';
 import { AppTabBar } from '../widgets/tab_item';
 import { RoutineDetailsScreen } from './routine_details_screen';
+import { useColumnWidth } from '../widgets/page_column';
 
 type DayRoute = { key: Weekday; title: Weekday };
 
@@ -13,7 +14,7 @@ const routes: DayRoute[] = WEEKDAYS.map((day) => ({ key: day, title: day }));
 
 /** "/class-routine-screen": the week's routine, one tab per weekday. */
 export function ClassRoutineScreen() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
 
   // Only the shown tab is built: each visit to a tab fetches again.

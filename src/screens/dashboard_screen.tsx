@@ -1,7 +1,9 @@
 import type MaterialIcons from '../widgets/material_icons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { PlainRoute } from '../navigation';
 import { AppBar } from '../widgets/app_bar';
+import { fitTilesToHeight } from '../widgets/column_width';
 import { DashboardTiles } from '../widgets/dashboard_tiles';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 
@@ -22,11 +24,30 @@ const tiles: Tile[] = [
   { label: 'Online Class', route: '/online-class', icon: 'live-tv' },
 ];
 
+const GRID_PADDING = 8;
+
+/** The side of a square cell such that three fit across and four rows down. */
+function fittedCell(width: number, height: number): number {
+  const inner = (n: number) => n - 2 * GRID_PADDING;
+  return Math.floor(Math.min(inner(width) / 3, inner(height) / 4));
+}
+
 function Grid() {
+  const [cell, setCell] = useState<number | null>(null);
+  const onLayout = fitTilesToHeight
+    ? ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+        setCell(fittedCell(layout.width, layout.height))
+    : undefined;
   return (
-    <ScrollView contentContainerStyle={styles.grid}>
+    <ScrollView
+      onLayout={onLayout}
+      contentContainerStyle={[
+        styles.grid,
+        cell === null ? null : { width: 3 * cell + 2 * GRID_PADDING, alignSelf: 'center' },
+      ]}
+    >
       {tiles.map((tile) => (
-        <View key={tile.label} style={styles.cell}>
+        <View key={tile.label} style={[styles.cell, cell === null ? null : { width: cell }]}>
           <DashboardTiles {...tile} />
         </View>
       ))}
@@ -51,6 +72,6 @@ export function DashboardScreen({ embedded }: { embedded?: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GRID_PADDING },
   cell: { width: '33.333%', aspectRatio: 1, padding: 4 },
 });

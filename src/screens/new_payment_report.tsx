@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
+import { AppTabBar } from '../widgets/tab_item';
 import type { DueListArgs } from './payment_report_screen';
+import { useColumnWidth } from '../widgets/page_column';
 
 type YearTab = { key: 'current' | 'previous'; title: 'Current Year' | 'Previous Year' };
 
@@ -40,7 +42,7 @@ function YearPage({ year }: { year: YearTab['title'] }) {
 
 /** "/payment-report": the payment options, a year tab and a fee head (the screen PaymentReport). */
 export function PaymentReport() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
   // Only the shown tab is rendered.
   const renderScene = ({ route }: SceneRendererProps & { route: YearTab }) =>
@@ -53,18 +55,7 @@ export function PaymentReport() {
         renderScene={renderScene}
         lazy
         initialLayout={{ width }}
-        commonOptions={{
-          label: ({ route }) => <AppText style={styles.tabLabel}>{route.title}</AppText>,
-        }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-          />
-        )}
+        renderTabBar={(props) => <AppTabBar {...props} scrollEnabled tabStyle={styles.tab} />}
         style={styles.page}
       />
     </DrawerPage>
@@ -73,10 +64,7 @@ export function PaymentReport() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 170 },
-  indicator: { backgroundColor: colors.white },
-  tabLabel: { color: colors.white, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   button: {
     width: '100%',

@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { Contact } from '../widgets/contact';
 import { DrawerPage } from '../widgets/drawer_page';
@@ -7,6 +7,7 @@ import { Guardian } from '../widgets/guardian';
 import { Info } from '../widgets/info';
 import { Subling } from '../widgets/subling';
 import { AppTabBar } from '../widgets/tab_item';
+import { useColumnWidth } from '../widgets/page_column';
 
 type TabRoute = { key: string; title: string };
 
@@ -26,7 +27,7 @@ const views: Record<string, ComponentType> = {
 
 /** "/profile": the student's record in four tabs, each fetching its own. */
 export function ProfileScreen() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
 
   // Only the shown tab is built, so each tab fetches each time it is brought

@@ -1,6 +1,6 @@
 import MaterialIcons from '../widgets/material_icons';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
@@ -17,6 +17,7 @@ import { pendingPaymentError } from '../widgets/payment_problem_dialog';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
 import { DashboardScreen } from './dashboard_screen';
+import { useColumnWidth } from '../widgets/page_column';
 
 type TabRoute = { key: 'dashboard' | 'notifications'; title: string; icon: 'home' | 'message' };
 
@@ -68,7 +69,7 @@ export function TabsScreen() {
 }
 
 function HomeTabs({ unread }: { unread: number }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
   const routes: TabRoute[] = [
     { key: 'dashboard', title: 'Dashboard', icon: 'home' },

@@ -48,7 +48,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  today: { backgroundColor: 'rgba(3,169,244,0.25)' },
+  // Pale enough that a Friday's red number keeps its contrast on it; the ring
+  // makes the day stand out.
+  today: { backgroundColor: colors.accentPale, borderWidth: 2, borderColor: colors.accentDark },
   number: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
   weekend: { color: WEEKEND_COLOUR },
   marker: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#1565C0', marginTop: 1 },

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  radioOn: { borderColor: colors.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  radioOn: { borderColor: colors.accentDark },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accentDark },
   optionText: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { useColumnWidth } from './page_column';
 
 /** The status badge's colours: green for a settled due or fine, red for anything else. */
 export const badgeColours = { paid: '#4CAF50', unpaid: '#F44336' } as const;
@@ -28,7 +29,7 @@ type Props = {
  * the status is exactly "Paid".
  */
 export function FeeCard({ label, name, lines, status, onPayNow, footer }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const paid = status === 'Paid';
   return (
     <View role="group" aria-label={label} style={styles.card}>

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDark,
     elevation: 2,
   },
   pressed: { opacity: 0.7 },

@@ -6,7 +6,6 @@ import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import type { RouteArgs } from '../../navigation';
 import { AuthProvider } from '../../providers/auth_provider';
-import { badgeColours } from '../../widgets/fee_card';
 import { webViews } from '../../../test/fakes/web_view';
 import {
   queryPairs,
@@ -126,6 +125,8 @@ describe('the payment options', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
     await screen.findByRole('heading', { name: 'Payments Options' });
     expect(screen.getByRole('tab', { name: 'Current Year', selected: true })).toBeTruthy();
+    // Each tab draws its label once (the library's own tab draws two copies).
+    expect(screen.getAllByText(tab)).toHaveLength(1);
     await fireEvent.press(screen.getByRole('tab', { name: tab }));
     await fireEvent.press(await screen.findByRole('button', { name: button }));
     await screen.findByRole('heading', { name: 'Payments Details' });
@@ -155,12 +156,12 @@ describe('the dues list', () => {
       while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
       return StyleSheet.flatten(node?.props.style) ?? {};
     };
-    // Only "Paid" exactly is settled.
+    // Only "Paid" exactly is settled: green 0xFF4CAF50, anything else red 0xFFF44336.
     expect(within(card).getByRole('button', { name: 'Pay Now' })).toBeTruthy();
-    expect(badge('Tuition Fee, February 2026', 'paid').backgroundColor).toBe(badgeColours.unpaid);
+    expect(badge('Tuition Fee, February 2026', 'paid').backgroundColor).toBe('#F44336');
     const paid = screen.getByLabelText('Tuition Fee, January 2026');
     expect(within(paid).queryByRole('button', { name: 'Pay Now' })).toBeNull();
-    expect(badge('Tuition Fee, January 2026', 'Paid').backgroundColor).toBe(badgeColours.paid);
+    expect(badge('Tuition Fee, January 2026', 'Paid').backgroundColor).toBe('#4CAF50');
     const oneTime = screen.getByLabelText('Admission Fee, One Time 2026');
     expect(within(oneTime).getByText('Month:  One Time')).toBeTruthy();
     expect(sent('/student_module/get_student_payment_details')).toHaveLength(1);

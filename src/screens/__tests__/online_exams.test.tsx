@@ -7,7 +7,6 @@ import type { ExamRoutineDetails } from '../../model/exam_routine_details';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
-import { WEEKEND_COLOUR } from '../../widgets/calendar_legend';
 import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { NO_CONFIRMATION } from '../../widgets/exam_question_creator';
 import { toasts } from '../../../test/fakes/toast';
@@ -213,7 +212,8 @@ describe('the exam road', () => {
       name: `${format(friday, 'EEEE d MMMM yyyy')}, 1 exam`,
     });
     const number = within(day).getByText(String(friday.getDate()));
-    expect(StyleSheet.flatten(number.props.style).color).toBe(WEEKEND_COLOUR);
+    // The weekly holiday's numbers are red; a weekday's are black.
+    expect(StyleSheet.flatten(number.props.style).color).toBe('#C62828');
     await fireEvent.press(day);
     expect(await screen.findByText(`Date and Time:  ${date} 08:00 AM`)).toBeTruthy();
   });
