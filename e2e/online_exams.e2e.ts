@@ -175,3 +175,62 @@ test('a submission answered 500, "token_error" or not JSON: the dialog says so a
     expect(await submissions()).toEqual([]);
     expect(j.pageErrors).toEqual([]);
   }));
+
+test('a submission lost to a dropped network keeps the answers; a second SUBMIT sends them', () =>
+  journey(browser, 'exam_dropped_network', async (j) => {
+    const { page } = j;
+    await signIn(j);
+    await openSheet(j);
+    await answersTo(page, 1).getByRole('radio').nth(2).click();
+    await answersTo(page, 2).getByRole('radio').nth(0).click();
+
+    // Back with chosen answers asks first; "Stay" keeps the sheet as it was.
+    await button(page, 'Back').filter({ visible: true }).click();
+    const leave = dialog(page, 'Leave the exam?');
+    await see(leave);
+    await j.screen('exam-leave-asked');
+    await button(leave, 'Stay').click();
+    await see(page.getByText('Question : 1', { exact: true }));
+
+    // A reload or a closed tab asks the browser's own question; dismissed, the page stays.
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (d) => {
+        resolve(d.type());
+        void d.dismiss();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
+    expect(await asked).toBe('beforeunload');
+    expect(page.isClosed()).toBe(false);
+
+    const route = '**/student_module/submit_answers*';
+    await page.route(route, (r) => r.abort('internetdisconnected'));
+    await button(page, 'SUBMIT').filter({ visible: true }).click();
+    const shown = dialog(page, 'Information!');
+    await see(shown);
+    await see(shown.getByText('TypeError: Failed to fetch'));
+    await j.screen('exam-not-sent');
+    await button(shown, 'Ok').click();
+    await see(page.getByText('Question : 1', { exact: true }));
+    const checked = async (n: number) =>
+      answersTo(page, n)
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-checked')));
+    expect([await checked(1), await checked(2)]).toEqual([
+      ['false', 'false', 'true', 'false'],
+      ['true', 'false', 'false', 'false'],
+    ]);
+    await j.screen('exam-answers-kept');
+    expect(await submissions()).toEqual([]);
+
+    await page.unroute(route);
+    await button(page, 'SUBMIT').filter({ visible: true }).click();
+    await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
+    await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
+    const sentAnswers = (await submissions()).map(
+      (s) => (JSON.parse(s.body) as { questions: { answer: number | null }[] }).questions,
+    );
+    expect(sentAnswers).toHaveLength(1);
+    expect(sentAnswers[0].slice(0, 3).map((q) => q.answer)).toEqual([3, 1, null]);
+    expect(j.pageErrors).toEqual([]);
+  }));

@@ -12,8 +12,16 @@ export type Received = {
   body: string;
 };
 
-/** contentType null: the answer carries no Content-Type header. */
-export type Reply = { status?: number; body?: unknown; contentType?: string | null };
+/**
+ * contentType null: the answer carries no Content-Type header. drop: the
+ * connection is cut before any answer, or after the headers and half the body.
+ */
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  contentType?: string | null;
+  drop?: 'before-answer' | 'mid-body';
+};
 type Handler = (req: Received) => Reply | Promise<Reply>;
 
 /**
@@ -39,6 +47,10 @@ export async function startScriptedServer(handler: Handler = () => ({ body: {} }
       };
       received.push(entry);
       const reply = await current(entry);
+      if (reply.drop === 'before-answer') {
+        req.socket.destroy();
+        return;
+      }
       const body =
         typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
           ? reply.body
@@ -49,6 +61,11 @@ export async function startScriptedServer(handler: Handler = () => ({ body: {} }
           ? {}
           : { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' },
       );
+      if (reply.drop === 'mid-body') {
+        res.write(body.slice(0, Math.floor(body.length / 2)));
+        setImmediate(() => req.socket.destroy());
+        return;
+      }
       res.end(body);
     });
   });

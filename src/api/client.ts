@@ -13,6 +13,8 @@ export type Request = {
   json?: unknown;
   /** Sent as URL-encoded form fields. */
   form?: Readonly<Record<string, string>>;
+  /** Fails the call with a TimeoutError when no whole answer has come after this many ms. */
+  timeoutMs?: number;
 };
 
 /** A read answer: the status code and the body already turned into text. */
@@ -52,11 +54,58 @@ export function isConnectFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && connectFailures.has(error);
 }
 
+// Every error of the exchange itself (no connection, a connection dropped
+// before the whole answer came, a time-out), as against an answer that came
+// and said no: what was sent may never have reached the service.
+const transportFailures = new WeakSet<object>();
+
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
+}
+
+/** The answer did not come within the call's time-out. */
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer came within ${ms / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
 /**
- * Sends one independent request: no cookies, no time-out, no retry. A
- * transport failure rejects with the platform's own error.
+ * Sends one independent request: no cookies, no retry, no time-out unless
+ * the request names one. A transport failure rejects with the platform's
+ * own error.
  */
 export async function send(request: Request): Promise<Answer> {
+  const { timeoutMs } = request;
+  if (timeoutMs === undefined) return markTransport(exchange(request));
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race, not only the abort: a platform's fetch may not honour the signal.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeoutError(timeoutMs);
+      reject(error);
+      controller.abort(error);
+    }, timeoutMs);
+  });
+  try {
+    return await markTransport(Promise.race([exchange(request, controller.signal), timedOut]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function markTransport<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
+}
+
+async function exchange(request: Request, signal?: AbortSignal): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token ?? ''}`;
   let body: string | undefined;
@@ -75,6 +124,7 @@ export async function send(request: Request): Promise<Answer> {
       headers,
       body,
       credentials: 'omit',
+      signal,
     });
   } catch (error) {
     if (typeof error === 'object' && error !== null) connectFailures.add(error);

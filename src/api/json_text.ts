@@ -94,3 +94,8 @@ export function jsonText(value: unknown): string {
     return jsonTypeName(value);
   }
 }
+
+/** A value's text form cut at MAX_JSON_TEXT characters, texts included: for the debug log. */
+export function shortText(value: unknown): string {
+  return cut(jsonText(value), MAX_JSON_TEXT);
+}

@@ -1,11 +1,11 @@
 import * as v from '../schema';
 import { jsonText } from '../api/json_text';
-import { record, text } from './json';
+import { anySafe, record, text } from './json';
 
 // The service sends the amounts of a fine as numbers or texts, as it likes;
 // they are shown only, so each becomes its text form ("null" when missing).
 const textForm = v.pipe(
-  v.optional(v.unknown(), null),
+  v.optional(anySafe, null),
   v.transform((value) => jsonText(value)),
 );
 

@@ -4,14 +4,8 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import * as v from '../schema';
-import {
-  NO_DATA,
-  fetchThrough,
-  screenFetchTables,
-  type Body,
-  type StatusTables,
-} from '../api/fetch_shapes';
-import { jsonText } from '../api/json_text';
+import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
+import { shortText } from '../api/json_text';
 import { integer, record, text } from './json';
 
 /** How the service writes a record's time: the hour counted 1 to 24. */
@@ -109,15 +103,6 @@ export function dayFill(statuses: readonly (string | null)[] | null | undefined)
   return null;
 }
 
-/** The answer as JSON text for the debug log; one nested too deeply for JSON.stringify is cut. */
-function bodyText(body: Body): string {
-  try {
-    return JSON.stringify(body);
-  } catch {
-    return jsonText(body);
-  }
-}
-
 export const AttendenceReport = {
   fromJson: (json: unknown): AttendenceReport => v.parse(attendenceReportSchema, json),
 
@@ -132,7 +117,8 @@ export const AttendenceReport = {
       },
       attendanceTables,
       (body) => {
-        console.debug('attendance report', bodyText(body));
+        // Cut as every long text is: the whole answer can run to megabytes.
+        console.debug('attendance report', shortText(body));
         const list = v.parse(reportList, body).attendance_report;
         return list.length === 0 ? null : list;
       },

@@ -95,3 +95,18 @@ export function eventDays(events: readonly Calender[]): Map<string, EventDay> {
   }
   return days;
 }
+
+/**
+ * The month a calendar of these days ("yyyy-MM-dd") opens on, as the date of
+ * its first day: the current month when it holds one of them; otherwise the
+ * month of the next one after today, or of the first one when all are past;
+ * the current month when there are none.
+ */
+export function openingMonth(days: Iterable<string>, today: Date): string {
+  const month = format(today, 'yyyy-MM');
+  const sorted = [...days].sort();
+  if (sorted.length === 0 || sorted.some((day) => day.startsWith(month))) return `${month}-01`;
+  const todayKey = format(today, 'yyyy-MM-dd');
+  const next = sorted.find((day) => day > todayKey) ?? sorted[0];
+  return `${next.slice(0, 7)}-01`;
+}

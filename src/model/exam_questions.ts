@@ -75,6 +75,12 @@ export const submissionTables: StatusTables = screenFetchTables({
   failed: failWithMessage(http),
 });
 
+/** How long a submission waits for the whole answer before it counts as not sent. */
+export const SUBMISSION_TIMEOUT_MS = 30_000;
+
+/** The result of a "success" submission whose reply carries no "message": the answers arrived. */
+export const RECEIVED_WITHOUT_MESSAGE: unique symbol = Symbol('received without a message');
+
 export const ExamQuestions = {
   fromJson: (json: unknown): ExamQuestions => v.parse(examQuestionsSchema, json),
 
@@ -105,8 +111,10 @@ export const ExamQuestions = {
   /**
    * Sends the answers as one compact JSON object, keys in this order:
    * "database_name", "online_exam_id", "questions". Gives the service's
-   * "message" (any JSON value; null when there is none), or null for a
-   * status the submission does not know.
+   * "message" (any JSON value), RECEIVED_WITHOUT_MESSAGE for a "success"
+   * with a missing or null one, or null for a status the submission does
+   * not know. A transport failure (time-out included) rejects with the
+   * platform's error, which isTransportFailure recognises.
    */
   examQuestionSubmisstion(
     databaseName: string,
@@ -120,6 +128,7 @@ export const ExamQuestions = {
         path: '/student_module/submit_answers',
         query: [['database_name', databaseName]],
         token,
+        timeoutMs: SUBMISSION_TIMEOUT_MS,
         json: {
           database_name: databaseName,
           online_exam_id: onlineExamId,
@@ -127,7 +136,8 @@ export const ExamQuestions = {
         },
       },
       submissionTables,
-      (body: Body) => (Object.hasOwn(body, 'message') ? (body.message ?? null) : null),
+      (body: Body) =>
+        (Object.hasOwn(body, 'message') ? body.message : null) ?? RECEIVED_WITHOUT_MESSAGE,
     );
   },
 };

@@ -6,16 +6,34 @@ import { jsonText, jsonTypeName } from '../api/json_text';
 // (The default also fills a missing key: without one, valibot leaves it out.)
 export const text = v.nullish(v.string(), null);
 export const textOrEmpty = v.nullish(v.string(), '');
+// JSON.parse rounds a number past 2^53 to a neighbour (9007199254740993 reads
+// as …992): an id or an amount that large fails the answer rather than
+// naming another record or sum.
+const UNSAFE_NUMBER = 'Invalid input: expected safe int, received number';
+const withinSafeRange = (value: unknown) =>
+  typeof value !== 'number' || Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+
+/** Any JSON value; a number must lie within the safe integer range. */
+export const anySafe = v.pipe(v.unknown(), v.check(withinSafeRange, UNSAFE_NUMBER));
+
 /** Any JSON value in its text form (12 gives "12"); missing or null give "". */
 export const anyAsText = v.nullish(
   v.pipe(
-    v.unknown(),
+    anySafe,
     v.transform((value) => jsonText(value)),
   ),
   '',
 );
 export const integer = v.nullish(
-  v.pipe(v.number(), v.integer('Invalid input: expected int, received number')),
+  v.pipe(
+    v.number(),
+    v.integer('Invalid input: expected int, received number'),
+    // A fraction is refused once, by the check above.
+    v.check(
+      (value: number) => !Number.isInteger(value) || Number.isSafeInteger(value),
+      UNSAFE_NUMBER,
+    ),
+  ),
   null,
 );
 

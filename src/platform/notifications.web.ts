@@ -1,17 +1,29 @@
 import type { LocalNotification, NotificationsService } from './types';
 
 let asking: Promise<unknown> | null = null;
+let batch: Promise<boolean> | null = null;
 
-// The browser is asked once per run; a batch of posts waits for that one
-// answer, and a grant given later in the site's settings is seen at the next post.
-async function permitted(): Promise<boolean> {
-  if (Notification.permission === 'default') {
+// The browser is asked once per run; a batch of posts (all started in one
+// go, as the home tabs post every unread notice) shares one reading of the
+// permission, and a grant given later in the site's settings is seen at the
+// next batch.
+function permitted(): Promise<boolean> {
+  batch ??= readPermission().finally(() => {
+    batch = null;
+  });
+  return batch;
+}
+
+async function readPermission(): Promise<boolean> {
+  let permission = Notification.permission;
+  if (permission === 'default') {
     asking ??= Promise.resolve()
       .then(() => Notification.requestPermission())
       .catch(() => undefined);
     await asking;
+    permission = Notification.permission;
   }
-  return Notification.permission === 'granted';
+  return permission === 'granted';
 }
 
 /**

@@ -94,3 +94,11 @@ export type TexService = {
   /** A text with TeX, rendered by KaTeX; loaded when first shown. */
   TexText: ComponentType<TexTextProps>;
 };
+
+export type PageUnloadService = {
+  /**
+   * While held, closing or reloading the page asks first (the browser's own
+   * question; a phone app has no such step). The result lets go.
+   */
+  holdPageUnload(): () => void;
+};

@@ -1,7 +1,7 @@
 import { useHolder } from '../holders';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calender, eventDays } from '../model/calender';
+import { Calender, eventDays, openingMonth } from '../model/calender';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { CalenderList } from '../widgets/calender_list_creator';
@@ -27,9 +27,12 @@ export function AcademicCalenderScreen() {
 function EventCalendar({ events }: { events: Calender[] }) {
   const days = useMemo(() => eventDays(events), [events]);
   const marked = useMemo(() => new Set(days.keys()), [days]);
+  // A month without events would hide them all: open where the next one is.
+  const initialDate = useMemo(() => openingMonth(marked, new Date()), [marked]);
   return (
     <View style={styles.card}>
       <MonthViewOnDemand
+        initialDate={initialDate}
         marked={marked}
         renderDay={(day) => <EventDay date={day} entry={days.get(day) ?? null} />}
       />

@@ -5,6 +5,7 @@ import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { orNoValue } from '../widgets/no_value';
 
 /** "/exam-list-screen": one day's exams as cards; a card opens the exam's details. */
 export function ExamListScreen() {
@@ -31,7 +32,7 @@ function ExamCard({ exam, onPress }: { exam: ExamRoutineDetails; onPress: () => 
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <AppText style={styles.subject}>{exam.subjectName ?? ''}</AppText>
       <View style={styles.divider} />
-      <AppText style={styles.date}>{'Date and Time:  ' + (exam.examDateAndTime ?? '')}</AppText>
+      <AppText style={styles.date}>{'Date and Time:  ' + orNoValue(exam.examDateAndTime)}</AppText>
     </Pressable>
   );
 }

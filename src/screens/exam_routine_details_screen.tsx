@@ -11,6 +11,7 @@ import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { RaisedButton } from '../widgets/raised_button';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { orNoValue } from '../widgets/no_value';
 
 /** "/exam-details": one exam, and the service's word on whether it can be taken now. */
 export function ExamRoutineDetailsScreen() {
@@ -28,7 +29,7 @@ export function ExamRoutineDetailsScreen() {
         <AppText style={styles.title} role="heading">
           {exam?.title ?? ''}
         </AppText>
-        <AppText style={styles.subject}>{'Subject Name: ' + (exam?.subjectName ?? '')}</AppText>
+        <AppText style={styles.subject}>{'Subject Name: ' + orNoValue(exam?.subjectName)}</AppText>
         <AppText style={styles.description}>{exam?.description ?? ''}</AppText>
         <View style={styles.check}>
           {check.kind === 'running' ? (

@@ -11,6 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { FileBadge, launchFile } from '../widgets/file_buttons';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { orNoValue } from '../widgets/no_value';
 
 /** "/homework/details/": one homework in full, with its file's view and open buttons. */
 export function HomeworkDetailScreen() {
@@ -47,23 +48,21 @@ export function HomeworkDetailScreen() {
           <AppText style={styles.text}>{homework?.description ?? ''}</AppText>
           <Line icon="timer">
             <AppText style={styles.bold}>
-              {'Submission Date: ' + String(homework?.submitDate ?? null)}
+              {'Submission Date: ' + orNoValue(homework?.submitDate)}
             </AppText>
             <AppText style={styles.text}>{'Evaluation Date: '}</AppText>
           </Line>
           <View style={styles.divider} />
           <Line icon="school">
-            <AppText style={styles.text}>{'Class: ' + String(homework?.className ?? null)}</AppText>
+            <AppText style={styles.text}>{'Class: ' + orNoValue(homework?.className)}</AppText>
           </Line>
           <View style={styles.divider} />
           <Line icon="school">
-            <AppText style={styles.text}>{'Group: ' + String(homework?.groupName ?? null)}</AppText>
+            <AppText style={styles.text}>{'Group: ' + orNoValue(homework?.groupName)}</AppText>
           </Line>
           <View style={styles.divider} />
           <Line icon="school">
-            <AppText style={styles.text}>
-              {'Section: ' + String(homework?.sectionName ?? null)}
-            </AppText>
+            <AppText style={styles.text}>{'Section: ' + orNoValue(homework?.sectionName)}</AppText>
           </Line>
         </View>
       </ScrollView>

@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useOnShow } from '../widgets/use_on_show';
+import { orNoValue } from '../widgets/no_value';
 
 /** The argument map of "/notification-details": one notice, as its tile shows it. */
 export type NotificationDetailArgs = {
@@ -37,7 +38,7 @@ export function NotificationDetailScreen() {
         <MaterialIcons name="campaign" size={48} color={colors.white} />
         <View style={styles.column}>
           <AppText style={styles.title}>{args?.title ?? ''}</AppText>
-          <AppText style={styles.text}>{'Date: ' + String(args?.notificationDate ?? null)}</AppText>
+          <AppText style={styles.text}>{'Date: ' + orNoValue(args?.notificationDate)}</AppText>
           <AppText style={styles.text}>{args?.description ?? ''}</AppText>
         </View>
       </ScrollView>

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useHolder, useListen } from '../holders';
@@ -27,6 +28,7 @@ export function PasswordChangeScreen() {
   const auth = useListen(AuthProvider);
   const profile = useHolder(ProfileProvider);
   const navigation = useAppNavigation();
+  const page = useNavigation();
   const { databaseName, token, username } = auth;
   const [isLoading, setIsLoading] = useState(false);
   // The save icon stays while the form is gone: one change at a time.
@@ -51,11 +53,17 @@ export function PasswordChangeScreen() {
         username,
       );
     } catch (error) {
-      // The progress stays until "Ok" replaces this page by the first screen.
-      AuthShowDialog.showDialog(navigation, error);
+      // The progress stays until "Ok" replaces this page by the first screen;
+      // a page already left with Back has nothing to replace.
+      AuthShowDialog.showDialog(
+        { replaceByRoot: () => page.isFocused() && navigation.replaceByRoot() },
+        error,
+      );
       return;
     }
-    navigation.goBack();
+    // Left with Back while the change ran: Settings is shown already, and
+    // going back from there would close it too.
+    if (page.isFocused()) navigation.goBack();
     showToast('Password Updated!');
   });
 

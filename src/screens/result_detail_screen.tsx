@@ -4,11 +4,10 @@ import { useRouteArgs } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';
+import { orNoValue } from '../widgets/no_value';
 
 /** The argument of "/result-details-screen": one exam's subjects, the list itself. */
 export type ResultDetailArgs = Subject[];
-
-const shown = (value: string | null) => value ?? '';
 
 /** "/result-details-screen": one exam's result per subject; it sends no request. */
 export function ResultDetailScreen() {
@@ -24,12 +23,12 @@ export function ResultDetailScreen() {
         renderItem={({ item }) => (
           <View style={styles.box}>
             <View style={styles.top}>
-              <AppText style={styles.subject}>{shown(item.subjectName)}</AppText>
-              <AppText style={styles.text}>{'Grade: ' + shown(item.grade)}</AppText>
+              <AppText style={styles.subject}>{orNoValue(item.subjectName)}</AppText>
+              <AppText style={styles.text}>{'Grade: ' + orNoValue(item.grade)}</AppText>
             </View>
-            <AppText style={styles.text}>{'Status: ' + shown(item.isPass)}</AppText>
-            <AppText style={styles.text}>{'CGPA: ' + shown(item.cGPA)}</AppText>
-            <AppText style={styles.text}>{'Marks: ' + shown(item.subjectMarks)}</AppText>
+            <AppText style={styles.text}>{'Status: ' + orNoValue(item.isPass)}</AppText>
+            <AppText style={styles.text}>{'CGPA: ' + orNoValue(item.cGPA)}</AppText>
+            <AppText style={styles.text}>{'Marks: ' + orNoValue(item.subjectMarks)}</AppText>
           </View>
         )}
       />

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Calender } from '../model/calender';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { orNoValue } from './no_value';
 
 const holidayLine = (isVacation: number | null) =>
   isVacation === 1 ? 'It is a Holiday' : isVacation === 0 ? 'It is not a Holiday' : null;
@@ -22,8 +23,8 @@ export function CalenderListCreator({
       <View style={styles.line} />
       <AppText style={styles.text}>{eventDescription ?? ''}</AppText>
       <View style={styles.line} />
-      <AppText style={styles.text}>{'Strat Date: ' + (eventDate ?? '')}</AppText>
-      <AppText style={styles.text}>{'End Date: ' + (eventDateEnd ?? '')}</AppText>
+      <AppText style={styles.text}>{'Strat Date: ' + orNoValue(eventDate)}</AppText>
+      <AppText style={styles.text}>{'End Date: ' + orNoValue(eventDateEnd)}</AppText>
       {holiday ? <AppText style={[styles.text, styles.holiday]}>{holiday}</AppText> : null}
     </View>
   );

@@ -1,9 +1,53 @@
+import { errorText } from '../api/errors';
 import type { AppNavigation } from '../navigation';
+import { AppText } from './app_text';
 import { showErrorToFirstScreen } from './auth_show_dialog';
+import { AlertDialogFrame, dialogStyles, openDialog } from './dialog_host';
 
-/** The exam sheet's dialog: "Ok" drops the answers and leads to a fresh first screen. */
+export const EXAM_DIALOG_TITLE = 'Information!';
+export const LEAVE_TITLE = 'Leave the exam?';
+export const LEAVE_TEXT = 'The answers you chose have not been sent and will be lost.';
+
+/** The exam sheet's dialogs. */
 export const ExamDialog = {
+  /** A failure the service answered: "Ok" drops the answers and leads to a fresh first screen. */
   showDialog(navigation: Pick<AppNavigation, 'replaceByRoot'>, error: unknown): void {
-    showErrorToFirstScreen(navigation, 'Information!', error);
+    showErrorToFirstScreen(navigation, EXAM_DIALOG_TITLE, error);
+  },
+
+  /** A submission that may not have arrived: "Ok" only closes, and the sheet is there again. */
+  showNotSentDialog(error: unknown): void {
+    openDialog(
+      (close) => (
+        <AlertDialogFrame title={EXAM_DIALOG_TITLE} actions={[{ label: 'Ok', onPress: close }]}>
+          <AppText style={dialogStyles.text}>{errorText(error)}</AppText>
+        </AlertDialogFrame>
+      ),
+      { dismissible: false, key: 'exam-not-sent' },
+    );
+  },
+
+  /** Asks before chosen answers are left behind; "Leave" runs `leave`. */
+  askToLeave(leave: () => void): void {
+    openDialog(
+      (close) => (
+        <AlertDialogFrame
+          title={LEAVE_TITLE}
+          actions={[
+            { label: 'Stay', onPress: close },
+            {
+              label: 'Leave',
+              onPress: () => {
+                close();
+                leave();
+              },
+            },
+          ]}
+        >
+          <AppText style={dialogStyles.text}>{LEAVE_TEXT}</AppText>
+        </AlertDialogFrame>
+      ),
+      { key: 'exam-leave' },
+    );
   },
 };

@@ -1,8 +1,11 @@
-import { useRef, useState } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { isTransportFailure } from '../api/client';
 import { BareMessage } from '../api/errors';
-import { ExamQuestions, type Question } from '../model/exam_questions';
+import { ExamQuestions, RECEIVED_WITHOUT_MESSAGE, type Question } from '../model/exam_questions';
 import { useAppNavigation } from '../navigation';
+import { holdPageUnload } from '../platform/page_unload';
 import { TexText } from '../platform/tex';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
@@ -13,9 +16,12 @@ import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { texSpeech } from './tex_speech';
 
-/** Said when the service took the answers but gave no word back. */
+/** Said when the service gave no word either way. */
 export const NO_CONFIRMATION =
   'The school did not confirm your submission. Please ask your teacher whether your answers arrived.';
+
+/** Said when the service took the answers without a message of its own. */
+export const RECEIVED = 'Your answers were received.';
 
 type Props = {
   question: readonly Question[];
@@ -25,35 +31,65 @@ type Props = {
   id: number | null;
 };
 
+/**
+ * answering: the sheet; submitting and done: the progress indicator (done:
+ * for good, as the page is left from there); received: the service took the
+ * answers but said nothing more.
+ */
+type Phase = 'answering' | 'submitting' | 'done' | 'received';
+
 /** The question sheet: one entry per question, the answers chosen, and "SUBMIT". */
 export function ExamQuestionListCreator({ question, databaseName, token, id }: Props) {
   const navigation = useAppNavigation();
   const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
-  const [submitting, setSubmitting] = useState(false);
+  const [phase, setPhase] = useState<Phase>('answering');
   // A second tap before the page redraws must not send a second submission.
   const sent = useRef(false);
+
+  // Chosen answers live only here: leaving the sheet with some asks first.
+  const holdsAnswers = phase === 'answering' && sheet.answers.some((a) => a.answer !== null);
+  useLeaveGuard(holdsAnswers);
 
   const _submit = async () => {
     if (sent.current) return;
     sent.current = true;
-    setSubmitting(true);
+    setPhase('submitting');
     let result: unknown = null;
     try {
       result = await ExamQuestions.examQuestionSubmisstion(databaseName, token, id, sheet.answers);
     } catch (error) {
+      if (isTransportFailure(error)) {
+        // The answers may never have reached the school: they stay for another try.
+        sent.current = false;
+        setPhase('answering');
+        ExamDialog.showNotSentDialog(error);
+        return;
+      }
+      setPhase('done');
       ExamDialog.showDialog(navigation, error);
       return;
     }
-    if (result !== null) {
+    if (result === RECEIVED_WITHOUT_MESSAGE) {
+      setPhase('received');
+    } else if (result !== null) {
+      setPhase('done');
       navigation.pushRoot();
       showToast('Submission Done!');
     } else {
       // A reply with no word either way: say so, and lead on as a failure does.
+      setPhase('done');
       ExamDialog.showDialog(navigation, new BareMessage(NO_CONFIRMATION));
     }
   };
 
-  if (submitting) {
+  if (phase === 'received') {
+    return (
+      <View style={styles.centre}>
+        <AppText style={styles.received}>{RECEIVED}</AppText>
+      </View>
+    );
+  }
+  if (phase !== 'answering') {
     return (
       <View style={styles.centre}>
         <ProgressIndicator />
@@ -80,6 +116,19 @@ export function ExamQuestionListCreator({ question, databaseName, token, id }: P
       </View>
     </View>
   );
+}
+
+/**
+ * While `active`, leaving the page (the back arrow, the phone's back key, the
+ * browser's Back, which may come as a reset) asks first, and so does a
+ * reload or a closed tab on the web.
+ */
+function useLeaveGuard(active: boolean): void {
+  const navigation = useNavigation();
+  usePreventRemove(active, ({ data }) =>
+    ExamDialog.askToLeave(() => navigation.dispatch(data.action)),
+  );
+  useEffect(() => (active ? holdPageUnload() : undefined), [active]);
 }
 
 function QuestionEntry({
@@ -148,6 +197,7 @@ function Picture({ uri, label }: { uri: string | null; label: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
+  received: { color: colors.white, fontSize: 18, textAlign: 'center', paddingHorizontal: 24 },
   panel: { height: 500, backgroundColor: colors.white, margin: 12, borderRadius: 4 },
   submit: { alignItems: 'center', marginBottom: 24 },
   entry: { padding: 12 },

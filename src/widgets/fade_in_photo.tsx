@@ -2,10 +2,13 @@ import { useRef } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { logoPicture } from './stack_background_image';
 
-/** The service's photo addresses: a lower-case picture extension anywhere in the text. */
+/** The side menu's photo addresses: a lower-case picture extension anywhere in the text. */
 export function isPhotoAddress(imageLocation: string | null): boolean {
   return /\.(png|jpg|jpeg)/.test(imageLocation ?? '');
 }
+
+/** Any address that is not empty, loaded as it stands. */
+export const anyAddress = (imageLocation: string | null): boolean => !!imageLocation;
 
 type Props = {
   /** The network address, used as it is. */
@@ -14,13 +17,21 @@ type Props = {
   round?: boolean;
   /** What the loaded photo is, for screen readers ("Student photo"). */
   label: string;
+  /** Which addresses are loaded at all (default: the side menu's rule). */
+  loads?: (imageLocation: string | null) => boolean;
 };
 
 /**
  * A network photo over the app's logo, fading in once loaded. An address
- * that is no photo address loads nothing and shows the logo alone.
+ * that `loads` refuses loads nothing and shows the logo alone.
  */
-export function FadeInPhoto({ imageLocation, size, round = false, label }: Props) {
+export function FadeInPhoto({
+  imageLocation,
+  size,
+  round = false,
+  label,
+  loads = isPhotoAddress,
+}: Props) {
   const opacity = useRef(new Animated.Value(0)).current;
   const frame = {
     width: size,
@@ -28,7 +39,7 @@ export function FadeInPhoto({ imageLocation, size, round = false, label }: Props
     borderRadius: round ? size / 2 : 0,
     overflow: 'hidden' as const,
   };
-  if (!isPhotoAddress(imageLocation)) {
+  if (!loads(imageLocation)) {
     return <Image source={logoPicture} style={frame} accessibilityLabel="Logo" />;
   }
   return (

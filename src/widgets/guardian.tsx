@@ -1,7 +1,7 @@
 import { useHolder } from '../holders';
 import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
-import { FadeInPhoto } from './fade_in_photo';
+import { anyAddress, FadeInPhoto } from './fade_in_photo';
 import { FetchDisplay, useScreenFetch } from './fetch_display';
 import { ProfileCard, ProfileCards } from './profile_card';
 
@@ -21,7 +21,13 @@ function PersonCard({ title, imageLocation, name, contact, profession, nid, emai
       title={title}
       gap={10}
       beside={
-        <FadeInPhoto imageLocation={imageLocation} size={40} label={`Photo of the ${title}`} />
+        // A guardian's photo address is loaded as the service gives it, whatever its extension.
+        <FadeInPhoto
+          imageLocation={imageLocation}
+          size={40}
+          label={`Photo of the ${title}`}
+          loads={anyAddress}
+        />
       }
       rows={[
         ['Name: ', name],

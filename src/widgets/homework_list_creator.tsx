@@ -4,6 +4,7 @@ import type { Homework } from '../model/homework';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { orNoValue } from './no_value';
 
 /** One homework in the list: its subject and dates; a tap opens its details. */
 export function HomeworkListCreator(homework: Homework) {
@@ -19,7 +20,7 @@ export function HomeworkListCreator(homework: Homework) {
         <MaterialIcons name="calendar-today" size={24} color={colors.black} />
         <View style={cardStyles.dates}>
           <AppText style={cardStyles.date}>
-            {'Submission Date: ' + String(homework.submitDate)}
+            {'Submission Date: ' + orNoValue(homework.submitDate)}
           </AppText>
           {/* The record has no evaluation date: the label stands alone. */}
           <AppText style={cardStyles.label}>{'Evaluation Date: '}</AppText>

@@ -30,16 +30,19 @@ type Props = {
   onMonthChange?: (month: string) => void;
   /** A tap on a day ("yyyy-MM-dd"). */
   onDayPress?: (day: string) => void;
+  /** A day ("yyyy-MM-dd") of the month to open on; the current month when absent. */
+  initialDate?: string;
 };
 
 /**
- * A month calendar (react-native-calendars) that opens on the current month, the week from Saturday
- * to Friday (the weekly holiday), swiped or stepped month by month.
+ * A month calendar (react-native-calendars) that opens on the current month (or the one given), the
+ * week from Saturday to Friday (the weekly holiday), swiped or stepped month by month.
  */
-export function MonthView({ marked, renderDay, onMonthChange, onDayPress }: Props) {
+export function MonthView({ marked, renderDay, onMonthChange, onDayPress, initialDate }: Props) {
   const markedDates = Object.fromEntries([...marked].map((day) => [day, { marked: true }]));
   return (
     <Calendar
+      initialDate={initialDate}
       firstDay={6}
       hideExtraDays
       enableSwipeMonths

@@ -4,6 +4,7 @@ import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { orNoValue } from './no_value';
 
 /** One notice in a list; read notices are dimmed. */
 export function NotificationListCreator({
@@ -37,7 +38,7 @@ export function NotificationListCreator({
         <AppText style={styles.description} numberOfLines={2} ellipsizeMode="tail">
           {description ?? ''}
         </AppText>
-        <AppText style={styles.date}>{'Date: ' + String(notificationDate)}</AppText>
+        <AppText style={styles.date}>{'Date: ' + orNoValue(notificationDate)}</AppText>
       </View>
     </Pressable>
   );

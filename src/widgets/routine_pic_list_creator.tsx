@@ -3,6 +3,7 @@ import type { ExamRoutines } from '../model/exam_routines';
 import { canOpen, open } from '../platform/launcher';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { shortText } from '../api/json_text';
 
 /**
  * Opens a timetable picture outside the app (the browser or the picture
@@ -16,7 +17,7 @@ async function _openRoutine(url: string): Promise<void> {
 
 /** One published timetable: every entry reads the same, and opens its own picture. */
 export function RoutinePicListCreator({ description }: { description: string }) {
-  console.debug(description);
+  console.debug(shortText(description));
   return (
     <Pressable
       accessibilityRole="button"

@@ -6,6 +6,7 @@ import { colors } from '../theme';
 import { AppText } from './app_text';
 import { FileBadge, launchFile } from './file_buttons';
 import { cardStyles, Divider } from './homework_list_creator';
+import { orNoValue } from './no_value';
 
 /** One syllabus document: its title with the view and open buttons, then subject, class and group. */
 export function SyllabusListCreator({ siteUrl, ...syllabus }: Syllabus & { siteUrl: string }) {
@@ -26,9 +27,9 @@ export function SyllabusListCreator({ siteUrl, ...syllabus }: Syllabus & { siteU
         <FileBadge icon="file-download" label="Open" onPress={_launchUrl} />
       </View>
       <View style={styles.divider} />
-      <AppText style={cardStyles.date}>{'Subject: ' + String(syllabus.subject)}</AppText>
-      <AppText style={cardStyles.date}>{'Class: ' + String(syllabus.className)}</AppText>
-      <AppText style={cardStyles.date}>{'Group: ' + String(syllabus.groupName)}</AppText>
+      <AppText style={cardStyles.date}>{'Subject: ' + orNoValue(syllabus.subject)}</AppText>
+      <AppText style={cardStyles.date}>{'Class: ' + orNoValue(syllabus.className)}</AppText>
+      <AppText style={cardStyles.date}>{'Group: ' + orNoValue(syllabus.groupName)}</AppText>
     </View>
   );
 }

@@ -226,6 +226,29 @@ describe('the attendance report', () => {
   });
 });
 
+it('writes the attendance answer to the debug log cut at 200 characters', async () => {
+  const many = Array.from({ length: 20_000 }, (_, i) => ({
+    attendance_id: i,
+    date: '2021-03-15 10:00',
+    status: 'P',
+  }));
+  // The file's own spy keeps the debug log quiet; only this fetch's line is looked at.
+  const debug = jest.mocked(console.debug);
+  debug.mockClear();
+  const result = await outcome(
+    () => AttendenceReport.getAttendanceReport('db', 't'),
+    ok({ attendance_report: many }),
+  );
+  expect(result.data).toHaveLength(20_000);
+  const [label, line] = debug.mock.calls[0] as [string, string];
+  expect(label).toBe('attendance report');
+  expect(line).toHaveLength(201);
+  expect(line.startsWith('{"status":"success","attendance_report":[{"attendance_id":0,')).toBe(
+    true,
+  );
+  expect(line.endsWith('…')).toBe(true);
+});
+
 describe('the attendance day rule: records to the fill of each day', () => {
   const r = (date: string, status: string | null): Record_ => ({ date, status });
   it.each([

@@ -1,6 +1,12 @@
+import { isTransportFailure } from '../../api/client';
 import { errorText } from '../../api/errors';
 import { ExamCheck } from '../exam_check';
-import { ExamQuestions, type AnswerRecord } from '../exam_questions';
+import {
+  ExamQuestions,
+  RECEIVED_WITHOUT_MESSAGE,
+  SUBMISSION_TIMEOUT_MS,
+  type AnswerRecord,
+} from '../exam_questions';
 import { ExamRoutineDetails } from '../exam_routine_details';
 import { queryPairs, startScriptedServer, type Reply } from '../../../test/http_server';
 
@@ -286,7 +292,16 @@ describe('the submission', () => {
   it.each([
     { name: 'success', reply: { body: { status: 'success', message: 'Saved' } }, data: 'Saved' },
     { name: 'success with a number', reply: { body: { status: 'success', message: 7 } }, data: 7 },
-    { name: 'success without a message', reply: { body: { status: 'success' } }, data: null },
+    {
+      name: 'success without a message',
+      reply: { body: { status: 'success' } },
+      data: RECEIVED_WITHOUT_MESSAGE,
+    },
+    {
+      name: 'success with a null message',
+      reply: { body: { status: 'success', message: null } },
+      data: RECEIVED_WITHOUT_MESSAGE,
+    },
     { name: 'an unknown status', reply: { body: { status: 'queued', message: 'x' } }, data: null },
     { name: 'token_error', reply: { body: { status: 'token_error' } }, error: 'Token Error' },
     {
@@ -313,5 +328,47 @@ describe('the submission', () => {
     const result = await outcome(reply, () => submit());
     if (error === undefined) expect(result).toEqual({ data });
     else expect(result.error).toMatch(error);
+  });
+
+  // What the sheet keeps its answers for: the exchange failed, so they may not have arrived.
+  it.each([
+    { name: 'a connection cut before the answer', reply: { drop: 'before-answer' }, kept: true },
+    { name: 'a connection cut mid-body', reply: { drop: 'mid-body' }, kept: true },
+    { name: 'HTTP 500', reply: { status: 500, body: {} }, kept: false },
+    { name: '"failed"', reply: { body: { status: 'failed', message: 'No' } }, kept: false },
+    {
+      name: 'a body that is not JSON',
+      reply: { body: '<html>', contentType: 'text/html' },
+      kept: false,
+    },
+  ] as const)('$name is a transport failure: $kept', async ({ reply, kept }) => {
+    server.answer(() => reply);
+    const error: unknown = await submit().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    expect(error).not.toBe('resolved');
+    expect(isTransportFailure(error)).toBe(kept);
+  });
+
+  it('gives up on a service that never answers, as a transport failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.answer(() => new Promise(() => undefined));
+      const failed = submit().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      await jest.advanceTimersByTimeAsync(SUBMISSION_TIMEOUT_MS - 1);
+      // Still waiting a moment before the time-out...
+      const early = await Promise.race([failed, Promise.resolve('waiting')]);
+      expect(early).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await failed;
+      expect(errorText(error)).toBe('TimeoutError: No answer came within 30 seconds');
+      expect(isTransportFailure(error)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -98,6 +98,40 @@ it.each([
   expect(StubNotification.shown).toHaveLength(shown);
 });
 
+it('reads the permission as often for a batch of 300 posts as for one, and anew for the next batch', async () => {
+  let reads = 0;
+  let permission: NotificationPermission = 'granted';
+  Object.defineProperty(StubNotification, 'permission', {
+    get: () => (reads++, permission),
+    set: (value: NotificationPermission) => (permission = value),
+    configurable: true,
+  });
+  try {
+    const { postNotification } = load();
+    const batch = (size: number) =>
+      Promise.all(
+        Array.from({ length: size }, (_, n) => postNotification(notice(`${n}`, ''), () => {})),
+      );
+    await batch(1);
+    const perBatch = reads;
+    reads = 0;
+    await batch(300);
+    expect(reads).toBe(perBatch);
+    expect(StubNotification.shown).toHaveLength(301);
+
+    // Turned off in the site's settings between two batches: the next one sees it.
+    permission = 'denied';
+    await batch(3);
+    expect(StubNotification.shown).toHaveLength(301);
+  } finally {
+    Object.defineProperty(StubNotification, 'permission', {
+      value: 'granted',
+      writable: true,
+      configurable: true,
+    });
+  }
+});
+
 it('never asks again once refused, and shows nothing', async () => {
   StubNotification.permission = 'denied';
   const { postNotification } = load();

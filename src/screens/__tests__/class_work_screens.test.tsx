@@ -344,7 +344,32 @@ describe('the events', () => {
     expect(fill(12, 'event: Fair')).toBe(EVENT_FILL.event);
     // The cards still show the dates as sent.
     expect(screen.getByText(`Strat Date: ${day(12)}`)).toBeTruthy();
-    expect(screen.getByText('End Date: ')).toBeTruthy();
+    expect(screen.getByText('End Date: —')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the next event’s month', dates: [-40, 45, 75], opens: 45 },
+    { name: 'the first event’s month when all are past', dates: [-70, -40], opens: -70 },
+  ])('a current month without events opens on $name', async ({ dates, opens }) => {
+    const now = new Date();
+    const away = (days: number) =>
+      format(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days), 'yyyy-MM-dd');
+    // Far enough from today that none of them falls in the current month.
+    const events = dates.map((d, i) => ({
+      ...event(i + 1, 0),
+      event_title: `Day ${d}`,
+      event_date: away(d),
+      event_date_end: null,
+    }));
+    replies.events = ok({ academic_calender_details: events });
+    await show('/academic-calender-screen', 'Events');
+    const shown = new Date(now.getFullYear(), now.getMonth(), now.getDate() + opens);
+    expect(await screen.findByRole('heading', { name: format(shown, 'MMMM yyyy') })).toBeTruthy();
+    expect(
+      screen.getByRole('img', {
+        name: `${format(shown, 'EEEE d MMMM yyyy')}, event: Day ${opens}`,
+      }),
+    ).toBeTruthy();
   });
 
   it.each([

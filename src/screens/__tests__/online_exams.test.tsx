@@ -8,7 +8,9 @@ import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
 import { _closeAllDialogs } from '../../widgets/dialog_host';
-import { NO_CONFIRMATION } from '../../widgets/exam_question_creator';
+import { LEAVE_TITLE } from '../../widgets/exam_dialoag';
+import { NO_CONFIRMATION, RECEIVED } from '../../widgets/exam_question_creator';
+import { pageUnloadHolds } from '../../../test/fakes/page_unload';
 import { toasts } from '../../../test/fakes/toast';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -292,17 +294,16 @@ describe('the sheet', () => {
       reply: { body: '<html>', contentType: 'text/html' },
       text: /^SyntaxError/,
     },
-    {
-      name: 'success without a message',
-      reply: { body: { status: 'success' } },
-      text: NO_CONFIRMATION,
-    },
     { name: 'an unknown status', reply: { body: { status: 'queued' } }, text: NO_CONFIRMATION },
   ])(
     'a submission answered $name: "Information!", then "Ok" to the first screen',
     async ({ reply, text }) => {
       submission = reply;
       const app = await openSheet();
+      // Chosen answers do not hold "Ok" back: the service has answered.
+      await fireEvent.press(
+        within(screen.getByLabelText('Answers to question 1')).getByText('B57'),
+      );
       await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
       expect(await screen.findByText('Information!')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
@@ -312,4 +313,101 @@ describe('the sheet', () => {
       expect(screen.queryByText('Information!')).toBeNull();
     },
   );
+
+  it.each([
+    { name: 'without a message', reply: { body: { status: 'success' } } },
+    { name: 'with a null message', reply: { body: { status: 'success', message: null } } },
+  ])('a "success" $name says the answers were received and stays', async ({ reply }) => {
+    submission = reply;
+    const app = await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText(RECEIVED)).toBeTruthy();
+    expect(screen.queryByText('Information!')).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(app.stack()).toEqual(['/', '/exam-questions']);
+  });
+});
+
+describe('answers that survive a failed exchange', () => {
+  const choose = (question: number, option: string) =>
+    fireEvent.press(
+      within(screen.getByLabelText(`Answers to question ${question}`)).getByText(option),
+    );
+  const checked = (question: number) =>
+    within(screen.getByLabelText(`Answers to question ${question}`))
+      .getAllByRole('radio')
+      .map((r) => r.props.accessibilityState.checked);
+
+  it.each([
+    { name: 'cut before the answer', drop: 'before-answer' as const },
+    { name: 'cut mid-body', drop: 'mid-body' as const },
+  ])(
+    'a connection $name: the dialog, "Ok" back to the same answers, then SUBMIT again',
+    async ({ drop }) => {
+      const app = await openSheet();
+      await choose(1, 'C57');
+      await choose(2, 'A58');
+      submission = { body: { status: 'success', message: 'Saved' }, drop };
+      await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      expect(await screen.findByText('Information!')).toBeTruthy();
+      expect(screen.getByText(/Error/)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(await screen.findByText('Question : 1')).toBeTruthy();
+      expect(app.stack()).toEqual(['/', '/exam-questions']);
+      expect([checked(1), checked(2)]).toEqual([
+        [false, false, true, false],
+        [true, false, false, false],
+      ]);
+
+      submission = { body: { status: 'success', message: 'Saved' } };
+      await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      await waitFor(() => expect(toasts).toEqual(['Submission Done!']));
+      const bodies = sent('/student_module/submit_answers').map((r) => r.body);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+      expect(JSON.parse(bodies[1]).questions).toEqual([
+        { question_id: 57, answer: 3 },
+        { question_id: 58, answer: 1 },
+      ]);
+      expect(app.stack()).toEqual(['/', '/exam-questions', '/']);
+    },
+  );
+
+  it('going back with chosen answers asks first: "Stay" keeps them, "Leave" leaves', async () => {
+    const app = await openSheet();
+    expect(pageUnloadHolds()).toBe(0);
+    await choose(1, 'B57');
+    expect(pageUnloadHolds()).toBe(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText(LEAVE_TITLE)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    expect(screen.queryByText(LEAVE_TITLE)).toBeNull();
+    expect(app.stack()).toEqual(['/', '/exam-questions']);
+    expect(checked(1)).toEqual([false, true, false, false]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
+    await waitFor(() => expect(app.stack()).toEqual(['/']));
+    expect(pageUnloadHolds()).toBe(0);
+  });
+
+  it('an untouched sheet is left without a question', async () => {
+    const app = await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.stack()).toEqual(['/']));
+    expect(screen.queryByText(LEAVE_TITLE)).toBeNull();
+  });
+
+  it('a sheet whose answers were received is left without a question', async () => {
+    const app = await openSheet();
+    await choose(1, 'B57');
+    submission = { body: { status: 'success' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await screen.findByText(RECEIVED);
+    expect(pageUnloadHolds()).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.stack()).toEqual(['/']));
+    expect(screen.queryByText(LEAVE_TITLE)).toBeNull();
+  });
 });

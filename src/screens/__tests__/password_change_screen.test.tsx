@@ -128,6 +128,43 @@ describe('the password change', () => {
 
   it.each([
     {
+      name: 'succeeds',
+      reply: { body: { status: 'success' } },
+      toasts: ['Password Updated!'],
+      saved: 'b',
+    },
+    { name: 'fails', reply: { status: 500, body: {} }, toasts: [], saved: PASSWORD },
+  ])('Back during a slow change that $name leaves Settings in place', async (c) => {
+    let release: () => void = () => {};
+    changeReply = () =>
+      new Promise((resolve) => {
+        release = () => resolve(c.reply);
+      });
+    const app = await openForm();
+    await fill(PASSWORD, 'b');
+    await save();
+    await waitFor(() => expect(changes()).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.stack()).toEqual(['/', '/settings']));
+    release();
+    if (c.toasts.length > 0) {
+      // The change still counts: its toast shows and the new password is saved.
+      await waitFor(() => expect(toasts).toEqual(c.toasts));
+    } else {
+      expect(await screen.findByText('Exception: Server Error')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await waitFor(() => expect(screen.queryByText('An Error Occurred!')).toBeNull());
+    }
+    expect(app.stack()).toEqual(['/', '/settings']);
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(await savedPasswords()).toEqual([
+      [STUDENT, c.saved],
+      ['2024002', 'demo5678'],
+    ]);
+  });
+
+  it.each([
+    {
       name: '401 shows the message as it is',
       reply: { status: 401, body: { status: 'failed', message: 'Your session has expired.' } },
       text: 'Your session has expired.',

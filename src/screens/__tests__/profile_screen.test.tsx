@@ -125,6 +125,22 @@ describe('the profile screen', () => {
   });
 
   it.each([
+    'http://127.0.0.1:9/uploads/guardians/NASRIN.PNG',
+    'http://127.0.0.1:9/uploads/guardians/nasrin.JPG',
+    'http://127.0.0.1:9/uploads/guardians/nasrin.webp',
+    'http://127.0.0.1:9/photo?id=12',
+  ])('loads a guardian photo address unchanged: %s', async (address) => {
+    detailsReply = () => ({
+      body: { status: 'success', student_details: { ...record, mother_image_location: address } },
+    });
+    await openProfile();
+    await showTab('Guardian');
+    expect((await screen.findByLabelText('Photo of the Mother')).props.source).toEqual({
+      uri: address,
+    });
+  });
+
+  it.each([
     {
       name: '500 shows the general exception',
       reply: { status: 500, body: {} },
