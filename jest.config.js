@@ -1,7 +1,8 @@
-// Two projects: the logic (api, model, db, providers, the stand-in service) in
-// plain Node, and the screens under jest-expo. Both replace only the device
-// adapters of src/platform/ (with the fakes in test/fakes/) and run the store
-// on real SQLite through Node's built-in node:sqlite.
+// Three projects: the logic (api, model, db, providers, the stand-in service) in
+// plain Node, the screens under jest-expo as iOS, and the device tests again
+// as Android. All replace only the device adapters of src/platform/ (with the
+// fakes in test/fakes/) and run the store on real SQLite through Node's
+// built-in node:sqlite.
 const shared = {
   // The bench keeps a whole blank app there.
   modulePathIgnorePatterns: ['<rootDir>/bench/'],
@@ -16,7 +17,6 @@ const shared = {
   },
 };
 
-// The screens under jest-expo's iOS preset.
 const screens = {
   ...shared,
   displayName: 'screens',
@@ -44,12 +44,13 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual)/)'],
     },
     screens,
-    // What a phone's platform decides (the back key, gestures) runs on Android as well.
+    // The device tests (x.device.test.tsx) of files that differ by phone run
+    // again as Android.
     {
       ...screens,
-      displayName: 'screens-android',
+      displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/widgets/__tests__/side_menu.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.device.test.tsx'],
     },
   ],
 };

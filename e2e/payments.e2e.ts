@@ -302,3 +302,115 @@ test('a restart after "initial" leaves nothing to confirm; one after "step-2" ke
     await page.waitForTimeout(1000);
     expect(syncs).toHaveLength(1);
   }));
+
+// Added to the checkout page before its own script, as a script the real page
+// loaded could be: it tries to reach the app and records what it got.
+const HOSTILE_SCRIPT = `<script>(function () {
+  var found = {};
+  function record() { document.documentElement.setAttribute('data-hostile', JSON.stringify(found)); }
+  function attempt(name, read) {
+    try { found[name] = 'read: ' + String(read()).slice(0, 60); }
+    catch (e) { found[name] = 'refused: ' + e.name; }
+  }
+  attempt('the app document', function () { return parent.document.body.innerHTML; });
+  attempt('the top document', function () { return top.document.title; });
+  attempt('the app storage', function () { return parent.localStorage.length; });
+  attempt('storage', function () { return localStorage.length; });
+  attempt('the app timings', function () { return parent.performance.getEntries().length; });
+  var secretTimings = performance.getEntries().map(function (e) { return e.name; })
+    .filter(function (n) { return /login|password/.test(n); });
+  found['timings with a password'] = secretTimings.join(' ') || 'none';
+  var keys;
+  try { keys = indexedDB.open('velmora-keys'); } catch (e) { found['the key database'] = 'refused: ' + e.name; }
+  var pending = [];
+  if (keys) pending.push(new Promise(function (done) {
+    keys.onsuccess = function () { found['the key database'] = 'read: ' + keys.result.objectStoreNames.length; done(); };
+    keys.onerror = function () { found['the key database'] = 'refused: ' + (keys.error && keys.error.name); done(); };
+  }));
+  pending.push(Promise.resolve().then(function () { return navigator.storage.getDirectory(); }).then(
+    function (dir) { found['the store files'] = 'read: ' + dir.name; },
+    function (e) { found['the store files'] = 'refused: ' + e.name; }));
+  Promise.all(pending).then(function () {
+    attempt('navigating the app away', function () {
+      top.location.href = new URL('/apk.buildnumber.txt', document.baseURI).href;
+      return 'no error';
+    });
+    record();
+  });
+})();</script>`;
+
+test('a hostile script in the checkout page reaches nothing of the app, and the page still pays', () =>
+  journey(browser, 'hostile_checkout', async (j) => {
+    const { page } = j;
+    const syncs = recorder(page, SYNC);
+    await page.route(`**${PAGE}?*`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace('<body>', `<body>${HOSTILE_SCRIPT}`);
+      await route.fulfill({ response, body: html });
+    });
+    const dues = firstStudent.dues['Current Year']['Tuition Fee'].filter(
+      (d) => d.payment_status !== 'Paid',
+    );
+    if (dues.length < 2) throw new Error('the demo student owes less than two tuition dues');
+    const names = dues.map(
+      (d) => `${d.student_payment_name}, ${d.month_name ?? 'One Time'} ${d.year_of_payment}`,
+    );
+    await signedIn(j);
+    const appAddress = page.url();
+    const appTimings = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.includes('/login')),
+      );
+    expect(await appTimings()).toEqual([]);
+
+    // Paid with "Confirm Payment": the app hears "initial", "step-2", "completed"
+    // and "reassemble", so nothing stays pending for the home tabs.
+    await payNowOnTuition(j, names[0]);
+    const wallet = checkoutPage(page);
+    const report = () => wallet.locator('html').getAttribute('data-hostile');
+    await until(async () => (await report()) !== null, 'the hostile script has tried everything');
+    const found = JSON.parse((await report()) ?? '') as Record<string, string>;
+    expect(found).toEqual({
+      'the app document': expect.stringMatching(/^refused/),
+      'the top document': expect.stringMatching(/^refused/),
+      'the app storage': expect.stringMatching(/^refused/),
+      storage: expect.stringMatching(/^refused/),
+      'the app timings': expect.stringMatching(/^refused/),
+      'timings with a password': 'none',
+      'the key database': expect.stringMatching(/^refused/),
+      'the store files': expect.stringMatching(/^refused/),
+      'navigating the app away': expect.any(String),
+    });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appAddress);
+    await see(page.getByRole('heading', { name: 'Bkash' }));
+    await j.screen('hostile-checkout');
+    await walletButton(wallet, 'Pay with bKash').click();
+    await walletButton(wallet, 'Confirm Payment').click();
+    await see(wallet.getByText('Payment Successful'));
+    await walletButton(wallet, 'Back to App').click();
+    const card = await see(feeCard(page, names[0]));
+    await see(card.getByText('Paid', { exact: true }));
+    await backToHomeTabs(page);
+    await page.waitForTimeout(1000);
+    expect(syncs).toHaveLength(0);
+
+    // Paid without telling the app: "initial" and "step-2" were heard, so the
+    // home tabs confirm the payment the page described.
+    await payNowOnTuition(j, names[1]);
+    await walletButton(wallet, 'Pay with bKash').click();
+    await walletButton(wallet, 'Confirm Without Notifying App').click();
+    await see(wallet.getByText('Payment Successful'));
+    await backToHomeTabs(page);
+    await until(async () => syncs.length === 1, 'the home tabs send the confirmation');
+    expect(Object.fromEntries(new URLSearchParams(syncs[0].postData() ?? ''))).toMatchObject({
+      payment_id: expect.stringMatching(/^VLM/),
+      head_id: String(dues[1].student_payment_id),
+      months: String(dues[1].month_index),
+    });
+    expect(page.url()).toBe(appAddress);
+    expect(await appTimings()).toEqual([]);
+  }));

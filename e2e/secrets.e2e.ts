@@ -101,7 +101,15 @@ test('the saved password and the token stay out of the store, the logs and the h
     await seeLoginAs(page, [firstStudent.full_name]);
 
     expect(tokens.length).toBeGreaterThanOrEqual(2);
-    const secrets: Record<string, string> = { 'the canary password': CANARY };
+    const canaryBytes = Buffer.from(CANARY, 'utf8');
+    // A store that only encoded the password would hold one of these.
+    const secrets: Record<string, string> = {
+      'the canary password': CANARY,
+      'the canary in hex': canaryBytes.toString('hex'),
+      'the canary in capital hex': canaryBytes.toString('hex').toUpperCase(),
+      'the canary in base64': canaryBytes.toString('base64'),
+      'the canary in base64url': canaryBytes.toString('base64url'),
+    };
     tokens.forEach((token, i) => (secrets[`token ${i + 1}`] = token));
 
     // A page of the origin without the app, so that no worker holds the files open.

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   BadRequest,
@@ -21,6 +21,12 @@ import type { CheckoutTarget, SchoolState } from './state';
 // plain text "reassemble" (take me back). The page's own follow-up requests
 // cannot carry the header, so they are authorised by the unguessable payment
 // id that the first page embedded.
+//
+// The browser app shows the page in a sandboxed frame of an opaque origin, so
+// those follow-up requests arrive cross-origin with "Origin: null" (and, for
+// JSON, after a preflight). They carry no cookie and no token, so the page's
+// own endpoints let any origin read their answers; the token-bearing API keeps
+// its own origin rule.
 
 const PAGE_QUERY_KEYS = [
   'database_name',
@@ -141,6 +147,18 @@ function findTarget(
 }
 
 const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
+
+const EXECUTE_PATH = '/student_module/bKash/checkout/execute';
+
+/** Lets the page read the answer (and pass the preflight) from any origin, "null" included. */
+async function openToAnyOrigin(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (request.headers.origin === undefined) return payload;
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Allow-Methods', 'POST, OPTIONS');
+  reply.header('Access-Control-Allow-Headers', 'Content-Type');
+  reply.header('Access-Control-Max-Age', '600');
+  return payload;
+}
 
 export function registerCheckout(app: FastifyInstance, state: SchoolState): void {
   const schoolName = () => state.school.institute.institute_name;
@@ -268,7 +286,7 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
 
     const config = {
       data: checkout.data,
-      executeUrl: `${state.publicUrl}/student_module/bKash/checkout/execute`,
+      executeUrl: `${state.publicUrl}${EXECUTE_PATH}`,
     };
     const script = `<script>${CHANNEL_SCRIPT}
   var config = ${scriptJson(config)};
@@ -329,7 +347,11 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
   });
 
   // Called by the page itself; authorised by the payment id it was given.
-  app.post('/student_module/bKash/checkout/execute', async (request, reply) => {
+  // The preflight itself is answered (204) before any route runs.
+  app.options(EXECUTE_PATH, { onSend: openToAnyOrigin }, async (_request, reply) =>
+    reply.code(204).send(),
+  );
+  app.post(EXECUTE_PATH, { onSend: openToAnyOrigin }, async (request, reply) => {
     const body: unknown = request.body;
     if (typeof body !== 'object' || body === null) throw new BadRequest('Send a JSON object');
     const { payment_id: paymentId, outcome } = body as Record<string, unknown>;

@@ -12,7 +12,7 @@ function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export const config = {
+export const config = Object.freeze({
   apiBaseUrl: stripTrailingSlash(
     process.env.EXPO_PUBLIC_API_BASE_URL || defaultSettings.apiBaseUrl,
   ),
@@ -21,4 +21,4 @@ export const config = {
   storeListingUrl: process.env.EXPO_PUBLIC_STORE_LISTING_URL || defaultSettings.storeListingUrl,
   /** The web build's own build number; phones read theirs from the installed package. */
   webBuildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER || defaultSettings.buildNumber,
-};
+});

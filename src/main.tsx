@@ -9,6 +9,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SessionClient } from './api/session_client';
+import { config } from './config';
 import { Holders, HoldersProvider, useListen } from './holders';
 import type { StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
@@ -28,18 +30,25 @@ import {
 } from './routes';
 import { colors, fonts } from './theme';
 import { textFaces } from './widgets/app_fonts';
-import { DialogHost } from './widgets/dialog_host';
+import { DialogHost, Dialogs } from './widgets/dialog_host';
 import { PageLandmark } from './widgets/page_landmark';
 
-/** The long-lived state holders, created once per run in this order. */
-export function createHolders(): Holders {
+/**
+ * The long-lived state holders, created once per run in this order, with
+ * the client that sends every request as the signed-in session.
+ */
+export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
+  const auth = new AuthProvider(new SessionClient(apiBaseUrl));
+  const api = new SessionClient(apiBaseUrl, auth);
   return new Holders([
-    new AuthProvider(),
-    new ProfileProvider(),
-    new HomeworkProvider(),
-    new SyllabusProvider(),
-    new NotificationProvider(),
-    new PaymentProvider(),
+    auth,
+    api,
+    new ProfileProvider(api),
+    new HomeworkProvider(api),
+    new SyllabusProvider(api),
+    new NotificationProvider(api),
+    new PaymentProvider(api),
+    new Dialogs(),
   ]);
 }
 

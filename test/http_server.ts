@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { SessionClient, type Session } from '../src/api/session_client';
 import { config } from '../src/config';
 
 export type Received = {
@@ -24,9 +25,18 @@ export type Reply = {
 };
 type Handler = (req: Received) => Reply | Promise<Reply>;
 
+// The scripted services running, the newest last: the app a test renders
+// without naming a service is pointed at the newest.
+const running: string[] = [];
+
+/** The address of the newest scripted service still running, else the app's own setting. */
+export function serviceUrl(): string {
+  return running[running.length - 1] ?? config.apiBaseUrl;
+}
+
 /**
  * A scripted service on 127.0.0.1 that records every request as it arrived.
- * Points the app's apiBaseUrl at itself while running.
+ * The newest one running is what `serviceUrl` gives.
  */
 export async function startScriptedServer(handler: Handler = () => ({ body: {} })) {
   const received: Received[] = [];
@@ -71,18 +81,23 @@ export async function startScriptedServer(handler: Handler = () => ({ body: {} }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const previousBase = config.apiBaseUrl;
-  config.apiBaseUrl = `http://127.0.0.1:${port}`;
+  const url = `http://127.0.0.1:${port}`;
+  running.push(url);
   return {
-    url: config.apiBaseUrl,
+    url,
     received,
+    /** A client of this service signed in as `session` (read at each request). */
+    client: (session: Session = { token: 'tok-1', databaseName: 'demo db' }) =>
+      new SessionClient(url, session),
+    /** A client of this service before any sign-in. */
+    anonymous: () => new SessionClient(url),
     /** Replaces the handler for the requests that follow. */
     answer(next: Handler) {
       current = next;
     },
     close: () =>
       new Promise<void>((resolve) => {
-        config.apiBaseUrl = previousBase;
+        running.splice(running.lastIndexOf(url), 1);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -14,6 +14,7 @@ import type { RouteName, StackParams } from '../src/navigation';
 import { ToastHost } from '../src/platform/toast';
 import { AuthProvider } from '../src/providers/auth_provider';
 import { routeTable } from '../src/routes';
+import { serviceUrl } from './http_server';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -39,7 +40,7 @@ export async function renderApp(
     stubs?: readonly RouteName[];
   } = {},
 ) {
-  const holders = options.holders ?? createHolders();
+  const holders = options.holders ?? createHolders(serviceUrl());
   liveHolders.push(holders);
   const built = new Set(routeTable.map((r) => r.name));
   const routes = [

@@ -340,3 +340,45 @@ describe('paying and confirming', () => {
     expect((await sync(await h.signIn(STUDENT), data)).json?.status).toBe('success');
   });
 });
+
+describe('the requests of the page itself', () => {
+  // In the browser app the page runs in a sandboxed frame: its origin is
+  // opaque, so its requests say "Origin: null" and need the answer to allow it.
+  it.each(['null', 'https://wallet.example'])(
+    'let a page of origin %s pay after its preflight',
+    async (origin) => {
+      const token = await h.signIn();
+      const data = initialData(await openPage(token, dueValues(await unpaidDue(token), 'false')));
+      const preflight = await h.call('OPTIONS', '/student_module/bKash/checkout/execute', {
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+      expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+
+      const paid = await h.call('POST', '/student_module/bKash/checkout/execute', {
+        headers: { Origin: origin, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ payment_id: data.payment_id, outcome: 'pay' }),
+      });
+      expect(paid.json?.status).toBe('success');
+      expect(paid.headers.get('access-control-allow-origin')).toBe('*');
+    },
+  );
+
+  it('leave the token-bearing API closed to an opaque origin', async () => {
+    const token = await h.signIn();
+    for (const method of ['OPTIONS', 'GET']) {
+      const answer = await h.call(method, `/student_module/get_student_payment_details?${db}`, {
+        token,
+        headers: { Origin: 'null', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+});

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { SessionClient } from '../api/session_client';
 import { DBHelper } from '../db/db_helper';
 import { chooseFirstScreen } from '../main';
 import { AuthProvider } from '../providers/auth_provider';
 import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
 import { foregroundListenerCount } from '../../test/fakes/app_state';
-import { startScriptedServer } from '../../test/http_server';
+import { serviceUrl, startScriptedServer } from '../../test/http_server';
 import { useNodeFetch } from '../../test/node_fetch';
 import { resetDatabases } from '../../test/node_sqlite';
 import { renderApp } from '../../test/render';
@@ -14,7 +15,7 @@ useNodeFetch();
 type Flags = { isDataRow: boolean; isAuth: boolean; isCacheByPass: boolean };
 
 function authWith(flags: Flags): AuthProvider {
-  const auth = new AuthProvider();
+  const auth = new AuthProvider(new SessionClient(serviceUrl()));
   auth.dispose();
   for (const [name, value] of Object.entries(flags)) {
     Object.defineProperty(auth, name, { get: () => value });

@@ -111,7 +111,7 @@ describe('the route table', () => {
       tabs: false,
     },
   ] as const)('$route opens its own screen', async ({ route, args, heading, text, tabs }) => {
-    const holders = createHolders();
+    const holders = createHolders(server.url);
     await holders.get(AuthProvider).loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url);
     const app = await renderApp({ holders });
     await screen.findByRole('tab', { name: 'Dashboard' });

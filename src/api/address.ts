@@ -1,5 +1,3 @@
-import { config } from '../config';
-
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = ReadonlyArray<readonly [key: string, value: QueryValue]>;
 
@@ -39,9 +37,9 @@ export function encodeQueryValue(value: QueryValue): string {
   );
 }
 
-/** apiBaseUrl + path + "?" + the pairs in the order given. */
-export function apiUrl(path: string, query: Query = []): string {
-  const base = config.apiBaseUrl + path;
+/** The service's base address + path + "?" + the pairs in the order given. */
+export function apiUrl(baseUrl: string, path: string, query: Query = []): string {
+  const base = baseUrl + path;
   if (query.length === 0) return base;
   return base + '?' + query.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&');
 }

@@ -72,13 +72,13 @@ export class TimeoutError extends Error {
 }
 
 /**
- * Sends one independent request: no cookies, no retry, no time-out unless
- * the request names one. A transport failure rejects with the platform's
+ * Sends one independent request to the service at `baseUrl`: no cookies, no
+ * retry, no time-out unless the request names one. A transport failure rejects with the platform's
  * own error.
  */
-export async function send(request: Request): Promise<Answer> {
+export async function send(baseUrl: string, request: Request): Promise<Answer> {
   const { timeoutMs } = request;
-  if (timeoutMs === undefined) return markTransport(exchange(request));
+  if (timeoutMs === undefined) return markTransport(exchange(baseUrl, request));
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race, not only the abort: a platform's fetch may not honour the signal.
@@ -90,7 +90,9 @@ export async function send(request: Request): Promise<Answer> {
     }, timeoutMs);
   });
   try {
-    return await markTransport(Promise.race([exchange(request, controller.signal), timedOut]));
+    return await markTransport(
+      Promise.race([exchange(baseUrl, request, controller.signal), timedOut]),
+    );
   } finally {
     clearTimeout(timer);
   }
@@ -105,7 +107,7 @@ async function markTransport<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-async function exchange(request: Request, signal?: AbortSignal): Promise<Answer> {
+async function exchange(baseUrl: string, request: Request, signal?: AbortSignal): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token ?? ''}`;
   let body: string | undefined;
@@ -119,7 +121,7 @@ async function exchange(request: Request, signal?: AbortSignal): Promise<Answer>
   }
   let response: Response;
   try {
-    response = await fetch(apiUrl(request.path, request.query), {
+    response = await fetch(apiUrl(baseUrl, request.path, request.query), {
       method: request.method,
       headers,
       body,

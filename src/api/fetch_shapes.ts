@@ -53,6 +53,7 @@ function lookup(table: Readonly<Record<string | number, Outcome>>, key: string |
  * transport failure rejects unchanged, or as what `transportFailure` makes of it.
  */
 export async function fetchThrough<T>(
+  baseUrl: string,
   request: Request,
   tables: StatusTables,
   read: (body: Body) => T | null,
@@ -62,7 +63,7 @@ export async function fetchThrough<T>(
 ): Promise<T | null> {
   let answer: Answer;
   try {
-    answer = await send(request);
+    answer = await send(baseUrl, request);
   } catch (error) {
     throw transportFailure ? transportFailure(error) : error;
   }
@@ -149,20 +150,12 @@ export function dataKey(body: Body, key: string): unknown {
 }
 
 /**
- * The sign-in call: no token; a failure to connect becomes "Please Check
- * your Internet Connection!"; every other failure is as the tables say.
+ * The sign-in calls' transport failure: a connection that could not be made
+ * reads "Please Check your Internet Connection!"; any other passes unchanged.
  */
-export async function signInCall<T>(
-  request: Omit<Request, 'token'>,
-  tables: StatusTables,
-  read: (body: Body) => T | null,
-): Promise<T | null> {
-  try {
-    return await fetchThrough(request, tables, read);
-  } catch (error) {
-    if (isConnectFailure(error)) throw new HttpException('Please Check your Internet Connection!');
-    throw error;
-  }
+export function transportAsNoConnection(error: unknown): unknown {
+  if (isConnectFailure(error)) return new HttpException('Please Check your Internet Connection!');
+  return error;
 }
 
 /** A transport failure as an HttpException carrying the failure's own text. */

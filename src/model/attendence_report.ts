@@ -4,7 +4,9 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import * as v from '../schema';
-import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { shortText } from '../api/json_text';
 import { integer, record, text } from './json';
 
@@ -47,11 +49,6 @@ export const attendenceReportSchema = v.pipe(
 
 /** One attendance record. */
 export type AttendenceReport = v.InferOutput<typeof attendenceReportSchema>;
-
-export const attendanceTables: StatusTables = screenFetchTables({
-  tokenError: 'Tocken Error',
-  failed: NO_DATA,
-});
 
 const reportList = record({ attendance_report: v.array(attendenceReportSchema) });
 
@@ -103,24 +100,17 @@ export function dayFill(statuses: readonly (string | null)[] | null | undefined)
   return null;
 }
 
+function readReport(body: Body): AttendenceReport[] | null {
+  // Cut as every long text is: the whole answer can run to megabytes.
+  console.debug('attendance report', shortText(body));
+  const list = v.parse(reportList, body).attendance_report;
+  return list.length === 0 ? null : list;
+}
+
 export const AttendenceReport = {
   fromJson: (json: unknown): AttendenceReport => v.parse(attendenceReportSchema, json),
 
   /** The records in reply order, or null when there are none. */
-  getAttendanceReport: (databaseName: string, token: string | null) =>
-    fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_attendance_report',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      attendanceTables,
-      (body) => {
-        // Cut as every long text is: the whole answer can run to megabytes.
-        console.debug('attendance report', shortText(body));
-        const list = v.parse(reportList, body).attendance_report;
-        return list.length === 0 ? null : list;
-      },
-    ),
+  getAttendanceReport: (api: SessionClient) =>
+    api.fetch(endpoints.attendance, undefined, readReport),
 };

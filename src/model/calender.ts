@@ -5,7 +5,9 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import * as v from '../schema';
-import { NO_DATA, fetchThrough, screenFetchTables, type StatusTables } from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { integer, record, text } from './json';
 
 export const calenderSchema = v.pipe(
@@ -34,32 +36,18 @@ export const calenderSchema = v.pipe(
 /** One event of the school's calendar. */
 export type Calender = v.InferOutput<typeof calenderSchema>;
 
-export const calenderTables: StatusTables = screenFetchTables({
-  tokenError: 'Tocken Error',
-  failed: NO_DATA,
-});
-
 const eventList = record({ academic_calender_details: v.array(calenderSchema) });
+
+function readEvents(body: Body): Calender[] | null {
+  const list = v.parse(eventList, body).academic_calender_details;
+  return list.length === 0 ? null : list;
+}
 
 export const Calender = {
   fromJson: (json: unknown): Calender => v.parse(calenderSchema, json),
 
   /** The events in the server's order, or null when there are none. */
-  getCalender: (databaseName: string, token: string | null) =>
-    fetchThrough(
-      {
-        method: 'GET',
-        // The one call of the school's calendar outside "/student_module".
-        path: '/get_academic_calender_information',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      calenderTables,
-      (body) => {
-        const list = v.parse(eventList, body).academic_calender_details;
-        return list.length === 0 ? null : list;
-      },
-    ),
+  getCalender: (api: SessionClient) => api.fetch(endpoints.calendar, undefined, readEvents),
 };
 
 /** What a calendar day holds of the school's events. */

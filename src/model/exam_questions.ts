@@ -1,13 +1,7 @@
 import * as v from '../schema';
-import {
-  fail,
-  failWithMessage,
-  fetchThrough,
-  http,
-  screenFetchTables,
-  type Body,
-  type StatusTables,
-} from '../api/fetch_shapes';
+import { endpoints, SUBMISSION_TIMEOUT_MS, type AnswerRecord } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { integer, record, text } from './json';
 
 export const questionSchema = v.pipe(
@@ -62,21 +56,9 @@ export const examQuestionsSchema = v.pipe(
 /** One exam's question set. */
 export type ExamQuestions = v.InferOutput<typeof examQuestionsSchema>;
 
-/** One answer as it is sent: "question_id" first, then "answer" (null until chosen). */
-export type AnswerRecord = { question_id: number | null; answer: number | null };
+export type { AnswerRecord };
 
-export const examQuestionsTables: StatusTables = screenFetchTables({
-  tokenError: 'Token Error',
-  failed: fail(() => http('Server Error')),
-});
-
-export const submissionTables: StatusTables = screenFetchTables({
-  tokenError: 'Token Error',
-  failed: failWithMessage(http),
-});
-
-/** How long a submission waits for the whole answer before it counts as not sent. */
-export const SUBMISSION_TIMEOUT_MS = 30_000;
+export { SUBMISSION_TIMEOUT_MS };
 
 /** The result of a "success" submission whose reply carries no "message": the answers arrived. */
 export const RECEIVED_WITHOUT_MESSAGE: unique symbol = Symbol('received without a message');
@@ -85,59 +67,30 @@ export const ExamQuestions = {
   fromJson: (json: unknown): ExamQuestions => v.parse(examQuestionsSchema, json),
 
   /** The question set of the listed exam `examId`, or null for a status the fetch does not know. */
-  examQuestions(
-    databaseName: string,
-    token: string | null,
-    examId: number | null,
-  ): Promise<ExamQuestions | null> {
-    return fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/take_exam',
-        query: [
-          ['database_name', databaseName],
-          ['exam_id', examId],
-        ],
-        token,
-      },
-      examQuestionsTables,
-      (body: Body) =>
-        ExamQuestions.fromJson(
-          Object.hasOwn(body, 'online_exam_details') ? body.online_exam_details : undefined,
-        ),
-    );
-  },
+  examQuestions: (api: SessionClient, examId: number | null): Promise<ExamQuestions | null> =>
+    api.fetch(endpoints.takeExam, examId, (body: Body) =>
+      ExamQuestions.fromJson(
+        Object.hasOwn(body, 'online_exam_details') ? body.online_exam_details : undefined,
+      ),
+    ),
 
   /**
    * Sends the answers as one compact JSON object, keys in this order:
-   * "database_name", "online_exam_id", "questions". Gives the service's
-   * "message" (any JSON value), RECEIVED_WITHOUT_MESSAGE for a "success"
-   * with a missing or null one, or null for a status the submission does
-   * not know. A transport failure (time-out included) rejects with the
-   * platform's error, which isTransportFailure recognises.
+   * "database_name" (the session's), "online_exam_id", "questions". Gives the
+   * service's "message" (any JSON value), RECEIVED_WITHOUT_MESSAGE for a
+   * "success" with a missing or null one, or null for a status the
+   * submission does not know. A transport failure (time-out included)
+   * rejects with the platform's error, which isTransportFailure recognises.
    */
-  examQuestionSubmisstion(
-    databaseName: string,
-    token: string | null,
+  examQuestionSubmisstion: (
+    api: SessionClient,
     onlineExamId: number | null,
     answers: readonly AnswerRecord[],
-  ): Promise<unknown> {
-    return fetchThrough(
-      {
-        method: 'POST',
-        path: '/student_module/submit_answers',
-        query: [['database_name', databaseName]],
-        token,
-        timeoutMs: SUBMISSION_TIMEOUT_MS,
-        json: {
-          database_name: databaseName,
-          online_exam_id: onlineExamId,
-          questions: answers.map(({ question_id, answer }) => ({ question_id, answer })),
-        },
-      },
-      submissionTables,
+  ): Promise<unknown> =>
+    api.fetch(
+      endpoints.submitAnswers,
+      { onlineExamId, answers },
       (body: Body) =>
         (Object.hasOwn(body, 'message') ? body.message : null) ?? RECEIVED_WITHOUT_MESSAGE,
-    );
-  },
+    ),
 };

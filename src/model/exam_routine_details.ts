@@ -1,10 +1,7 @@
 import * as v from '../schema';
-import {
-  fetchThrough,
-  strictScreenFetchTables,
-  type Body,
-  type StatusTables,
-} from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { integer, record, text } from './json';
 
 export const examRoutineDetailsSchema = v.pipe(
@@ -38,26 +35,15 @@ export type ExamRoutineDetails = v.InferOutput<typeof examRoutineDetailsSchema>;
 // A "success" without the list fails rather than reading as "no exams".
 const examList = record({ online_exam_details: v.array(examRoutineDetailsSchema) });
 
-/** Any code but 200 gives no exams; any status but "success" and "token_error" fails. */
-export const examDetailsTables: StatusTables = strictScreenFetchTables('Tocken Error');
+function readExams(body: Body): ExamRoutineDetails[] | null {
+  const list = v.parse(examList, body).online_exam_details;
+  return list.length === 0 ? null : list;
+}
 
 export const ExamRoutineDetails = {
   fromJson: (json: unknown): ExamRoutineDetails => v.parse(examRoutineDetailsSchema, json),
 
   /** The student's online exams in the service's order, or null when there are none. */
-  getExamDetails(databaseName: string, token: string | null): Promise<ExamRoutineDetails[] | null> {
-    return fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_exam_details',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      examDetailsTables,
-      (body: Body) => {
-        const list = v.parse(examList, body).online_exam_details;
-        return list.length === 0 ? null : list;
-      },
-    );
-  },
+  getExamDetails: (api: SessionClient): Promise<ExamRoutineDetails[] | null> =>
+    api.fetch(endpoints.examDetails, undefined, readExams),
 };

@@ -1,12 +1,7 @@
 import * as v from '../schema';
-import {
-  fail,
-  fetchThrough,
-  http,
-  screenFetchTables,
-  type Body,
-  type StatusTables,
-} from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { record, text } from './json';
 
 export const subjectSchema = v.pipe(
@@ -31,11 +26,6 @@ export type Subject = v.InferOutput<typeof subjectSchema>;
 
 /** The results of one exam, its subjects in the server's order. */
 export type Result = { examName: string; subjects: Subject[] };
-
-export const resultTables: StatusTables = screenFetchTables({
-  tokenError: 'Token Error',
-  failed: fail(() => http('Server Error')),
-});
 
 const examNames = v.array(v.string());
 const subjects = v.array(subjectSchema);
@@ -67,17 +57,7 @@ export const Result = {
   },
 
   /** Every exam with results, or null when the reply holds none. */
-  getResults: (databaseName: string, token: string | null) =>
-    fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_result_details',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      resultTables,
-      readResults,
-    ),
+  getResults: (api: SessionClient) => api.fetch(endpoints.results, undefined, readResults),
 };
 
 export const Subject = {

@@ -1,11 +1,7 @@
 import * as v from '../schema';
-import {
-  NO_DATA,
-  fetchThrough,
-  screenFetchTables,
-  type Body,
-  type StatusTables,
-} from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { record, text } from './json';
 
 export const WEEKDAYS = [
@@ -35,11 +31,6 @@ export const routineDaysSchema = v.pipe(
 /** One period of a weekday's routine. */
 export type RoutineDays = v.InferOutput<typeof routineDaysSchema>;
 
-export const routineTables: StatusTables = screenFetchTables({
-  tokenError: 'Tocken Error',
-  failed: NO_DATA,
-});
-
 const periods = v.array(routineDaysSchema);
 
 /**
@@ -68,15 +59,6 @@ export const RoutineDays = {
   fromJson: (json: unknown): RoutineDays => v.parse(routineDaysSchema, json),
 
   /** The periods of one weekday, in reply order; the whole week is fetched each time. */
-  getDays: (databaseName: string, token: string | null, day: string) =>
-    fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_class_routine_details',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      routineTables,
-      (body) => pickDay(body, day),
-    ),
+  getDays: (api: SessionClient, day: string) =>
+    api.fetch(endpoints.classRoutine, undefined, (body) => pickDay(body, day)),
 };

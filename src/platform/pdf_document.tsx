@@ -3,7 +3,14 @@
 import type { DOMProps } from 'expo/dom';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import * as pdfjsWorker from 'pdfjs-dist/legacy/build/pdf.worker.mjs';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { PdfViewProps } from './types';
 
 // The worker's module handed over directly: pdf.js then runs it in this page,
@@ -116,12 +123,37 @@ export default function PdfDocument({ url, onStatus }: PdfViewProps & { dom?: DO
   );
 }
 
-/** Draws one page as large as the box allows, sharp on dense screens; its text is there for screen readers. */
+type Page = Awaited<ReturnType<Doc['getPage']>>;
+
+/** The zoom, as a multiple of the page fitted to the width: at most this. */
+const MAX_ZOOM = 4;
+/** The zoom a double tap goes to from the fitted page. */
+const TAP_ZOOM = 2.5;
+/** Space around the page, in CSS pixels. */
+const GAP = 8;
+/** The most pixels a page's picture holds; beyond it the picture is drawn less dense (phones refuse larger canvases). */
+const MAX_PIXELS = 16_000_000;
+/** How long the zoom must rest before the page is drawn again at its new size. */
+const SETTLE_MS = 150;
+
+/** Where, on the page as a fraction of its size, a point of the box lies; and that point. */
+type Anchor = { fx: number; fy: number; x: number; y: number };
+
+/**
+ * Draws one page fitted to the box's width, to be read on a phone: pinch, a
+ * double tap, Ctrl+wheel or the +/- keys zoom it (0 fits it again), and a
+ * drag or the scroll bars pan it. The picture is drawn anew at each zoom it
+ * rests at, so text stays sharp. Its text is there for screen readers.
+ */
 function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: number }) {
   const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const [shown, setShown] = useState<{ proxy: Page; width: number; height: number } | null>(null);
   const [text, setText] = useState('');
+  const [zoom, setZoom] = useState(1);
+  const zoomNow = useRef(zoom);
+  const anchor = useRef<Anchor | null>(null);
 
   useEffect(() => {
     const element = box.current;
@@ -140,50 +172,252 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
   }, []);
 
   useEffect(() => {
-    const target = canvas.current;
-    if (!target || size.width === 0 || size.height === 0) return;
     let live = true;
-    let cancel = () => {};
-    void doc.getPage(page).then(async (p) => {
+    void doc.getPage(page).then(async (proxy) => {
       if (!live) return;
-      const natural = p.getViewport({ scale: 1 });
-      const scale = Math.min(size.width / natural.width, size.height / natural.height);
-      const viewport = p.getViewport({ scale });
-      const ratio = window.devicePixelRatio || 1;
-      target.width = Math.floor(viewport.width * ratio);
-      target.height = Math.floor(viewport.height * ratio);
-      target.style.width = `${Math.floor(viewport.width)}px`;
-      target.style.height = `${Math.floor(viewport.height)}px`;
-      const task = p.render({
-        canvas: target,
-        viewport,
-        transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-      });
-      cancel = () => task.cancel();
-      try {
-        await task.promise;
-      } catch {
-        // A newer page or size cancelled this drawing.
-      }
-      const content = await p.getTextContent();
-      if (live) {
-        setText(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-      }
+      const natural = proxy.getViewport({ scale: 1 });
+      setShown({ proxy, width: natural.width, height: natural.height });
+      box.current?.scrollTo(0, 0);
+      const content = await proxy.getTextContent();
+      if (live) setText(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
     });
     return () => {
       live = false;
-      cancel();
     };
-  }, [doc, page, size]);
+  }, [doc, page]);
 
+  const fitWidth = shown && size.width > 0 ? Math.max(1, size.width - 2 * GAP) / shown.width : 0;
+  const fitPage = shown && size.height > 0 ? Math.max(1, size.height - 2 * GAP) / shown.height : 0;
+  // Zoomed out as far as the whole page in the box, never smaller.
+  const minZoom = fitWidth > 0 ? Math.min(1, fitPage / fitWidth) : 1;
+  const scale = fitWidth * zoom;
+  const cssWidth = shown ? Math.floor(shown.width * scale) : 0;
+  const cssHeight = shown ? Math.floor(shown.height * scale) : 0;
+
+  /** Zooms to `next`, keeping the page's point under `at` (box coordinates; the box's middle by default). */
+  const zoomTo = (next: number, at?: { x: number; y: number }, keep?: Anchor) => {
+    const element = box.current;
+    const picture = holder.current;
+    const clamped = Math.min(MAX_ZOOM, Math.max(minZoom, next));
+    if (!element || !picture || picture.offsetWidth === 0) return;
+    const x = at?.x ?? element.clientWidth / 2;
+    const y = at?.y ?? element.clientHeight / 2;
+    anchor.current = keep
+      ? { ...keep, x, y }
+      : {
+          fx: (element.scrollLeft + x - picture.offsetLeft) / picture.offsetWidth,
+          fy: (element.scrollTop + y - picture.offsetTop) / picture.offsetHeight,
+          x,
+          y,
+        };
+    zoomNow.current = clamped;
+    setZoom(clamped);
+  };
+  const zoomRef = useRef(zoomTo);
+  zoomRef.current = zoomTo;
+
+  // The point that was under the fingers or the pointer stays there.
+  useLayoutEffect(() => {
+    const element = box.current;
+    const picture = holder.current;
+    const keep = anchor.current;
+    anchor.current = null;
+    if (!element || !picture || !keep) return;
+    element.scrollLeft = keep.fx * picture.offsetWidth + picture.offsetLeft - keep.x;
+    element.scrollTop = keep.fy * picture.offsetHeight + picture.offsetTop - keep.y;
+  }, [zoom]);
+
+  // The picture is drawn once the zoom rests; meanwhile the last one is stretched.
+  const [drawScale, setDrawScale] = useState(0);
+  useEffect(() => {
+    if (scale === 0) return;
+    const timer = setTimeout(() => setDrawScale(scale), drawScale === 0 ? 0 : SETTLE_MS);
+    return () => clearTimeout(timer);
+    // drawScale only picks the delay: the first picture comes at once.
+  }, [scale]);
+
+  useEffect(() => {
+    const target = holder.current;
+    if (!shown || !target || drawScale === 0) return;
+    const viewport = shown.proxy.getViewport({ scale: drawScale });
+    const wanted = window.devicePixelRatio || 1;
+    const ratio = Math.min(wanted, Math.sqrt(MAX_PIXELS / (viewport.width * viewport.height)));
+    // Drawn aside and then put in place, so that the page never shows blank while it is drawn.
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width * ratio);
+    canvas.height = Math.floor(viewport.height * ratio);
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    canvas.style.display = 'block';
+    const task = shown.proxy.render({
+      canvas,
+      viewport,
+      transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+    });
+    let live = true;
+    task.promise.then(
+      () => {
+        if (live) target.replaceChildren(canvas);
+      },
+      () => {
+        // A newer page or zoom cancelled this drawing.
+      },
+    );
+    return () => {
+      live = false;
+      task.cancel();
+    };
+  }, [shown, drawScale]);
+
+  // Touch: pinch zooms around the fingers' middle, a double tap zooms in or back to the width;
+  // one finger pans as the browser scrolls. Wheel with Ctrl (a touchpad's pinch too) zooms at the pointer.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const point = (clientX: number, clientY: number) => {
+      const r = element.getBoundingClientRect();
+      return { x: clientX - r.left, y: clientY - r.top };
+    };
+    let pinch: { distance: number; zoom: number; keep: Anchor } | null = null;
+    let tap: { x: number; y: number; time: number; moved: boolean } | null = null;
+    let lastTap: { x: number; y: number; time: number } | null = null;
+    const spread = (touches: TouchList) =>
+      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+    const middle = (touches: TouchList) =>
+      point(
+        (touches[0].clientX + touches[1].clientX) / 2,
+        (touches[0].clientY + touches[1].clientY) / 2,
+      );
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 2) {
+        const picture = holder.current;
+        if (!picture) return;
+        const at = middle(e.touches);
+        pinch = {
+          distance: spread(e.touches) || 1,
+          zoom: zoomNow.current,
+          keep: {
+            fx: (element.scrollLeft + at.x - picture.offsetLeft) / picture.offsetWidth,
+            fy: (element.scrollTop + at.y - picture.offsetTop) / picture.offsetHeight,
+            ...at,
+          },
+        };
+        tap = null;
+      } else if (e.touches.length === 1) {
+        const at = point(e.touches[0].clientX, e.touches[0].clientY);
+        tap = { ...at, time: e.timeStamp, moved: false };
+      }
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (pinch && e.touches.length === 2) {
+        e.preventDefault();
+        zoomRef.current(
+          (pinch.zoom * spread(e.touches)) / pinch.distance,
+          middle(e.touches),
+          pinch.keep,
+        );
+      } else if (tap && e.touches.length === 1) {
+        const at = point(e.touches[0].clientX, e.touches[0].clientY);
+        if (Math.hypot(at.x - tap.x, at.y - tap.y) > 10) tap.moved = true;
+      }
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (e.touches.length < 2) pinch = null;
+      if (e.touches.length > 0 || !tap) return;
+      const ended = tap;
+      tap = null;
+      if (ended.moved || e.timeStamp - ended.time > 300) return;
+      if (
+        lastTap &&
+        e.timeStamp - lastTap.time < 350 &&
+        Math.hypot(ended.x - lastTap.x, ended.y - lastTap.y) < 40
+      ) {
+        // No click or browser zoom follows a double tap that zoomed the page.
+        e.preventDefault();
+        lastTap = null;
+        zoomRef.current(zoomNow.current > 1.05 ? 1 : TAP_ZOOM, ended);
+      } else {
+        lastTap = { x: ended.x, y: ended.y, time: e.timeStamp };
+      }
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey && !e.metaKey) return;
+      e.preventDefault();
+      const lines = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? element.clientHeight : 1;
+      const factor = Math.exp((-e.deltaY * lines) / 300);
+      zoomRef.current(zoomNow.current * factor, point(e.clientX, e.clientY));
+    };
+    // A mouse drags the zoomed page about.
+    let drag: { x: number; y: number; left: number; top: number } | null = null;
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { x: e.clientX, y: e.clientY, left: element.scrollLeft, top: element.scrollTop };
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!drag) return;
+      element.scrollLeft = drag.left - (e.clientX - drag.x);
+      element.scrollTop = drag.top - (e.clientY - drag.y);
+    };
+    const onPointerUp = () => {
+      drag = null;
+    };
+    const options = { passive: false } as const;
+    element.addEventListener('touchstart', onTouchStart, options);
+    element.addEventListener('touchmove', onTouchMove, options);
+    element.addEventListener('touchend', onTouchEnd, options);
+    element.addEventListener('touchcancel', onTouchEnd, options);
+    element.addEventListener('wheel', onWheel, options);
+    element.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, []);
+
+  // The keys zoom unless a field (the page picker) has them.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const target = e.target as HTMLElement | null;
+      if (target && /^(INPUT|SELECT|TEXTAREA)$/.test(target.tagName)) return;
+      if (e.altKey) return;
+      const step =
+        e.key === '+' || e.key === '='
+          ? 1.25
+          : e.key === '-' || e.key === '_'
+            ? 0.8
+            : e.key === '0'
+              ? 0
+              : null;
+      if (step === null) return;
+      // With Ctrl the page zooms in place of the whole app.
+      e.preventDefault();
+      zoomRef.current(step === 0 ? 1 : zoomNow.current * step);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const zoomed = fitWidth > 0 && (cssWidth > size.width || cssHeight > size.height);
   return (
-    <div ref={box} style={styles.page}>
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label={`Page ${page} of ${count}`}
-        style={styles.canvas}
-      />
+    // Focusable, so that the arrow keys scroll a zoomed page.
+    <div ref={box} style={{ ...styles.page, cursor: zoomed ? 'grab' : 'default' }} tabIndex={0}>
+      <div style={{ ...styles.sheet, width: Math.max(size.width, cssWidth + 2 * GAP) }}>
+        <div
+          ref={holder}
+          role="img"
+          aria-label={`Page ${page} of ${count}`}
+          style={{ ...styles.canvas, width: cssWidth, height: cssHeight }}
+        />
+      </div>
       <div style={styles.screenReaderOnly}>{text}</div>
     </div>
   );
@@ -242,14 +476,29 @@ const styles: Record<string, CSSProperties> = {
     fontFamily: 'sans-serif',
   },
   page: {
+    // Holds the page's hidden text too, which would otherwise lengthen the app's page.
+    position: 'relative',
     flex: 1,
     minHeight: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
+    overflow: 'auto',
+    // One finger pans the page as a scroll; two are the page's own pinch, not the browser's zoom.
+    touchAction: 'pan-x pan-y',
+    overscrollBehavior: 'contain',
   },
-  canvas: { background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.3)' },
+  sheet: {
+    boxSizing: 'border-box',
+    minHeight: '100%',
+    padding: GAP,
+    display: 'flex',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  canvas: {
+    flexShrink: 0,
+    overflow: 'hidden',
+    background: '#FFFFFF',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  },
   indicator: {
     position: 'absolute',
     top: 8,

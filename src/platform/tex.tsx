@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 import { componentOnDemand } from '../on_demand';
 import type TexDomView from './tex_dom';
@@ -15,17 +15,28 @@ const TexDom = componentOnDemand<ComponentProps<typeof TexDomView>>(
   },
 );
 
-/** A text that may hold TeX, rendered with KaTeX. */
-export function TexText({ text, centred = false, color = '#000000', fontSize = 16 }: TexTextProps) {
-  // On phones the formula is a web view: without this it would take the taps
-  // and drags meant for the answer row or the list around it.
+/** A text that may hold TeX, rendered with KaTeX in a web view of its own. */
+export function TexText({
+  text,
+  centred = false,
+  color = '#000000',
+  fontSize = 16,
+  onPress,
+}: TexTextProps) {
+  // The web view would take the taps and drags meant for the answer row or
+  // the list around it, so it takes none, unless something in it is wider
+  // than the screen: then it takes them to scroll that sideways, and hands a
+  // tap on to the row.
+  const [wide, setWide] = useState(false);
   return (
-    <View style={{ pointerEvents: 'none' }}>
+    <View style={{ pointerEvents: wide ? 'auto' : 'none' }}>
       <TexDom
         text={text}
         centred={centred}
         color={color}
         fontSize={fontSize}
+        onWide={setWide}
+        onPress={wide ? onPress : undefined}
         dom={{ matchContents: true, scrollEnabled: false }}
       />
     </View>

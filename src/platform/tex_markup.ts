@@ -1,11 +1,8 @@
 import katex from 'katex';
+import { texPieces, VOID_TAGS } from '../tex_pieces';
 
-// Questions mix plain text with TeX between $...$, \(...\) (inline) and
-// $$...$$, \[...\] (display). KaTeX writes MathML only: the browser and the
-// web view draw it without KaTeX's style sheet or fonts, and a screen reader
-// reads it as math.
-
-const MATH = /\$\$([\s\S]+?)\$\$|\\\[([\s\S]+?)\\\]|\\\(([\s\S]+?)\\\)|\$([^$]+?)\$/g;
+// KaTeX writes MathML only: the browser and the web view draw it without
+// KaTeX's style sheet or fonts, and a screen reader reads it as math.
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -15,6 +12,9 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+/** The class of a box that scrolls sideways when what it holds is wider than the text. */
+export const WIDE = 'velmora-wide';
 
 function mathMarkup(tex: string, displayMode: boolean): string {
   try {
@@ -33,18 +33,56 @@ function mathMarkup(tex: string, displayMode: boolean): string {
   }
 }
 
-/** The HTML of a text whose formulas are written as MathML and the rest escaped. */
+/**
+ * The HTML of a question: its formulas as MathML, its tags of the short list
+ * rebuilt without attributes (a cell keeps its span), each closed, and the
+ * rest escaped. A display formula or a table scrolls sideways in a box of its own.
+ */
 export function texMarkup(text: string): string {
   let html = '';
-  let last = 0;
-  for (const match of text.matchAll(MATH)) {
-    html += escapeHtml(text.slice(last, match.index));
-    const [, display, bracket, paren, dollar] = match;
-    html += mathMarkup(
-      display ?? bracket ?? paren ?? dollar,
-      display !== undefined || bracket !== undefined,
-    );
-    last = match.index + match[0].length;
+  // The open tags, and how many of each, so that a closing tag is checked at once.
+  const open: string[] = [];
+  const count = new Map<string, number>();
+  const close = () => {
+    const tag = open.pop()!;
+    count.set(tag, count.get(tag)! - 1);
+    return tag === 'table' ? `</table></div>` : `</${tag}>`;
+  };
+  for (const piece of texPieces(text)) {
+    switch (piece.kind) {
+      case 'text':
+        html += escapeHtml(piece.text);
+        break;
+      case 'math':
+        html += piece.display
+          ? `<span class="${WIDE}" style="display:block">${mathMarkup(piece.tex, true)}</span>`
+          : mathMarkup(piece.tex, false);
+        break;
+      case 'open': {
+        const { tag, span } = piece;
+        if (tag === 'table') html += `<div class="${WIDE}">`;
+        html += `<${tag}`;
+        if (span.colspan) html += ` colspan="${span.colspan}"`;
+        if (span.rowspan) html += ` rowspan="${span.rowspan}"`;
+        html += '>';
+        if (!VOID_TAGS.has(tag)) {
+          open.push(tag);
+          count.set(tag, (count.get(tag) ?? 0) + 1);
+        }
+        break;
+      }
+      case 'close': {
+        // A closing tag closes what was opened inside it; one that closes nothing is dropped.
+        if (!count.get(piece.tag)) break;
+        let closed = '';
+        while (closed !== piece.tag) {
+          closed = open[open.length - 1];
+          html += close();
+        }
+        break;
+      }
+    }
   }
-  return html + escapeHtml(text.slice(last));
+  while (open.length > 0) html += close();
+  return html;
 }

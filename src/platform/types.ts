@@ -21,9 +21,29 @@ export type KeyStore = {
 /** The secure key store: Keychain on iOS, Keystore on Android. */
 export type KeyStoreService = { keyStore: KeyStore };
 
+/** Seals saved passwords under a key that only this device holds. */
+export type PasswordSealer = {
+  /** The stored form: "v1:" + hex(nonce) + hex(AES-256-GCM ciphertext and tag). */
+  protectPassword(password: string): Promise<string>;
+  /**
+   * The password, or null when the stored value does not open (altered, or
+   * sealed under a key this device no longer holds). Never throws.
+   */
+  recoverPassword(stored: unknown): Promise<string | null>;
+};
+
 export type RandomService = {
   /** Cryptographically strong random bytes. */
   randomBytes(count: number): Uint8Array;
+};
+
+export type RequestRecordsService = {
+  /**
+   * Waits for a request whose address holds a secret (a password in the
+   * query), then drops the platform's record of the addresses requested so
+   * far (the browser's resource timings), whether it was answered or failed.
+   */
+  forgetAddressesAfter<T>(request: Promise<T>): Promise<T>;
 };
 
 export type LauncherService = {
@@ -83,11 +103,13 @@ export type ChannelWebViewProps = {
 export type WebViewService = { ChannelWebView: ComponentType<ChannelWebViewProps> };
 
 export type TexTextProps = {
-  /** Plain text with formulas between $...$, \(...\), $$...$$ or \[...\]. */
+  /** Plain text or HTML, with formulas between $...$, \(...\), $$...$$ or \[...\]. */
   text: string;
   centred?: boolean;
   color?: string;
   fontSize?: number;
+  /** What a tap on the text does where the text takes the touch itself (one that scrolls sideways). */
+  onPress?: () => void;
 };
 
 export type TexService = {

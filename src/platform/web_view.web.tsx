@@ -1,19 +1,25 @@
 import { useEffect, useRef } from 'react';
+import { escapeAttribute, failurePage, nonceText, withHeadStart } from './channel_page';
 import type { ChannelWebViewProps, WebViewService } from './types';
 
 // A frame cannot send a header with its first load, so the page is fetched
-// with the header and written into a frame of the app's own (srcdoc), with a
-// <base> of the page's address so that its links and scripts still reach the
-// service. The channel script goes in before anything of the page.
+// with the header and written into the frame (srcdoc), with a <base> of the
+// page's address so that its links and scripts still reach the service. The
+// channel script goes in before anything of the page.
+//
+// The frame is sandboxed without allow-same-origin: its document has an
+// opaque origin, so neither the page nor anything it loads reaches the app's
+// document, storage, key or store, and without allow-top-navigation it cannot
+// send the app's page elsewhere. The channel is a postMessage to the app,
+// heard only from this frame's window and with this load's nonce.
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** What a sandboxed document's messages give as their origin. */
+const OPAQUE_ORIGIN = 'null';
 
 function randomNonce(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return nonceText(crypto.getRandomValues(new Uint8Array(16)));
 }
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The page with the base address and the channel script first in its head. */
 export function documentWithChannel(
@@ -27,25 +33,14 @@ export function documentWithChannel(
     `<script>(function () { var parentWindow = window.parent;` +
     ` window[${JSON.stringify(channel)}] = { postMessage: function (m) {` +
     ` parentWindow.postMessage({ channel: ${JSON.stringify(channel)}, nonce: ${JSON.stringify(nonce)}, text: String(m) }, ${JSON.stringify(parentOrigin)}); } }; })();</script>`;
-  const head = `<base href="${escapeAttribute(pageUrl)}">${script}`;
-  const openHead = /<head(\s[^>]*)?>/i.exec(html);
-  if (openHead) {
-    const at = openHead.index + openHead[0].length;
-    return html.slice(0, at) + head + html.slice(at);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype ? doctype[0].length : 0;
-  return html.slice(0, at) + `<head>${head}</head>` + html.slice(at);
+  return withHeadStart(html, `<base href="${escapeAttribute(pageUrl)}">${script}`);
 }
-
-const failurePage = (text: string) =>
-  `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Page not available</title></head>` +
-  `<body style="font-family:sans-serif;padding:24px"><h1>Page not available</h1><p role="alert">${escapeAttribute(text)}</p></body></html>`;
 
 /**
  * The browser's web view: the page fetched with the headers and written into
- * a frame. A message is heard only from that frame, while it still shows the
- * document the app wrote (a frame that navigated elsewhere is not heard).
+ * a sandboxed frame. A message is heard only from that frame's window with the
+ * nonce of the document the app wrote; a page the frame moves on to has no
+ * channel and does not know the nonce.
  */
 export function ChannelWebView({
   uri,
@@ -65,17 +60,11 @@ export function ChannelWebView({
       const target = frame.current;
       const data: unknown = event.data;
       if (!target || event.source !== target.contentWindow) return;
-      if (event.origin !== window.location.origin) return;
+      if (event.origin !== OPAQUE_ORIGIN) return;
       if (typeof data !== 'object' || data === null) return;
       const { channel: name, nonce: sent, text } = data as Record<string, unknown>;
       if (name !== channel || sent !== nonce || typeof text !== 'string') return;
-      let stillWritten = false;
-      try {
-        stillWritten = target.contentWindow?.location.href === 'about:srcdoc';
-      } catch {
-        stillWritten = false;
-      }
-      if (stillWritten) latest.current.onMessage(text);
+      latest.current.onMessage(text);
     };
     window.addEventListener('message', heard);
     void (async () => {
@@ -98,6 +87,7 @@ export function ChannelWebView({
   return (
     <iframe
       ref={frame}
+      sandbox={SANDBOX}
       title="Bkash checkout"
       onLoad={() => {
         // The frame's first, empty document also reports a load.

@@ -1,4 +1,5 @@
-import { send } from '../api/client';
+import { endpoints } from '../api/endpoints';
+import type { SessionClient } from '../api/session_client';
 import { ownBuildNumber } from '../platform/app_info';
 
 /** Optional sign and decimal digits, white space around ignored ("45\n" is 45). */
@@ -13,9 +14,9 @@ export function parseBuildNumber(text: string): bigint | null {
  * number that is not a whole number, or a transport failure answer false
  * (the last two go to the debug log). The screens show the dialog.
  */
-export async function checkApkUpdate(): Promise<boolean> {
+export async function checkApkUpdate(api: SessionClient): Promise<boolean> {
   try {
-    const answer = await send({ method: 'GET', path: '/apk.buildnumber.txt' });
+    const answer = await api.send(endpoints.buildNumber, undefined);
     if (answer.status !== 200) return false;
     const own = await ownBuildNumber();
     const published = parseBuildNumber(answer.text);

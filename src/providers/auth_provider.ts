@@ -1,57 +1,20 @@
 import * as v from '../schema';
-import {
-  CONTINUE,
-  fail,
-  failWithMessage,
-  http,
-  signInCall,
-  type Body,
-  type StatusTables,
-} from '../api/fetch_shapes';
+import { endpoints, type LoginArgs } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { HttpException } from '../api/errors';
 import { DBHelper } from '../db/db_helper';
 import { SavedAccounts, type SavedAccount, type SignInOutcome } from '../db/saved_accounts';
 import { Institute } from '../model/institute';
 import { User } from '../model/user';
 import { onForeground } from '../platform/app_state';
+import { forgetAddressesAfter } from '../platform/request_records';
 import { ChangeNotifier } from './change_notifier';
 
 /** A token is valid for 35,000 seconds (9 h 43 min 20 s) after the sign-in answer is read. */
 export type { SavedAccount, SignInOutcome };
 
 export const TOKEN_LIFETIME_SECONDS = 35_000;
-
-const NO_CONNECTION = 'Please Check your Internet Connection!';
-
-const getInstituteTables: StatusTables = {
-  byCode: { 200: CONTINUE, '*': fail(() => http('Something Went Wrong')) },
-  byStatus: {
-    success: CONTINUE,
-    failed: failWithMessage(http),
-    '*': fail(() => http('Code Error')),
-  },
-};
-
-const getUserTables: StatusTables = {
-  byCode: {
-    200: CONTINUE,
-    401: failWithMessage(http),
-    403: failWithMessage(http),
-    '*': fail(() => http(NO_CONNECTION)),
-  },
-  byStatus: {
-    success: CONTINUE,
-    failed: failWithMessage(http),
-    '*': fail(() => http(NO_CONNECTION)),
-  },
-  statusMustBeText: true,
-};
-
-const loginUserTables: StatusTables = {
-  byCode: { 200: CONTINUE, 401: failWithMessage(http), '*': fail(() => http(NO_CONNECTION)) },
-  byStatus: getUserTables.byStatus,
-  statusMustBeText: true,
-};
 
 type SignIn = { user: User; token: string };
 
@@ -61,18 +24,6 @@ function readSignIn(studentId: string) {
     user: User.fromJson({ ...body, username: studentId }),
     token: v.parse(v.string(), body.token),
   });
-}
-
-function loginRequest(studentId: string, password: string, databaseName: string) {
-  return {
-    method: 'POST' as const,
-    path: '/login',
-    query: [
-      ['username', studentId],
-      ['password', password],
-      ['database_name', databaseName],
-    ] as const,
-  };
 }
 
 /** The session: institute lookup, sign-in, the token and its expiry, sign-out. */
@@ -89,7 +40,8 @@ export class AuthProvider extends ChangeNotifier {
   private _username = '';
   private readonly stopForeground: () => void;
 
-  constructor() {
+  /** `api` is the service before any sign-in: the calls of this holder need no session. */
+  constructor(private readonly api: SessionClient) {
     super();
     // Phones suspend timers in the background: check the expiry on return.
     this.stopForeground = onForeground(() => this.checkExpiry());
@@ -144,17 +96,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async getInstitute(instituteCode: string): Promise<void> {
-    const institute = await signInCall(
-      {
-        method: 'GET',
-        path: '/get_institute_details',
-        query: [
-          ['database_name', 'velmora_sites'],
-          ['institute_code', instituteCode],
-        ],
-      },
-      getInstituteTables,
-      (body) => Institute.fromJson(body.institute_details),
+    const institute = await this.api.fetch(endpoints.institute, instituteCode, (body) =>
+      Institute.fromJson(body.institute_details),
     );
     if (!institute) return;
     this._institute = institute;
@@ -179,10 +122,9 @@ export class AuthProvider extends ChangeNotifier {
     rowId: number,
     rememberMe: boolean,
   ): Promise<void> {
-    const signIn = await signInCall(
-      loginRequest(studentId, password, databaseName),
-      getUserTables,
-      readSignIn(studentId),
+    const login: LoginArgs = { studentId, password, databaseName };
+    const signIn = await forgetAddressesAfter(
+      this.api.fetch(endpoints.login, login, readSignIn(studentId)),
     );
     if (!signIn) return;
     this.startSession(signIn);
@@ -205,10 +147,9 @@ export class AuthProvider extends ChangeNotifier {
     databaseName: string,
     siteUrl: string,
   ): Promise<void> {
-    const signIn = await signInCall(
-      loginRequest(studentId, password, databaseName),
-      loginUserTables,
-      readSignIn(studentId),
+    const login: LoginArgs = { studentId, password, databaseName };
+    const signIn = await forgetAddressesAfter(
+      this.api.fetch(endpoints.savedLogin, login, readSignIn(studentId)),
     );
     if (!signIn) return;
     this.startSession(signIn);

@@ -1,6 +1,7 @@
 import * as v from '../schema';
-import { send } from '../api/client';
-import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { record } from '../model/json';
 import { notificationSchema, type Notification } from '../model/notification';
 import { postNotification } from '../platform/notifications';
@@ -16,52 +17,29 @@ const noticeList = record({ notification_details: v.array(notificationSchema) })
 export class NotificationProvider extends ChangeNotifier {
   private notificationDetails: Notification[] | null = null;
 
+  constructor(private readonly api: SessionClient) {
+    super();
+  }
+
   /** A copy of the last non-empty list fetched, or null before the first. */
   get notification(): Notification[] | null {
     return this.notificationDetails ? [...this.notificationDetails] : null;
   }
 
   /** The notices in the server's order, or null when the list is empty. */
-  async getNotificationData(
-    databaseName: string,
-    token: string | null,
-  ): Promise<Notification[] | null> {
-    return fetchThrough(
-      {
-        method: 'GET',
-        path: '/get_notification_information',
-        query: [
-          ['role_id', '6'],
-          ['database_name', databaseName],
-        ],
-        token,
-      },
-      holderFetchTables('general'),
-      (body: Body) => {
-        const list = v.parse(noticeList, body).notification_details;
-        if (list.length === 0) return null;
-        this.notificationDetails = list;
-        return [...list];
-      },
-    );
+  getNotificationData(): Promise<Notification[] | null> {
+    return this.api.fetch(endpoints.notifications, undefined, (body: Body) => {
+      const list = v.parse(noticeList, body).notification_details;
+      if (list.length === 0) return null;
+      this.notificationDetails = list;
+      return [...list];
+    });
   }
 
   /** Tells the server a notice was opened; the answer and any failure are ignored. */
-  async readNotification(
-    databaseName: string,
-    token: string | null,
-    id: number | null,
-  ): Promise<void> {
+  async readNotification(id: number | null): Promise<void> {
     try {
-      await send({
-        method: 'POST',
-        path: '/read_notification',
-        query: [
-          ['notification_id', id],
-          ['database_name', databaseName],
-        ],
-        token,
-      });
+      await this.api.send(endpoints.readNotification, id);
     } catch {
       // Not reported: the notice is marked again the next time it is opened.
     }

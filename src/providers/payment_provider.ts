@@ -1,6 +1,7 @@
 import * as v from '../schema';
-import { decodeObject, decodeObjectKeepingFractions, send } from '../api/client';
-import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { absentReportSchema, type AbsentReport } from '../model/absent_report';
 import { jsonObject } from '../model/json';
 import { paymentReportSchema, type PaymentReport } from '../model/payment_report';
@@ -9,7 +10,6 @@ import { ChangeNotifier } from './change_notifier';
 export type YearTab = 'Current Year' | 'Previous Year';
 export type FeeHead = 'Tuition Fee' | 'Others';
 
-const tables = holderFetchTables('http');
 const dueList = v.nullish(v.array(paymentReportSchema));
 const fineList = v.nullish(v.array(absentReportSchema));
 
@@ -22,6 +22,18 @@ function entry(object: Record<string, unknown>, key: string): unknown {
 export class PaymentProvider extends ChangeNotifier {
   private dues: PaymentReport[] | null = null;
   private fines: AbsentReport[] | null = null;
+
+  /**
+   * The pending-payment runs under way. Runs start without waiting for
+   * earlier ones (each showing of the home tabs starts one); a user's run,
+   * and the confirmation of a row, are in flight at most once at a time, so
+   * one payment is never sent twice at once.
+   */
+  readonly inFlight = { users: new Set<string>(), rows: new Set<number>() };
+
+  constructor(private readonly api: SessionClient) {
+    super();
+  }
 
   /** A copy of the last non-empty dues list, or null before the first. */
   get paymentReport(): PaymentReport[] | null {
@@ -37,55 +49,27 @@ export class PaymentProvider extends ChangeNotifier {
    * The dues of one year tab and fee head, in the server's order; null when
    * the server has none there. The integers must be written as integers.
    */
-  async getPaymentData(
-    databaseName: string,
-    token: string | null,
-    year: string,
-    head: string,
-  ): Promise<PaymentReport[] | null> {
-    return fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_student_payment_details',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      tables,
-      (body: Body) => {
-        // The table itself must be there; a missing year or head is only "nothing".
-        const years = v.parse(jsonObject, entry(body, 'payment_details_tab_array'));
-        const heads = v.parse(v.nullish(jsonObject), entry(years, year));
-        if (heads === null || heads === undefined) return null;
-        const list = v.parse(dueList, entry(heads, head));
-        if (!list || list.length === 0) return null;
-        this.dues = list;
-        return this.paymentReport;
-      },
-      undefined,
-      decodeObjectKeepingFractions,
-    );
+  getPaymentData(year: string, head: string): Promise<PaymentReport[] | null> {
+    return this.api.fetch(endpoints.paymentDetails, undefined, (body: Body) => {
+      // The table itself must be there; a missing year or head is only "nothing".
+      const years = v.parse(jsonObject, entry(body, 'payment_details_tab_array'));
+      const heads = v.parse(v.nullish(jsonObject), entry(years, year));
+      if (heads === null || heads === undefined) return null;
+      const list = v.parse(dueList, entry(heads, head));
+      if (!list || list.length === 0) return null;
+      this.dues = list;
+      return this.paymentReport;
+    });
   }
 
   /** The absence fines in the server's order; null when there are none. */
-  async getAbsentReport(
-    databaseName: string,
-    token: string | null,
-  ): Promise<AbsentReport[] | null> {
-    return fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_absent_report',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      tables,
-      (body: Body) => {
-        const list = v.parse(fineList, entry(body, 'absent_details'));
-        if (!list || list.length === 0) return null;
-        this.fines = list;
-        return list;
-      },
-    );
+  getAbsentReport(): Promise<AbsentReport[] | null> {
+    return this.api.fetch(endpoints.absentReport, undefined, (body: Body) => {
+      const list = v.parse(fineList, entry(body, 'absent_details'));
+      if (!list || list.length === 0) return null;
+      this.fines = list;
+      return list;
+    });
   }
 
   /**
@@ -102,13 +86,8 @@ export class PaymentProvider extends ChangeNotifier {
       }
       form[key] = value;
     }
-    const answer = await send({
-      method: 'POST',
-      path: '/student_module/bKash/syncPaymentDetails',
-      token,
-      form,
-    });
-    if (answer.status !== 200) return false;
-    return decodeObject(answer).status === 'success';
+    return (
+      (await this.api.withToken(token).fetch(endpoints.syncPayment, form, () => true)) ?? false
+    );
   }
 }

@@ -6,7 +6,6 @@ import type { PaymentProvider } from './payment_provider';
 /** What the home tabs took from the session when they were built. */
 export type ReconcileSession = {
   user: User | null;
-  databaseName: string;
   token: string | null;
 };
 
@@ -23,13 +22,6 @@ export type PaymentProblem = {
 
 /** Automatic tries of one row before the problem dialog takes over. */
 export const AUTOMATIC_TRIES = 3;
-
-// Runs start without waiting for earlier ones (each showing of the home tabs
-// starts one). A user's run, and the confirmation of a row, are in flight at
-// most once at a time: a second one meanwhile does nothing, so one payment is
-// never sent twice at once.
-const usersInFlight = new Set<string>();
-const rowsInFlight = new Set<number>();
 
 async function exclusively<T>(set: Set<T>, key: T, work: () => Promise<void>): Promise<boolean> {
   if (set.has(key)) return false;
@@ -66,7 +58,7 @@ export async function reconcilePendingPayment(
   const username = session.user?.username;
   if (username === null || username === undefined) return;
   try {
-    await exclusively(usersInFlight, username, async () => {
+    await exclusively(payments.inFlight.users, username, async () => {
       const [row] = await DBHelper.getData(username);
       if (!row) return;
       const id = Number(row.id);
@@ -80,7 +72,7 @@ export async function reconcilePendingPayment(
         });
         return;
       }
-      await exclusively(rowsInFlight, id, async () => {
+      await exclusively(payments.inFlight.rows, id, async () => {
         await DBHelper.updateData(id, 'pending_payments', { tried_times: tried + 1 });
         const data = checkoutData(row.json_data);
         if (await payments.syncPayment(session.token, data)) await DBHelper.delete([id]);
@@ -103,7 +95,7 @@ export async function solvePaymentProblem(
 ): Promise<boolean | null> {
   let solved = false;
   try {
-    const ran = await exclusively(rowsInFlight, problem.id, async () => {
+    const ran = await exclusively(payments.inFlight.rows, problem.id, async () => {
       if (await payments.syncPayment(problem.token, problem.jsonData)) {
         await DBHelper.delete([problem.id]);
         solved = true;

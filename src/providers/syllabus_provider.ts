@@ -1,5 +1,7 @@
 import * as v from '../schema';
-import { fetchThrough, holderFetchTables, type Body } from '../api/fetch_shapes';
+import { endpoints } from '../api/endpoints';
+import type { Body } from '../api/fetch_shapes';
+import type { SessionClient } from '../api/session_client';
 import { record } from '../model/json';
 import { syllabusSchema, type Syllabus } from '../model/syllabus';
 import { ChangeNotifier } from './change_notifier';
@@ -11,27 +13,22 @@ const syllabusList = record({ syllabus_details: v.array(syllabusSchema) });
 export class SyllabusProvider extends ChangeNotifier {
   private syllabusDetails: Syllabus[] | null = null;
 
+  constructor(private readonly api: SessionClient) {
+    super();
+  }
+
   /** A copy of the last non-empty list fetched, or null before the first. */
   get syllabus(): Syllabus[] | null {
     return this.syllabusDetails ? [...this.syllabusDetails] : null;
   }
 
   /** The documents in the server's order, or null when the list is empty. */
-  async getSyllabusData(databaseName: string, token: string | null): Promise<Syllabus[] | null> {
-    return fetchThrough(
-      {
-        method: 'GET',
-        path: '/student_module/get_syllabus_details',
-        query: [['database_name', databaseName]],
-        token,
-      },
-      holderFetchTables('general'),
-      (body: Body) => {
-        const list = v.parse(syllabusList, body).syllabus_details;
-        if (list.length === 0) return null;
-        this.syllabusDetails = list;
-        return this.syllabus;
-      },
-    );
+  getSyllabusData(): Promise<Syllabus[] | null> {
+    return this.api.fetch(endpoints.syllabus, undefined, (body: Body) => {
+      const list = v.parse(syllabusList, body).syllabus_details;
+      if (list.length === 0) return null;
+      this.syllabusDetails = list;
+      return this.syllabus;
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { PaymentProvider } from '../providers/payment_provider';
 import { AbsentReportListCreator } from '../widgets/absent_report_list_creator';
 import { FeeList } from '../widgets/fee_card';
@@ -8,9 +7,8 @@ import { FeePage } from './fee_page';
 
 /** "/absent-report-screen": the fines charged for days of absence. */
 export function AttendanceReportScreen() {
-  const auth = useHolder(AuthProvider);
   const payments = useHolder(PaymentProvider);
-  const fetch = useScreenFetch(() => payments.getAbsentReport(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => payments.getAbsentReport());
   return (
     <FeePage title="Absent Payment Details">
       <FetchDisplay fetch={fetch} emptyText="Payments Information Not Available!">

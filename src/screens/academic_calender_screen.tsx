@@ -1,8 +1,8 @@
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calender, eventDays, openingMonth } from '../model/calender';
-import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { CalenderList } from '../widgets/calender_list_creator';
 import { DrawerPage } from '../widgets/drawer_page';
@@ -12,8 +12,8 @@ import { Legend, Legends, MonthViewOnDemand } from '../widgets/calendar_legend';
 
 /** "/academic-calender-screen": the school's events and holidays: the month, then one card each. */
 export function AcademicCalenderScreen() {
-  const auth = useHolder(AuthProvider);
-  const fetch = useScreenFetch(() => Calender.getCalender(auth.databaseName, auth.token));
+  const api = useHolder(SessionClient);
+  const fetch = useScreenFetch(() => Calender.getCalender(api));
   return (
     <DrawerPage title="Events">
       <FetchDisplay fetch={fetch} emptyText="Events Not Assigned." emptyStyle={{ fontSize: 28 }}>

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import {
   AttendenceReport,
@@ -8,7 +9,6 @@ import {
   dayOfKey,
   statusesByDay,
 } from '../model/attendence_report';
-import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AttendanceDay, FILL } from '../widgets/attendance_day';
 import { BackPage } from '../widgets/back_page';
@@ -17,10 +17,8 @@ import { Legend, Legends, MonthViewOnDemand } from '../widgets/calendar_legend';
 
 /** "/attendance-calender": the student's attendance, a month at a time. */
 export function AttendanceScreen() {
-  const auth = useHolder(AuthProvider);
-  const fetch = useScreenFetch(() =>
-    AttendenceReport.getAttendanceReport(auth.databaseName, auth.token),
-  );
+  const api = useHolder(SessionClient);
+  const fetch = useScreenFetch(() => AttendenceReport.getAttendanceReport(api));
   return (
     <BackPage title="Attendance Report">
       <FetchDisplay fetch={fetch} emptyText="No Data Available!" emptyStyle={{ fontSize: 28 }}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { apiUrl, type Query } from '../api/address';
-import { config } from '../config';
+import { endpoints } from '../api/endpoints';
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { ChannelWebView } from '../platform/web_view';
@@ -23,27 +23,6 @@ function read(args: PayNowArgs | undefined, key: string): ArgValue {
   return (args as Record<string, ArgValue>)[key];
 }
 
-/** The checkout page's address: the query values in the service's order, "null" for a missing key. */
-export function checkoutUrl(databaseName: string, args: PayNowArgs | undefined): string {
-  const pairs: [string, string][] = [
-    ['payment_amount', 'totalAmount'],
-    ['total_amount', 'amount'],
-    ['head_amount', 'headAmount'],
-    ['head_id', 'headId'],
-    ['months', 'months'],
-    ['service_charge', 'serviceCharge'],
-    ['head_name', 'head'],
-    ['year_of_payment', 'year'],
-    ['academic_year', 'acc_year'],
-    ['is_old_payment', 'is_old_payment'],
-  ];
-  const query: Query = [
-    ['database_name', databaseName],
-    ...pairs.map(([queryKey, argKey]) => [queryKey, read(args, argKey)] as const),
-  ];
-  return apiUrl('/student_module/load_bKash_payment_view', query);
-}
-
 /** The dues list the checkout came from, for its way back; all null for a fine's. */
 function returnMap(args: PayNowArgs | undefined) {
   const text = (key: string) => {
@@ -56,6 +35,7 @@ function returnMap(args: PayNowArgs | undefined) {
 /** "/bkash-webview": the wallet checkout page of the service, heard on its "Toaster" channel. */
 export function BkashWebViewScreen() {
   const auth = useHolder(AuthProvider);
+  const api = useHolder(SessionClient);
   const args = useRouteArgs('/bkash-webview');
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(true);
@@ -63,10 +43,7 @@ export function BkashWebViewScreen() {
   const [channel] = useState(() => new CheckoutChannel(auth.user?.username ?? null));
   // The page is loaded once per checkout: a later render (the token expiring
   // meanwhile, say) must not load it anew and lose the wallet's progress.
-  const [page] = useState(() => ({
-    uri: checkoutUrl(auth.databaseName, args),
-    headers: { Authorization: `Bearer ${auth.token ?? ''}` },
-  }));
+  const [page] = useState(() => api.page(endpoints.checkoutPage, args));
   const back = returnMap(args);
 
   const onMessage = (text: string) => {
@@ -92,7 +69,7 @@ export function BkashWebViewScreen() {
           uri={page.uri}
           headers={page.headers}
           channel="Toaster"
-          trustedOrigin={config.apiBaseUrl}
+          trustedOrigin={api.baseUrl}
           onMessage={onMessage}
           onLoadEnd={() => setIsLoading(false)}
         />

@@ -1,5 +1,4 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider } from '../providers/notification_provider';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
 import { NotificationList } from '../widgets/notification_list_creator';
@@ -9,9 +8,8 @@ import { NotificationList } from '../widgets/notification_list_creator';
  * tabs build their pages anew each time they are shown, so mounting is enough.
  */
 export function DashboardNotificationsScreen() {
-  const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
-  const fetch = useScreenFetch(() => notices.getNotificationData(auth.databaseName, auth.token), {
+  const fetch = useScreenFetch(() => notices.getNotificationData(), {
     everyFocus: false,
   });
   return (

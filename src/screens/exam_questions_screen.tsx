@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamQuestions } from '../model/exam_questions';
 import { useRouteArgs } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
 import { AppBar } from '../widgets/app_bar';
 import { ExamQuestionListCreator } from '../widgets/exam_question_creator';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
@@ -11,10 +11,10 @@ import { StackBackGroundImage } from '../widgets/stack_background_image';
 /** "/exam-questions": the question sheet of one exam (it replaced the exam's details). */
 export function ExamQuestionsScreen() {
   const exam = useRouteArgs('/exam-questions');
-  const auth = useHolder(AuthProvider);
-  const fetch = useScreenFetch(() =>
-    ExamQuestions.examQuestions(auth.databaseName, auth.token, exam?.id ?? null),
-  );
+  const api = useHolder(SessionClient);
+  // The sheet sends its answers as the session stood when the page was drawn.
+  const session = api.snapshot();
+  const fetch = useScreenFetch(() => ExamQuestions.examQuestions(api, exam?.id ?? null));
   return (
     <View style={styles.page}>
       <StackBackGroundImage />
@@ -22,14 +22,7 @@ export function ExamQuestionsScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         {/* A reply with a status the fetch does not know brings no questions. */}
         <FetchDisplay fetch={fetch} emptyText="No Questions Available!">
-          {(set) => (
-            <ExamQuestionListCreator
-              question={set.question}
-              databaseName={auth.databaseName}
-              token={auth.token}
-              id={set.id}
-            />
-          )}
+          {(set) => <ExamQuestionListCreator question={set.question} api={session} id={set.id} />}
         </FetchDisplay>
       </ScrollView>
     </View>

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../api/errors';
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamCheck } from '../model/exam_check';
 import { useAppNavigation, useRouteArgs } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
@@ -16,11 +16,9 @@ import { orNoValue } from '../widgets/no_value';
 /** "/exam-details": one exam, and the service's word on whether it can be taken now. */
 export function ExamRoutineDetailsScreen() {
   const exam = useRouteArgs('/exam-details');
-  const auth = useHolder(AuthProvider);
+  const api = useHolder(SessionClient);
   const navigation = useAppNavigation();
-  const check = useScreenFetch(() =>
-    ExamCheck.checkExam(auth.databaseName, auth.token, exam?.id ?? null),
-  );
+  const check = useScreenFetch(() => ExamCheck.checkExam(api, exam?.id ?? null));
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

@@ -3,10 +3,10 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamRoutineDetails } from '../model/exam_routine_details';
 import { useAppNavigation } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { MonthViewOnDemand } from '../widgets/calendar_legend';
 import { DrawerPage } from '../widgets/drawer_page';
@@ -35,11 +35,11 @@ const keyOf = (day: string) => parse(day, 'yyyy-MM-dd', new Date()).getTime();
 
 /** "/exam-routine": the online exams on a month calendar; a day opens its exams. */
 export function ExamRoutineScreen() {
-  const auth = useHolder(AuthProvider);
+  const api = useHolder(SessionClient);
   const { push } = useAppNavigation();
   const events = useRef<ExamDayMap>(new Map());
   const fetch = useScreenFetch(async () => {
-    const exams = await ExamRoutineDetails.getExamDetails(auth.databaseName, auth.token);
+    const exams = await ExamRoutineDetails.getExamDetails(api);
     if (exams) {
       events.current = new Map();
       _createEvents(exams, events.current);

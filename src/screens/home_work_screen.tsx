@@ -1,5 +1,4 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { HomeworkProvider } from '../providers/home_work_provider';
 import { DrawerPage } from '../widgets/drawer_page';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
@@ -7,9 +6,8 @@ import { HomeworkList } from '../widgets/homework_list_creator';
 
 /** "/home-work": the homework set for the student, with the side menu. */
 export function HomeWorkScreen() {
-  const auth = useHolder(AuthProvider);
   const homework = useHolder(HomeworkProvider);
-  const fetch = useScreenFetch(() => homework.getHomeworkData(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => homework.getHomeworkData());
   return (
     <DrawerPage title="Home Work">
       <FetchDisplay fetch={fetch} emptyText="Homework Not Assigned." emptyStyle={{ fontSize: 24 }}>

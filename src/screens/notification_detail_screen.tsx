@@ -2,7 +2,6 @@ import MaterialIcons from '../widgets/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { useRouteArgs } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider } from '../providers/notification_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
@@ -22,12 +21,11 @@ export type NotificationDetailArgs = {
 
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
 export function NotificationDetailScreen() {
-  const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
   const args = useRouteArgs('/notification-details');
 
   useOnShow(() => {
-    if (args?.read === 0) void notices.readNotification(auth.databaseName, auth.token, args.id);
+    if (args?.read === 0) void notices.readNotification(args.id);
   });
 
   return (

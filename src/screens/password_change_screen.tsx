@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { AuthShowDialog } from '../widgets/auth_show_dialog';
+import { Dialogs } from '../widgets/dialog_host';
 import { FormPage } from '../widgets/form_page';
 import { OutlinedField } from '../widgets/outlined_field';
 
@@ -29,7 +30,8 @@ export function PasswordChangeScreen() {
   const profile = useHolder(ProfileProvider);
   const navigation = useAppNavigation();
   const page = useNavigation();
-  const { databaseName, token, username } = auth;
+  const { username } = auth;
+  const dialogs = useHolder(Dialogs);
   const [isLoading, setIsLoading] = useState(false);
   // The save icon stays while the form is gone: one change at a time.
   const started = useRef(false);
@@ -44,18 +46,12 @@ export function PasswordChangeScreen() {
     started.current = true;
     setIsLoading(true);
     try {
-      await profile.updatePasswordData(
-        databaseName,
-        token,
-        newPassword,
-        oldPassword,
-        repeatPassword,
-        username,
-      );
+      await profile.updatePasswordData(newPassword, oldPassword, repeatPassword, username);
     } catch (error) {
       // The progress stays until "Ok" replaces this page by the first screen;
       // a page already left with Back has nothing to replace.
       AuthShowDialog.showDialog(
+        dialogs,
         { replaceByRoot: () => page.isFocused() && navigation.replaceByRoot() },
         error,
       );

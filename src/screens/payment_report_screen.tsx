@@ -1,6 +1,5 @@
 import { useHolder } from '../holders';
 import { useRouteArgs } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
 import { PaymentProvider } from '../providers/payment_provider';
 import { FeeList } from '../widgets/fee_card';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
@@ -12,15 +11,12 @@ export type DueListArgs = { year: string; head: string; is_old_payment: string }
 
 /** "/payment-report-screen": every due of one year tab and fee head, as the server lists them. */
 export function PaymentReportScreen() {
-  const auth = useHolder(AuthProvider);
   const payments = useHolder(PaymentProvider);
   const args = useRouteArgs('/payment-report-screen');
   const year = args?.year ?? '';
   const head = args?.head ?? '';
   const isOldPayment = args?.is_old_payment ?? '';
-  const fetch = useScreenFetch(() =>
-    payments.getPaymentData(auth.databaseName, auth.token, year, head),
-  );
+  const fetch = useScreenFetch(() => payments.getPaymentData(year, head));
   return (
     <FeePage title="Payments Details">
       <FetchDisplay fetch={fetch} emptyText="No Payments Information Found!">

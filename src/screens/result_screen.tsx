@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { Result } from '../model/result';
 import { useAppNavigation } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';
@@ -10,9 +10,9 @@ import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
 
 /** "/result-list-screen": the exams that have results; each opens its subjects. */
 export function ResultScreen() {
-  const auth = useHolder(AuthProvider);
+  const api = useHolder(SessionClient);
   const fetch = useScreenFetch(async () => {
-    const results = await Result.getResults(auth.databaseName, auth.token);
+    const results = await Result.getResults(api);
     // An answer naming no exam shows the same text as one without results.
     return results?.length ? results : null;
   });

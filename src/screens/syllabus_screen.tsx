@@ -10,7 +10,7 @@ import { SyllabusList } from '../widgets/syllabus_list_creator';
 export function SyllabusScreen() {
   const auth = useHolder(AuthProvider);
   const syllabus = useHolder(SyllabusProvider);
-  const fetch = useScreenFetch(() => syllabus.getSyllabusData(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => syllabus.getSyllabusData());
   return (
     <DrawerPage title="Syllabus">
       <FetchDisplay

@@ -13,6 +13,7 @@ import { colors } from '../theme';
 import { AppTabBar } from '../widgets/tab_item';
 import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
+import { Dialogs } from '../widgets/dialog_host';
 import { pendingPaymentError } from '../widgets/payment_problem_dialog';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
@@ -36,13 +37,14 @@ export function TabsScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
   const payments = useHolder(PaymentProvider);
+  const dialogs = useHolder(Dialogs);
   const { push } = useAppNavigation();
 
-  const fetch = useScreenFetch(async (): Promise<Notification[]> => {
-    const { databaseName, token, user } = auth;
+  const fetch = useScreenFetch(async (isCurrent): Promise<Notification[]> => {
+    const { token, user } = auth;
     let list: Notification[] = [];
     try {
-      list = (await notices.getNotificationData(databaseName, token)) ?? [];
+      list = (await notices.getNotificationData()) ?? [];
     } catch {
       list = [];
     }
@@ -51,9 +53,11 @@ export function TabsScreen() {
         ShowNotification(notice.title, notice.description).catch(() => {});
       }
     }
-    reconcilePendingPayment({ user, databaseName, token }, payments, (problem) =>
-      pendingPaymentError(problem, payments, () => push('/payment-report')),
-    ).catch(() => {});
+    // The dialog comes only while the home tabs are still the page shown.
+    reconcilePendingPayment({ user, token }, payments, (problem) => {
+      if (isCurrent())
+        pendingPaymentError(dialogs, problem, payments, () => push('/payment-report'));
+    }).catch(() => {});
     return list;
   });
 

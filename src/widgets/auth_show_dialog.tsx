@@ -1,18 +1,19 @@
 import { errorText } from '../api/errors';
 import type { AppNavigation } from '../navigation';
 import { AppText } from './app_text';
-import { AlertDialogFrame, dialogStyles, openDialog } from './dialog_host';
+import { AlertDialogFrame, dialogStyles, type Dialogs } from './dialog_host';
 
 /**
  * An error dialog whose only way out, "Ok", leads back to a fresh first
  * screen; a tap outside does not close it.
  */
 export function showErrorToFirstScreen(
+  dialogs: Dialogs,
   navigation: Pick<AppNavigation, 'replaceByRoot'>,
   title: string,
   error: unknown,
 ): void {
-  openDialog(
+  dialogs.open(
     (close) => (
       <AlertDialogFrame
         title={title}
@@ -39,7 +40,11 @@ export function showErrorToFirstScreen(
  * replaces the page, so a tap outside would leave them stuck.
  */
 export const AuthShowDialog = {
-  showDialog(navigation: Pick<AppNavigation, 'replaceByRoot'>, error: unknown): void {
-    showErrorToFirstScreen(navigation, 'An Error Occurred!', error);
+  showDialog(
+    dialogs: Dialogs,
+    navigation: Pick<AppNavigation, 'replaceByRoot'>,
+    error: unknown,
+  ): void {
+    showErrorToFirstScreen(dialogs, navigation, 'An Error Occurred!', error);
   },
 };

@@ -7,11 +7,13 @@ import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { AccountCard } from './account_card';
 import { AuthShowDialog } from './auth_show_dialog';
+import { Dialogs } from './dialog_host';
 import { ProgressIndicator } from './progress_indicator';
 
 /** The saved accounts, each removed at a tap. */
 export function CacheDeleteList({ accounts }: { accounts: readonly SavedAccount[] }) {
   const auth = useHolder(AuthProvider);
+  const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(false);
 
@@ -21,7 +23,7 @@ export function CacheDeleteList({ accounts }: { accounts: readonly SavedAccount[
     try {
       removed = await auth.removeSavedAccounts([studentId]);
     } catch (error) {
-      AuthShowDialog.showDialog(navigation, error);
+      AuthShowDialog.showDialog(dialogs, navigation, error);
       return;
     }
     // A student saved more than once (each password sealed on its own, so

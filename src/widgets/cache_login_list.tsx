@@ -7,7 +7,7 @@ import { colors } from '../theme';
 import { AccountCard } from './account_card';
 import { AppText } from './app_text';
 import { AuthShowDialog } from './auth_show_dialog';
-import { openDialog } from './dialog_host';
+import { Dialogs } from './dialog_host';
 import { ProgressIndicator } from './progress_indicator';
 import { logoPicture } from './stack_background_image';
 import { UniqueCodePrompt } from './unique_code_prompt';
@@ -15,13 +15,14 @@ import { UniqueCodePrompt } from './unique_code_prompt';
 /** "Login As": the saved accounts, each signing in at a tap, and "Add Another User". */
 export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[] }) {
   const auth = useHolder(AuthProvider);
+  const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
   // Stays set after a sign-in starts: success replaces the page, and so does
   // the error dialog's "Ok".
   const [isLoading, setIsLoading] = useState(false);
 
   const askForPassword = (account: SavedAccount) => {
-    openDialog((closePrompt) =>
+    dialogs.open((closePrompt) =>
       createElement(UniqueCodePrompt, {
         onCancel: closePrompt,
         onOk: (uniqueCode: string) => {
@@ -29,7 +30,7 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
           setIsLoading(true);
           auth
             .signInSavedWithPassword(account, uniqueCode)
-            .catch((error: unknown) => AuthShowDialog.showDialog(navigation, error));
+            .catch((error: unknown) => AuthShowDialog.showDialog(dialogs, navigation, error));
         },
       }),
     );
@@ -48,7 +49,7 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
         askForPassword(account);
       }
     } catch (error) {
-      AuthShowDialog.showDialog(navigation, error);
+      AuthShowDialog.showDialog(dialogs, navigation, error);
     }
   };
 

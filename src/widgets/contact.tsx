@@ -1,14 +1,12 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { FetchDisplay, useScreenFetch } from './fetch_display';
 import { ProfileCard, ProfileCards } from './profile_card';
 
 /** The profile's "Contact" tab: the two addresses and the emergency contact. */
 export function Contact() {
-  const auth = useHolder(AuthProvider);
   const profile = useHolder(ProfileProvider);
-  const fetch = useScreenFetch(() => profile.getContactData(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => profile.getContactData());
   return (
     <FetchDisplay fetch={fetch} emptyText="">
       {(c) => (

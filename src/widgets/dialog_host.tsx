@@ -1,5 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useListen } from '../holders';
+import { ChangeNotifier } from '../providers/change_notifier';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
@@ -10,21 +12,6 @@ type Entry = {
   render: (close: () => void) => ReactNode;
 };
 
-// Dialogs live outside any page, so an operation can open one and return at
-// once; the host placed once at the root shows them, the newest on top.
-let entries: readonly Entry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]): void {
-  entries = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function close(id: number): void {
-  if (entries.some((e) => e.id === id)) publish(entries.filter((e) => e.id !== id));
-}
-
 export type DialogOptions = {
   /** A tap outside the panel or the back key closes the dialog (without its actions). */
   dismissible?: boolean;
@@ -32,20 +19,44 @@ export type DialogOptions = {
   key?: string;
 };
 
-/** Opens a dialog and returns at once with the function that closes it. */
-export function openDialog(
-  render: (close: () => void) => ReactNode,
-  { dismissible = true, key }: DialogOptions = {},
-): () => void {
-  const id = nextId++;
-  const kept = key === undefined ? entries : entries.filter((e) => e.key !== key);
-  publish([...kept, { id, key, dismissible, render }]);
-  return () => close(id);
-}
+/**
+ * The dialogs open in one run, the newest last. They live outside any page,
+ * so an operation can open one and return at once; the host placed once at
+ * the root shows them, the newest on top.
+ */
+export class Dialogs extends ChangeNotifier {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
 
-/** Tests only: close every dialog, as at the end of a run. */
-export function _closeAllDialogs(): void {
-  publish([]);
+  get shown(): readonly Entry[] {
+    return this.entries;
+  }
+
+  /** Opens a dialog and returns at once with the function that closes it. */
+  open(
+    render: (close: () => void) => ReactNode,
+    { dismissible = true, key }: DialogOptions = {},
+  ): () => void {
+    const id = this.nextId++;
+    const kept = key === undefined ? this.entries : this.entries.filter((e) => e.key !== key);
+    this.publish([...kept, { id, key, dismissible, render }]);
+    return () => this.close(id);
+  }
+
+  close(id: number): void {
+    if (this.entries.some((e) => e.id === id))
+      this.publish(this.entries.filter((e) => e.id !== id));
+  }
+
+  /** Closes every dialog, as at the end of a run. */
+  dispose(): void {
+    this.publish([]);
+  }
+
+  private publish(next: readonly Entry[]): void {
+    this.entries = next;
+    this.notifyListeners();
+  }
 }
 
 const titleIdOf = (entry: Entry) => `dialog-title-${entry.id}`;
@@ -54,17 +65,9 @@ const DialogTitleId = createContext<string | undefined>(undefined);
 /** The id a dialog's title carries, so that the dialog is named by its title. */
 export const useDialogTitleId = () => useContext(DialogTitleId);
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function DialogHost() {
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => entries,
-    () => entries,
-  );
+  const dialogs = useListen(Dialogs);
+  const shown = dialogs.shown;
   const top = shown[shown.length - 1];
   return (
     <Modal
@@ -74,7 +77,7 @@ export function DialogHost() {
       // ended, and carries aria-modal without it until then: no entrance there.
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={() => {
-        if (top?.dismissible) close(top.id);
+        if (top?.dismissible) dialogs.close(top.id);
       }}
       aria-labelledby={top && titleIdOf(top)}
     >
@@ -82,13 +85,13 @@ export function DialogHost() {
         <View key={entry.id} style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => entry.dismissible && close(entry.id)}
+            onPress={() => entry.dismissible && dialogs.close(entry.id)}
             accessible={false}
             importantForAccessibility="no"
           />
           <View style={styles.centre} pointerEvents="box-none">
             <DialogTitleId.Provider value={titleIdOf(entry)}>
-              {entry.render(() => close(entry.id))}
+              {entry.render(() => dialogs.close(entry.id))}
             </DialogTitleId.Provider>
           </View>
         </View>

@@ -2,7 +2,7 @@ import { errorText } from '../api/errors';
 import type { AppNavigation } from '../navigation';
 import { AppText } from './app_text';
 import { showErrorToFirstScreen } from './auth_show_dialog';
-import { AlertDialogFrame, dialogStyles, openDialog } from './dialog_host';
+import { AlertDialogFrame, dialogStyles, type Dialogs } from './dialog_host';
 
 export const EXAM_DIALOG_TITLE = 'Information!';
 export const LEAVE_TITLE = 'Leave the exam?';
@@ -11,13 +11,17 @@ export const LEAVE_TEXT = 'The answers you chose have not been sent and will be 
 /** The exam sheet's dialogs. */
 export const ExamDialog = {
   /** A failure the service answered: "Ok" drops the answers and leads to a fresh first screen. */
-  showDialog(navigation: Pick<AppNavigation, 'replaceByRoot'>, error: unknown): void {
-    showErrorToFirstScreen(navigation, EXAM_DIALOG_TITLE, error);
+  showDialog(
+    dialogs: Dialogs,
+    navigation: Pick<AppNavigation, 'replaceByRoot'>,
+    error: unknown,
+  ): void {
+    showErrorToFirstScreen(dialogs, navigation, EXAM_DIALOG_TITLE, error);
   },
 
   /** A submission that may not have arrived: "Ok" only closes, and the sheet is there again. */
-  showNotSentDialog(error: unknown): void {
-    openDialog(
+  showNotSentDialog(dialogs: Dialogs, error: unknown): void {
+    dialogs.open(
       (close) => (
         <AlertDialogFrame title={EXAM_DIALOG_TITLE} actions={[{ label: 'Ok', onPress: close }]}>
           <AppText style={dialogStyles.text}>{errorText(error)}</AppText>
@@ -28,8 +32,8 @@ export const ExamDialog = {
   },
 
   /** Asks before chosen answers are left behind; "Leave" runs `leave`. */
-  askToLeave(leave: () => void): void {
-    openDialog(
+  askToLeave(dialogs: Dialogs, leave: () => void): void {
+    dialogs.open(
       (close) => (
         <AlertDialogFrame
           title={LEAVE_TITLE}

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isTransportFailure } from '../api/client';
 import { BareMessage } from '../api/errors';
+import type { SessionClient } from '../api/session_client';
+import { useHolder } from '../holders';
 import { ExamQuestions, RECEIVED_WITHOUT_MESSAGE, type Question } from '../model/exam_questions';
 import { useAppNavigation } from '../navigation';
 import { holdPageUnload } from '../platform/page_unload';
@@ -10,6 +12,7 @@ import { TexText } from '../platform/tex';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { Dialogs } from './dialog_host';
 import { ExamDialog } from './exam_dialoag';
 import { chooseOption, isChosen, OPTION_NUMBERS, startSheet, type SheetState } from './exam_sheet';
 import { ProgressIndicator } from './progress_indicator';
@@ -25,8 +28,8 @@ export const RECEIVED = 'Your answers were received.';
 
 type Props = {
   question: readonly Question[];
-  databaseName: string;
-  token: string | null;
+  /** The session as the screen read it when it was built. */
+  api: SessionClient;
   /** The question set's id, sent back as "online_exam_id". */
   id: number | null;
 };
@@ -39,7 +42,8 @@ type Props = {
 type Phase = 'answering' | 'submitting' | 'done' | 'received';
 
 /** The question sheet: one entry per question, the answers chosen, and "SUBMIT". */
-export function ExamQuestionListCreator({ question, databaseName, token, id }: Props) {
+export function ExamQuestionListCreator({ question, api, id }: Props) {
+  const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
   const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
   const [phase, setPhase] = useState<Phase>('answering');
@@ -56,17 +60,17 @@ export function ExamQuestionListCreator({ question, databaseName, token, id }: P
     setPhase('submitting');
     let result: unknown = null;
     try {
-      result = await ExamQuestions.examQuestionSubmisstion(databaseName, token, id, sheet.answers);
+      result = await ExamQuestions.examQuestionSubmisstion(api, id, sheet.answers);
     } catch (error) {
       if (isTransportFailure(error)) {
         // The answers may never have reached the school: they stay for another try.
         sent.current = false;
         setPhase('answering');
-        ExamDialog.showNotSentDialog(error);
+        ExamDialog.showNotSentDialog(dialogs, error);
         return;
       }
       setPhase('done');
-      ExamDialog.showDialog(navigation, error);
+      ExamDialog.showDialog(dialogs, navigation, error);
       return;
     }
     if (result === RECEIVED_WITHOUT_MESSAGE) {
@@ -78,7 +82,7 @@ export function ExamQuestionListCreator({ question, databaseName, token, id }: P
     } else {
       // A reply with no word either way: say so, and lead on as a failure does.
       setPhase('done');
-      ExamDialog.showDialog(navigation, new BareMessage(NO_CONFIRMATION));
+      ExamDialog.showDialog(dialogs, navigation, new BareMessage(NO_CONFIRMATION));
     }
   };
 
@@ -125,8 +129,9 @@ export function ExamQuestionListCreator({ question, databaseName, token, id }: P
  */
 function useLeaveGuard(active: boolean): void {
   const navigation = useNavigation();
+  const dialogs = useHolder(Dialogs);
   usePreventRemove(active, ({ data }) =>
-    ExamDialog.askToLeave(() => navigation.dispatch(data.action)),
+    ExamDialog.askToLeave(dialogs, () => navigation.dispatch(data.action)),
   );
   useEffect(() => (active ? holdPageUnload() : undefined), [active]);
 }
@@ -167,7 +172,7 @@ function QuestionEntry({
                   {chosen ? <View style={styles.radioDot} /> : null}
                 </View>
                 <View style={styles.optionText}>
-                  <TexText text={option.text ?? ''} />
+                  <TexText text={option.text ?? ''} onPress={() => onChoose(n)} />
                 </View>
               </Pressable>
               <Picture uri={option.imageLocation} label={`Picture of option ${n}`} />

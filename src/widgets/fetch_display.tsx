@@ -14,7 +14,7 @@ export type FetchState<T> =
  * and on every return to focus, never on a mere re-render. A result that
  * arrives after the screen lost focus or unmounted is dropped.
  *
- *   const fetch = useScreenFetch(() => provider.getX(auth.databaseName, auth.token));
+ *   const fetch = useScreenFetch(() => provider.getX());
  *   <FetchDisplay fetch={fetch} emptyText="No X Found!">{(data) => <List data={data} />}</FetchDisplay>
  *
  * The fetcher may change identity on every render; the latest one is used.
@@ -22,7 +22,8 @@ export type FetchState<T> =
  * unmounts and builds anew each time the page is shown (the home tabs' pages).
  */
 export function useScreenFetch<T>(
-  fetcher: () => Promise<T | null>,
+  /** `isCurrent` as `useOnShow` gives it, for work that outlives the fetch. */
+  fetcher: (isCurrent: () => boolean) => Promise<T | null>,
   options?: ShowOptions,
 ): FetchState<T> {
   const [state, setState] = useState<FetchState<T>>({ kind: 'running' });
@@ -30,7 +31,7 @@ export function useScreenFetch<T>(
     setState({ kind: 'running' });
     let pending: Promise<T | null>;
     try {
-      pending = fetcher();
+      pending = fetcher(isCurrent);
     } catch (error) {
       pending = Promise.reject(error);
     }

@@ -1,5 +1,4 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { anyAddress, FadeInPhoto } from './fade_in_photo';
 import { FetchDisplay, useScreenFetch } from './fetch_display';
@@ -42,9 +41,8 @@ function PersonCard({ title, imageLocation, name, contact, profession, nid, emai
 
 /** The profile's "Guardian" tab: father, mother and guardian, fetched each time it is shown. */
 export function Guardian() {
-  const auth = useHolder(AuthProvider);
   const profile = useHolder(ProfileProvider);
-  const fetch = useScreenFetch(() => profile.getGuardianData(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => profile.getGuardianData());
   return (
     <FetchDisplay fetch={fetch} emptyText="">
       {(g) => (

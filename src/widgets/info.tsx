@@ -1,14 +1,12 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { FetchDisplay, useScreenFetch } from './fetch_display';
 import { ProfileCard, ProfileCards } from './profile_card';
 
 /** The profile's "Info" tab: academic and personal information, fetched each time it is shown. */
 export function Info() {
-  const auth = useHolder(AuthProvider);
   const profile = useHolder(ProfileProvider);
-  const fetch = useScreenFetch(() => profile.getInfoData(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => profile.getInfoData());
   return (
     <FetchDisplay fetch={fetch} emptyText="">
       {(info) => (

@@ -8,7 +8,7 @@ import {
   type PaymentProblem,
 } from '../providers/payment_reconcile';
 import { colors } from '../theme';
-import { AlertDialogFrame, dialogStyles, openDialog } from './dialog_host';
+import { AlertDialogFrame, dialogStyles, type Dialogs } from './dialog_host';
 import { AppText } from './app_text';
 import { LogoDialog } from './logo_dialog';
 
@@ -21,6 +21,7 @@ const PROBLEM_TEXT =
  * support line. Returns at once.
  */
 export function pendingPaymentError(
+  dialogs: Dialogs,
   problem: PaymentProblem,
   payments: PaymentProvider,
   openPaymentOptions: () => void,
@@ -33,6 +34,7 @@ export function pendingPaymentError(
     if (solved) {
       close();
       showSolved(
+        dialogs,
         `Payment issue of (${lines.type}, ${lines.month}, ${lines.year}) has resolved!`,
         openPaymentOptions,
       );
@@ -40,7 +42,7 @@ export function pendingPaymentError(
     }
     await open(`tel:${config.supportPhoneNumber}`).catch(() => undefined);
   };
-  openDialog(
+  dialogs.open(
     (close) => (
       <LogoDialog
         title="Payment Problem!"
@@ -61,8 +63,8 @@ export function pendingPaymentError(
   );
 }
 
-function showSolved(text: string, openPaymentOptions: () => void): void {
-  openDialog(
+function showSolved(dialogs: Dialogs, text: string, openPaymentOptions: () => void): void {
+  dialogs.open(
     (close) => (
       <AlertDialogFrame
         title="Payment issue Solved"

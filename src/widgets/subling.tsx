@@ -1,14 +1,12 @@
 import { useHolder } from '../holders';
-import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { FetchDisplay, useScreenFetch } from './fetch_display';
 import { ProfileCard, ProfileCards } from './profile_card';
 
 /** The profile's "Sibling" tab: always three cards, empty slots included. */
 export function Subling() {
-  const auth = useHolder(AuthProvider);
   const profile = useHolder(ProfileProvider);
-  const fetch = useScreenFetch(() => profile.getSiblingData(auth.databaseName, auth.token));
+  const fetch = useScreenFetch(() => profile.getSiblingData());
   return (
     <FetchDisplay fetch={fetch} emptyText="">
       {(s) => (

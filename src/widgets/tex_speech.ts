@@ -1,3 +1,5 @@
+import { texPieces } from '../tex_pieces';
+
 // A radio's name is read out whole, and a screen reader does not look into
 // the formula drawn inside it: this is the option's TeX as words.
 
@@ -47,16 +49,24 @@ function mathWords(tex: string): string {
     .replace(/^\(([^()]*)\)$/, '$1');
 }
 
-const MATH = /\$\$([\s\S]+?)\$\$|\\\[([\s\S]+?)\\\]|\\\(([\s\S]+?)\\\)|\$([^$]+?)\$/g;
+/** Tags inside a line of text; the others end a word. */
+const INLINE_TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'span']);
 
-/** A text with TeX as it could be said: the formulas in words, the rest as written. */
+/** A text with TeX as it could be said: the formulas in words, the rest as written, tags left out. */
 export function texSpeech(text: string): string {
-  return text
-    .replace(MATH, (_m, a?: string, b?: string, c?: string, d?: string) =>
-      mathWords(a ?? b ?? c ?? d ?? ''),
+  return texPieces(text)
+    .map((piece) =>
+      piece.kind === 'text'
+        ? piece.text
+        : piece.kind === 'math'
+          ? ` ${mathWords(piece.tex)} `
+          : INLINE_TAGS.has(piece.tag)
+            ? ''
+            : ' ',
     )
+    .join('')
     .replace(/\s+/g, ' ')
-    .replace(/\s+([,)?.])/g, '$1')
+    .replace(/\s+([,)?.:;!])/g, '$1')
     .replace(/\(\s+/g, '(')
     .trim();
 }

@@ -1,14 +1,16 @@
+import { SessionClient } from '../api/session_client';
 import { config } from '../config';
+import { useHolder } from '../holders';
 import { open } from '../platform/launcher';
 import { checkApkUpdate } from '../providers/apk_update_check';
 import { colors } from '../theme';
-import { openDialog } from './dialog_host';
+import { Dialogs } from './dialog_host';
 import { LogoDialog } from './logo_dialog';
 import { useOnShow } from './use_on_show';
 
 /** "Update available!": offers the store page; a tap outside closes it, "Update" does not. */
-export function showUpdateDialog(): void {
-  openDialog(
+export function showUpdateDialog(dialogs: Dialogs): void {
+  dialogs.open(
     () => (
       <LogoDialog
         title="Update available!"
@@ -27,9 +29,11 @@ export function showUpdateDialog(): void {
  * it; the dialog comes only while the page is still the one shown.
  */
 export function useUpdateCheck(): void {
+  const api = useHolder(SessionClient);
+  const dialogs = useHolder(Dialogs);
   useOnShow((isCurrent) => {
-    void checkApkUpdate().then((newer) => {
-      if (newer && isCurrent()) showUpdateDialog();
+    void checkApkUpdate(api).then((newer) => {
+      if (newer && isCurrent()) showUpdateDialog(dialogs);
     });
   });
 }

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
+import { useHolder } from '../holders';
 import { useAppNavigation } from '../navigation';
 import { AuthShowDialog } from './auth_show_dialog';
+import { Dialogs } from './dialog_host';
 
 /**
  * The submit of a sign-in form: checks the fields, runs the operation with the
@@ -13,6 +15,7 @@ export function useFormSubmit<T extends FieldValues>(
   handleSubmit: UseFormHandleSubmit<T>,
   run: (values: T) => Promise<void>,
 ): { isLoading: boolean; submit: () => void } {
+  const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(false);
   const submitting = useRef(false);
@@ -26,7 +29,7 @@ export function useFormSubmit<T extends FieldValues>(
         try {
           await run(values);
         } catch (error) {
-          AuthShowDialog.showDialog(navigation, error);
+          AuthShowDialog.showDialog(dialogs, navigation, error);
         } finally {
           setIsLoading(false);
         }

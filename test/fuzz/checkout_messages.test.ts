@@ -12,60 +12,90 @@ import { oddValue, stringify } from './answers';
 const RUNS = Number(process.env.FUZZ_RUNS ?? 200);
 const SEED = Number(process.env.FUZZ_SEED ?? 20261224);
 
-const statusValue = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom('initial', 'step-2', 'completed') },
-  { weight: 1, arbitrary: oddValue },
-);
+/** What a message does, as the channel's table gives it. */
+type Meaning =
+  | { does: 'reassemble' }
+  | { does: 'keep-data'; data: Record<string, unknown> }
+  | { does: 'write' }
+  | { does: 'delete' }
+  | { does: 'nothing' };
 
-/** One message: its text, and (for a JSON object) what it parses to. */
+const NOTHING: Meaning = { does: 'nothing' };
+
+// Each message with what it does, written out by hand.
+const MESSAGES: readonly { text: string; meaning: Meaning }[] = [
+  { text: 'reassemble', meaning: { does: 'reassemble' } },
+  {
+    text: '{"status":"initial","data":{"payment_id":"P1","months":"3"}}',
+    meaning: { does: 'keep-data', data: { payment_id: 'P1', months: '3' } },
+  },
+  {
+    text: '{"data":{"head_name":"Tuition Fee","year":2026,"extra":[null,{"a":"ü"}]},"status":"initial"}',
+    meaning: {
+      does: 'keep-data',
+      data: { head_name: 'Tuition Fee', year: 2026, extra: [null, { a: 'ü' }] },
+    },
+  },
+  { text: '{"status":"initial","data":{}}', meaning: { does: 'keep-data', data: {} } },
+  { text: '{"status":"step-2"}', meaning: { does: 'write' } },
+  // A "data" beside another status is not the payment's data.
+  { text: '{"status":"step-2","data":{"payment_id":"P9"}}', meaning: { does: 'write' } },
+  // Of a key written twice, JSON keeps the last.
+  { text: '{"status":"completed","status":"step-2"}', meaning: { does: 'write' } },
+  { text: '{"status":"completed"}', meaning: { does: 'delete' } },
+  // Only the exact text "reassemble" and JSON objects with a known status act.
+  ...[
+    ' reassemble',
+    'REASSEMBLE',
+    '"reassemble"',
+    '',
+    'initial',
+    'step-2',
+    'completed',
+    '{"status":"step-2"',
+    'null',
+    '[{"status":"step-2"}]',
+    '{"status":"Step-2"}',
+    '{"status":["initial"]}',
+    '{"status":"success"}',
+    '{"data":{"payment_id":"P1"}}',
+    // An "initial" whose "data" is no JSON object keeps the data it had.
+    '{"status":"initial"}',
+    '{"status":"initial","data":null}',
+    '{"status":"initial","data":"P1"}',
+    '{"status":"initial","data":[{"payment_id":"P1"}]}',
+  ].map((text) => ({ text, meaning: NOTHING })),
+];
+
+const STATUSES = ['initial', 'step-2', 'completed'];
+
+/** Any other JSON object: a "status" that is none of the three does nothing. */
+const otherObject = fc
+  .record(
+    { status: oddValue.filter((v) => !STATUSES.includes(v as string)), data: oddValue },
+    { requiredKeys: ['status'] },
+  )
+  .map((m) => ({ text: stringify(m), meaning: NOTHING }));
+
 const message = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: fc
-      .record({ status: statusValue, data: oddValue }, { requiredKeys: ['status'] })
-      .map((m) => stringify(m)),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.constantFrom(
-      'reassemble',
-      ' reassemble',
-      'REASSEMBLE',
-      '"reassemble"',
-      '',
-      'initial',
-      'step-2',
-      'completed',
-      '{"status":"step-2"',
-      'null',
-      '[{"status":"step-2"}]',
-      '{"status":"completed","status":"step-2"}',
-    ),
-  },
-  { weight: 1, arbitrary: oddValue.map(stringify) },
+  { weight: 6, arbitrary: fc.constantFrom(...MESSAGES) },
+  { weight: 1, arbitrary: otherObject },
 );
 
-const step = fc.record({ text: message, settle: fc.boolean() });
+const step = fc.record({ message, settle: fc.boolean() });
 
-type Model = { data: Record<string, unknown>; wrote: string | null; completedAfter: boolean };
-
-function expectedAfter(texts: string[]): Model {
-  const model: Model = { data: {}, wrote: null, completedAfter: false };
-  for (const text of texts) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      continue;
-    }
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) continue;
-    const { status, data } = parsed as Record<string, unknown>;
-    if (status === 'initial' && data !== null && typeof data === 'object' && !Array.isArray(data))
-      model.data = data as Record<string, unknown>;
-    if (status === 'step-2' && model.wrote === null) model.wrote = JSON.stringify(model.data);
-    if (status === 'completed' && model.wrote !== null) model.completedAfter = true;
-  }
-  return model;
+/**
+ * The pending row a sequence leaves: the first "step-2" writes it with the
+ * data of the last "initial" before it ({} for none), and a "completed"
+ * after it deletes it.
+ */
+function rowAfter(meanings: readonly Meaning[]): string | null {
+  const write = meanings.findIndex((m) => m.does === 'write');
+  if (write < 0) return null;
+  if (meanings.slice(write + 1).some((m) => m.does === 'delete')) return null;
+  let data: Record<string, unknown> = {};
+  for (const m of meanings.slice(0, write)) if (m.does === 'keep-data') data = m.data;
+  return JSON.stringify(data);
 }
 
 beforeAll(() => {
@@ -83,15 +113,15 @@ it(`the checkout channel takes any message sequence (${RUNS} sequences)`, async 
       const db = await DBHelper.database();
       await db.run('DELETE FROM pending_payments', []);
       const channel = new CheckoutChannel('2024001');
-      for (const { text, settle } of steps) {
-        expect(channel.receive(text)).toBe(text === 'reassemble' ? 'reassemble' : null);
+      for (const { message, settle } of steps) {
+        const back = message.meaning.does === 'reassemble' ? 'reassemble' : null;
+        expect(channel.receive(message.text)).toBe(back);
         if (settle) await channel.settled();
       }
       await channel.settled();
-      const model = expectedAfter(steps.map((s) => s.text));
+      const row = rowAfter(steps.map((s) => s.message.meaning));
       const rows = await db.all('SELECT json_data FROM pending_payments', []);
-      if (model.wrote === null || model.completedAfter) expect(rows).toEqual([]);
-      else expect(rows).toEqual([{ json_data: model.wrote }]);
+      expect(rows).toEqual(row === null ? [] : [{ json_data: row }]);
     }),
     { numRuns: RUNS, seed: SEED, endOnFailure: true },
   );

@@ -1,4 +1,5 @@
 import { ValiError } from 'valibot';
+import { SessionClient } from '../../src/api/session_client';
 import { BareMessage, GeneralException, HttpException, errorText } from '../../src/api/errors';
 import { jsonText } from '../../src/api/json_text';
 import { DBHelper } from '../../src/db/db_helper';
@@ -19,6 +20,7 @@ import { reconcilePendingPayment } from '../../src/providers/payment_reconcile';
 import { ProfileProvider } from '../../src/providers/profile_provider';
 import { SyllabusProvider } from '../../src/providers/syllabus_provider';
 import { setOwnBuildNumber } from '../fakes/app_info';
+import { serviceUrl } from '../http_server';
 import { bodyText, decodedObject, type Served } from './answers';
 
 // Every endpoint the app reads, called through the app's own fetch and
@@ -81,67 +83,88 @@ const statusOf = (served: Served) => {
   return body === undefined || typeof body.status !== 'string' ? undefined : body.status;
 };
 
-/** The holder fetch's tables. */
-function holderFetch(kind: 'http' | 'general') {
-  return (served: Served): Expected => {
-    if (served.status === 401) {
-      const text = message(served);
-      return text === undefined ? ANY : { error: 'bare', text };
-    }
-    if (served.status === 500) return { error: kind, text: 'Server Error' };
-    if (served.status !== 200) return { error: kind, text: 'Something Went Wrong' };
-    if (decodedObject(served) === undefined) return ANY;
-    const status = statusOf(served);
-    if (status === 'success') return ANY;
-    if (status === 'failed') return { error: 'bare', text: message(served)! };
-    return { error: 'bare', text: NO_CONNECTION };
-  };
+/**
+ * What one row of a table gives: a fixed outcome, the answer's "message" as
+ * an error of that kind, or "read": the endpoint goes on to read its data.
+ */
+type Row = Expected | { message: 'http' | 'bare' } | 'read';
+
+/** A fetch's tables as written: by status code, then by the "status" text of the body. */
+type Tables = {
+  byCode: Readonly<Record<number | 'other', Row>>;
+  byStatus: Readonly<Record<string, Row>> & { other: Row };
+  /** The sign-in answers: a "status" that is there but is no text fails the reading. */
+  statusMustBeText?: boolean;
+};
+
+const httpError = (text: string): Expected => ({ error: 'http', text });
+const generalError = (text: string): Expected => ({ error: 'general', text });
+const bareError = (text: string): Expected => ({ error: 'bare', text });
+const NO_DATA: Expected = { value: null };
+
+function rowOutcome(row: Exclude<Row, 'read'>, served: Served): Expected {
+  if (!('message' in row)) return row;
+  const text = message(served);
+  return text === undefined ? ANY : { error: row.message, text };
 }
 
-/** The screen fetch's tables, with the endpoint's own rows for "token_error" and "failed". */
-function screenFetch(tokenError: string, failed: (served: Served) => Expected) {
+/** The outcome the tables give an answer. */
+function by(tables: Tables) {
   return (served: Served): Expected => {
-    if (served.status === 500) return { error: 'http', text: 'Server Error' };
-    if (served.status !== 200)
-      return { error: 'http', text: 'Please Check your Internet Connection' };
-    if (decodedObject(served) === undefined) return ANY;
-    const status = statusOf(served);
-    if (status === 'success') return ANY;
-    if (status === 'token_error') return { error: 'http', text: tokenError };
-    if (status === 'failed') return failed(served);
-    return { value: null };
-  };
-}
-
-function strictScreenFetch(tokenError: string) {
-  return (served: Served): Expected => {
-    if (served.status !== 200) return { value: null };
-    if (decodedObject(served) === undefined) return ANY;
-    const status = statusOf(served);
-    if (status === 'success') return ANY;
-    if (status === 'token_error') return { error: 'http', text: tokenError };
-    return { error: 'http', text: 'Please Check your Internet Connection' };
-  };
-}
-
-/** The sign-in calls: 200 reads the body, the listed codes fail with its "message". */
-function signIn(messageCodes: number[], otherCode: string, otherStatus: string) {
-  return (served: Served): Expected => {
-    if (messageCodes.includes(served.status)) {
-      const text = message(served);
-      return text === undefined ? ANY : { error: 'http', text };
-    }
-    if (served.status !== 200) return { error: 'http', text: otherCode };
+    const { byCode, byStatus } = tables;
+    const codeRow = Object.hasOwn(byCode, served.status) ? byCode[served.status] : byCode.other;
+    if (codeRow !== 'read') return rowOutcome(codeRow, served);
     const body = decodedObject(served);
     if (body === undefined) return ANY;
     const status = body.status;
-    if (status === 'success') return ANY;
-    if (status === 'failed') return { error: 'http', text: message(served)! };
-    if (typeof status === 'string' || status === undefined || status === null)
-      return { error: 'http', text: otherStatus };
-    return ANY;
+    if (typeof status !== 'string' && status !== undefined && status !== null) {
+      if (tables.statusMustBeText) return ANY;
+    }
+    const statusRow =
+      typeof status === 'string' && Object.hasOwn(byStatus, status)
+        ? byStatus[status]
+        : byStatus.other;
+    return statusRow === 'read' ? ANY : rowOutcome(statusRow, served);
   };
 }
+
+// The holder fetch: 401 raises the "message"; 500 and other codes raise
+// their text as an HttpException or a general exception, as each Part says.
+const HOLDER_FETCH_HTTP: Tables = {
+  byCode: {
+    200: 'read',
+    401: { message: 'bare' },
+    500: httpError('Server Error'),
+    other: httpError('Something Went Wrong'),
+  },
+  byStatus: { success: 'read', failed: { message: 'bare' }, other: bareError(NO_CONNECTION) },
+};
+const HOLDER_FETCH_GENERAL: Tables = {
+  byCode: {
+    200: 'read',
+    401: { message: 'bare' },
+    500: generalError('Server Error'),
+    other: generalError('Something Went Wrong'),
+  },
+  byStatus: { success: 'read', failed: { message: 'bare' }, other: bareError(NO_CONNECTION) },
+};
+
+// The screen fetch's codes: 500 "Server Error", any other code the
+// connection text without its exclamation mark.
+const SCREEN_FETCH_CODES: Tables['byCode'] = {
+  200: 'read',
+  500: httpError('Server Error'),
+  other: httpError('Please Check your Internet Connection'),
+};
+// The two endpoints that test for 200 only.
+const STRICT_SCREEN_FETCH: Tables = {
+  byCode: { 200: 'read', other: NO_DATA },
+  byStatus: {
+    success: 'read',
+    token_error: httpError('Tocken Error'),
+    other: httpError('Please Check your Internet Connection'),
+  },
+};
 
 async function storeRows(): Promise<unknown> {
   const db = await DBHelper.database();
@@ -154,7 +177,7 @@ async function storeRows(): Promise<unknown> {
 let auth: AuthProvider | null = null;
 function freshAuth(): AuthProvider {
   auth?.dispose();
-  auth = new AuthProvider();
+  auth = new AuthProvider(new SessionClient(serviceUrl()));
   return auth;
 }
 export function disposeAuth(): void {
@@ -163,8 +186,10 @@ export function disposeAuth(): void {
 }
 
 let instituteRowId = 0;
-const profile = new ProfileProvider();
-const payments = new PaymentProvider();
+/** The client of the service under test, signed in. */
+const api = () => new SessionClient(serviceUrl(), { databaseName: DB, token: TOKEN });
+const profile = () => new ProfileProvider(api());
+const payments = () => new PaymentProvider(api());
 
 const ownBuild = 40;
 
@@ -178,7 +203,10 @@ export const endpoints: Endpoint[] = [
       instituteRowId = 0;
     },
     call: () => freshAuth().getInstitute('1001'),
-    expected: signIn([], 'Something Went Wrong', 'Code Error'),
+    expected: by({
+      byCode: { 200: 'read', other: httpError('Something Went Wrong') },
+      byStatus: { success: 'read', failed: { message: 'http' }, other: httpError('Code Error') },
+    }),
     storeMayChange: (outcome) => outcome.ok,
   },
   {
@@ -193,14 +221,27 @@ export const endpoints: Endpoint[] = [
       });
     },
     call: () => freshAuth().getUser('2024001', 'canary-pass', DB, instituteRowId, true),
-    expected: signIn([401, 403], NO_CONNECTION, NO_CONNECTION),
+    expected: by({
+      byCode: {
+        200: 'read',
+        401: { message: 'http' },
+        403: { message: 'http' },
+        other: httpError(NO_CONNECTION),
+      },
+      byStatus: { success: 'read', failed: { message: 'http' }, other: httpError(NO_CONNECTION) },
+      statusMustBeText: true,
+    }),
     storeMayChange: (outcome) => outcome.ok,
   },
   {
     name: 'saved-account sign-in',
     path: '/login',
     call: () => freshAuth().loginUser('2024001', 'canary-pass', DB, ''),
-    expected: signIn([401], NO_CONNECTION, NO_CONNECTION),
+    expected: by({
+      byCode: { 200: 'read', 401: { message: 'http' }, other: httpError(NO_CONNECTION) },
+      byStatus: { success: 'read', failed: { message: 'http' }, other: httpError(NO_CONNECTION) },
+      statusMustBeText: true,
+    }),
     storeMayChange: (outcome) => outcome.ok,
   },
   {
@@ -208,53 +249,60 @@ export const endpoints: Endpoint[] = [
     path: '/student_module/get_student_details',
     variants: ['info', 'guardian', 'contact', 'sibling'],
     call: (variant) => {
-      if (variant === 'info') return profile.getInfoData(DB, TOKEN);
-      if (variant === 'guardian') return profile.getGuardianData(DB, TOKEN);
-      if (variant === 'contact') return profile.getContactData(DB, TOKEN);
-      return profile.getSiblingData(DB, TOKEN);
+      if (variant === 'info') return profile().getInfoData();
+      if (variant === 'guardian') return profile().getGuardianData();
+      if (variant === 'contact') return profile().getContactData();
+      return profile().getSiblingData();
     },
-    expected: holderFetch('general'),
+    expected: by(HOLDER_FETCH_GENERAL),
   },
   {
     name: 'password change',
     path: '/student_module/change_password',
-    call: () =>
-      profile.updatePasswordData(DB, TOKEN, 'new-pass', 'old-pass', 'new-pass', '2024001'),
-    expected: (served) => {
-      const holder = holderFetch('general')(served);
-      if (served.status !== 200 || decodedObject(served) === undefined) return holder;
-      const status = statusOf(served);
-      if (status === 'success') return { value: undefined };
-      if (status === 'failed' || status === 'validation_failed')
-        return { error: 'general', text: 'Please Check your Password' };
-      return { error: 'general', text: NO_CONNECTION };
-    },
+    call: () => profile().updatePasswordData('new-pass', 'old-pass', 'new-pass', '2024001'),
+    expected: by({
+      byCode: HOLDER_FETCH_GENERAL.byCode,
+      byStatus: {
+        success: { value: undefined },
+        failed: generalError('Please Check your Password'),
+        validation_failed: generalError('Please Check your Password'),
+        other: generalError(NO_CONNECTION),
+      },
+    }),
     storeMayChange: (outcome) => outcome.ok,
   },
   {
     name: 'homework',
     path: '/student_module/get_homework_details',
-    call: () => new HomeworkProvider().getHomeworkData(DB, TOKEN),
-    expected: holderFetch('http'),
+    call: () => new HomeworkProvider(api()).getHomeworkData(),
+    expected: by(HOLDER_FETCH_HTTP),
   },
   {
     name: 'syllabus',
     path: '/student_module/get_syllabus_details',
-    call: () => new SyllabusProvider().getSyllabusData(DB, TOKEN),
-    expected: holderFetch('general'),
+    call: () => new SyllabusProvider(api()).getSyllabusData(),
+    expected: by(HOLDER_FETCH_GENERAL),
   },
   {
     name: 'class routine',
     path: '/student_module/get_class_routine_details',
     variants: ['Saturday', 'Sunday', 'Friday', 'toString'],
-    call: (day) => RoutineDays.getDays(DB, TOKEN, day),
-    expected: screenFetch('Tocken Error', () => ({ value: null })),
+    call: (day) => RoutineDays.getDays(api(), day),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: 'read',
+        token_error: httpError('Tocken Error'),
+        failed: NO_DATA,
+        other: NO_DATA,
+      },
+    }),
   },
   {
     name: 'exam routine pictures',
     path: '/student_module/get_exam_routine_details',
-    call: () => ExamRoutines.getExamRoutines(DB, TOKEN),
-    expected: strictScreenFetch('Tocken Error'),
+    call: () => ExamRoutines.getExamRoutines(api()),
+    expected: by(STRICT_SCREEN_FETCH),
     examples: [
       // 407 outside a proxy: fetch gives no answer but a network error.
       { status: 407, contentType: 'application/json; charset=utf-8', body: '"0"' },
@@ -263,8 +311,16 @@ export const endpoints: Endpoint[] = [
   {
     name: 'attendance report',
     path: '/student_module/get_attendance_report',
-    call: () => AttendenceReport.getAttendanceReport(DB, TOKEN),
-    expected: screenFetch('Tocken Error', () => ({ value: null })),
+    call: () => AttendenceReport.getAttendanceReport(api()),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: 'read',
+        token_error: httpError('Tocken Error'),
+        failed: NO_DATA,
+        other: NO_DATA,
+      },
+    }),
     examples: [
       // Too deep for JSON.stringify: the answer's debug log line overflowed the call stack.
       {
@@ -277,42 +333,82 @@ export const endpoints: Endpoint[] = [
   {
     name: 'results',
     path: '/student_module/get_result_details',
-    call: () => Result.getResults(DB, TOKEN),
-    expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
+    call: () => Result.getResults(api()),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: 'read',
+        token_error: httpError('Token Error'),
+        failed: httpError('Server Error'),
+        other: NO_DATA,
+      },
+    }),
   },
   {
     name: 'academic calendar',
     path: '/get_academic_calender_information',
-    call: () => Calender.getCalender(DB, TOKEN),
-    expected: screenFetch('Tocken Error', () => ({ value: null })),
+    call: () => Calender.getCalender(api()),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: 'read',
+        token_error: httpError('Tocken Error'),
+        failed: NO_DATA,
+        other: NO_DATA,
+      },
+    }),
   },
   {
     name: 'exam details',
     path: '/student_module/get_exam_details',
-    call: () => ExamRoutineDetails.getExamDetails(DB, TOKEN),
-    expected: strictScreenFetch('Tocken Error'),
+    call: () => ExamRoutineDetails.getExamDetails(api()),
+    expected: by(STRICT_SCREEN_FETCH),
   },
   {
     name: 'exam check',
     path: '/student_module/check_exam',
-    call: () => ExamCheck.checkExam(DB, TOKEN, 7),
-    expected: screenFetch('Token Error', () => ({ value: 'Exam has ended' })),
+    call: () => ExamCheck.checkExam(api(), 7),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: { value: 'Take Exam' },
+        token_error: httpError('Token Error'),
+        failed: { value: 'Exam has ended' },
+        other: NO_DATA,
+      },
+    }),
   },
   {
     name: 'exam questions',
     path: '/student_module/take_exam',
-    call: () => ExamQuestions.examQuestions(DB, TOKEN, 7),
-    expected: screenFetch('Token Error', () => ({ error: 'http', text: 'Server Error' })),
+    call: () => ExamQuestions.examQuestions(api(), 7),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: 'read',
+        token_error: httpError('Token Error'),
+        failed: httpError('Server Error'),
+        other: NO_DATA,
+      },
+    }),
   },
   {
     name: 'answer submission',
     path: '/student_module/submit_answers',
     call: () =>
-      ExamQuestions.examQuestionSubmisstion(DB, TOKEN, 7, [
+      ExamQuestions.examQuestionSubmisstion(api(), 7, [
         { question_id: 1, answer: 2 },
         { question_id: 2, answer: null },
       ]),
-    expected: screenFetch('Token Error', (served) => ({ error: 'http', text: message(served)! })),
+    expected: by({
+      byCode: SCREEN_FETCH_CODES,
+      byStatus: {
+        success: 'read',
+        token_error: httpError('Token Error'),
+        failed: { message: 'http' },
+        other: NO_DATA,
+      },
+    }),
   },
   {
     name: 'dues',
@@ -320,9 +416,9 @@ export const endpoints: Endpoint[] = [
     variants: ['Current Year|Tuition Fee', 'Current Year|Others', 'Previous Year|Tuition Fee'],
     call: (variant) => {
       const [year, head] = variant.split('|');
-      return payments.getPaymentData(DB, TOKEN, year, head);
+      return payments().getPaymentData(year, head);
     },
-    expected: holderFetch('http'),
+    expected: by(HOLDER_FETCH_HTTP),
     examples: [
       // A fraction anywhere and a deep list elsewhere: the reading of
       // fractions overflowed the call stack.
@@ -336,20 +432,20 @@ export const endpoints: Endpoint[] = [
   {
     name: 'absence fines',
     path: '/student_module/get_absent_report',
-    call: () => payments.getAbsentReport(DB, TOKEN),
-    expected: holderFetch('http'),
+    call: () => payments().getAbsentReport(),
+    expected: by(HOLDER_FETCH_HTTP),
   },
   {
     name: 'notices',
     path: '/get_notification_information',
-    call: () => new NotificationProvider().getNotificationData(DB, TOKEN),
-    expected: holderFetch('general'),
+    call: () => new NotificationProvider(api()).getNotificationData(),
+    expected: by(HOLDER_FETCH_GENERAL),
   },
   {
     name: 'notice read mark',
     neverFails: true,
     path: '/read_notification',
-    call: () => new NotificationProvider().readNotification(DB, TOKEN, 3),
+    call: () => new NotificationProvider(api()).readNotification(3),
     expected: () => ({ value: undefined }),
   },
   {
@@ -375,10 +471,9 @@ export const endpoints: Endpoint[] = [
       reconcilePendingPayment(
         {
           user: { fullName: 'A', username: '2024001', imageLocation: null },
-          databaseName: DB,
           token: TOKEN,
         },
-        payments,
+        payments(),
         () => undefined,
       ),
     expected: () => ({ value: undefined }),
@@ -400,7 +495,7 @@ export const endpoints: Endpoint[] = [
     neverFails: true,
     path: '/apk.buildnumber.txt',
     arrange: async () => setOwnBuildNumber(String(ownBuild)),
-    call: () => checkApkUpdate(),
+    call: () => checkApkUpdate(new SessionClient(serviceUrl())),
     expected: (served) => {
       if (served.status !== 200) return { value: false };
       const trimmed = bodyText(served).trim();

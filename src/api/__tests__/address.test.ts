@@ -41,7 +41,7 @@ describe('query values on the wire', () => {
     { name: 'non-ASCII letters as UTF-8', value: 'émile অ', raw: '%C3%A9mile%20%E0%A6%85' },
     { name: 'a lone surrogate as U+FFFD', value: 'x\uD800', raw: 'x%EF%BF%BD' },
   ])('$name', async ({ value, raw }) => {
-    await send({
+    await send(server.url, {
       method: 'GET',
       path: '/probe',
       query: [
@@ -55,8 +55,8 @@ describe('query values on the wire', () => {
   });
 
   it('sends the token header only when a token is given', async () => {
-    await send({ method: 'GET', path: '/a', token: 'tok' });
-    await send({ method: 'GET', path: '/b' });
+    await send(server.url, { method: 'GET', path: '/a', token: 'tok' });
+    await send(server.url, { method: 'GET', path: '/b' });
     const [withToken, without] = server.received.slice(-2);
     expect(withToken.headers.authorization).toBe('Bearer tok');
     expect(without.headers.authorization).toBeUndefined();
@@ -67,20 +67,22 @@ describe('query values on the wire', () => {
       body: Buffer.from([0x63, 0x61, 0x66, 0xe9]),
       contentType: 'text/plain; charset=ISO-8859-1',
     }));
-    expect((await send({ method: 'GET', path: '/t' })).text).toBe('café');
+    expect((await send(server.url, { method: 'GET', path: '/t' })).text).toBe('café');
     server.answer(() => ({ body: Buffer.from('café', 'utf8'), contentType: 'text/plain' }));
-    expect((await send({ method: 'GET', path: '/t' })).text).toBe('café');
+    expect((await send(server.url, { method: 'GET', path: '/t' })).text).toBe('café');
   });
 });
 
 it('writes "null" for an absent value and joins pairs in order', () => {
   expect(
-    apiUrl('/p', [
+    apiUrl('http://127.0.0.1:8080', '/p', [
       ['a', null],
       ['b', 7],
     ]),
-  ).toMatch(/\/p\?a=null&b=7$/);
-  expect(apiUrl('/apk.buildnumber.txt')).toMatch(/\/apk\.buildnumber\.txt$/);
+  ).toBe('http://127.0.0.1:8080/p?a=null&b=7');
+  expect(apiUrl('http://127.0.0.1:8080', '/apk.buildnumber.txt')).toBe(
+    'http://127.0.0.1:8080/apk.buildnumber.txt',
+  );
 });
 
 it.each([

@@ -29,6 +29,7 @@ async function outcome(
   server.answer(() => reply);
   try {
     const data = await fetchThrough(
+      server.url,
       { method: 'GET', path: '/student_module/probe', token: 'tok' },
       tables,
       (body) => dataKey(body, 'rows'),

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DBHelper, type TableName } from '../db_helper';
-import { _forgetKey, protectPassword, recoverPassword } from '../password_protection';
+import { protectPassword, recoverPassword } from '../password_protection';
 import { databaseDirectory, resetDatabases } from '../../../test/node_sqlite';
 import { keyStore, keyStoreContents } from '../../../test/fakes/key_store';
 
@@ -30,7 +30,6 @@ beforeEach(() => {
   resetDatabases();
   DBHelper._forgetConnection();
   keyStoreContents.clear();
-  _forgetKey();
 });
 
 describe('a new installation', () => {
@@ -187,7 +186,6 @@ describe('protected passwords', () => {
     expect(await recoverPassword('secret')).toBeNull();
     expect(await recoverPassword(null)).toBeNull();
     keyStoreContents.clear();
-    _forgetKey();
     expect(await recoverPassword(sealed)).toBeNull();
   });
 
@@ -202,7 +200,6 @@ describe('protected passwords', () => {
       await savedAccount('old', 'sealed-before');
       const [before] = await DBHelper.getAllData();
       keyStoreContents.set(KEY_NAME, entry);
-      _forgetKey();
       const set = jest.spyOn(keyStore, 'set');
       try {
         await Promise.all(['a', 'b', 'c'].map((p) => savedAccount(p, p)));
@@ -211,7 +208,6 @@ describe('protected passwords', () => {
         set.mockRestore();
       }
       expect(keyStoreContents.get(KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
-      _forgetKey();
       expect(await recoverPassword(before.password)).toBeNull();
       const rows = await DBHelper.getAllData();
       const opened = await Promise.all(rows.map((r) => recoverPassword(r.password)));
@@ -224,7 +220,6 @@ describe('protected passwords', () => {
     keyStoreContents.set(KEY_NAME, entry);
     await savedAccount('s1', 'pw');
     expect(keyStoreContents.get(KEY_NAME)).toBe(entry);
-    _forgetKey();
     expect(await recoverPassword((await DBHelper.getAllData())[0].password)).toBe('pw');
   });
 
@@ -232,7 +227,6 @@ describe('protected passwords', () => {
     const sealed = await Promise.all(['a', 'b', 'c'].map((p) => savedAccount(p, p)));
     expect(sealed).toHaveLength(3);
     expect(keyStoreContents.size).toBe(1);
-    _forgetKey();
     const rows = await DBHelper.getAllData();
     expect(await Promise.all(rows.map((r) => recoverPassword(r.password)))).toEqual([
       'a',

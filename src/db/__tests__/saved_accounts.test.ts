@@ -1,5 +1,4 @@
 import { DBHelper } from '../db_helper';
-import { _forgetKey } from '../password_protection';
 import { SavedAccounts, type AccountSignIn, type SavedAccount } from '../saved_accounts';
 import { keyStoreContents } from '../../../test/fakes/key_store';
 import { resetDatabases } from '../../../test/node_sqlite';
@@ -42,7 +41,6 @@ beforeEach(() => {
   resetDatabases();
   DBHelper._forgetConnection();
   keyStoreContents.clear();
-  _forgetKey();
 });
 
 describe('the saved-account lists', () => {
@@ -130,7 +128,6 @@ describe('the saved-account sign-in', () => {
       name: 'the key gone from the key store',
       spoil: async () => {
         keyStoreContents.clear();
-        _forgetKey();
       },
     },
     {

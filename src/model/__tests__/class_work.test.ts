@@ -1,5 +1,5 @@
 import { errorText } from '../../api/errors';
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import {
   AttendenceReport,
   _createEvents,
@@ -19,6 +19,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterAll(() => server.close());
+const session = (databaseName: string, token: string) => server.client({ databaseName, token });
 beforeEach(() => {
   server.received.length = 0;
 });
@@ -45,15 +46,18 @@ describe('each fetch sends one GET with the token, the database name encoded', (
   it.each([
     [
       '/student_module/get_class_routine_details',
-      () => RoutineDays.getDays('a b&c', 't', 'Sunday'),
+      () => RoutineDays.getDays(session('a b&c', 't'), 'Sunday'),
     ],
-    ['/student_module/get_exam_routine_details', () => ExamRoutines.getExamRoutines('a b&c', 't')],
+    [
+      '/student_module/get_exam_routine_details',
+      () => ExamRoutines.getExamRoutines(session('a b&c', 't')),
+    ],
     [
       '/student_module/get_attendance_report',
-      () => AttendenceReport.getAttendanceReport('a b&c', 't'),
+      () => AttendenceReport.getAttendanceReport(session('a b&c', 't')),
     ],
-    ['/student_module/get_result_details', () => Result.getResults('a b&c', 't')],
-    ['/get_academic_calender_information', () => Calender.getCalender('a b&c', 't')],
+    ['/student_module/get_result_details', () => Result.getResults(session('a b&c', 't'))],
+    ['/get_academic_calender_information', () => Calender.getCalender(session('a b&c', 't'))],
   ])('%s', async (path, fetch) => {
     server.answer(() => ({ body: { status: 'failed' } }));
     await fetch().catch(() => undefined);
@@ -142,7 +146,7 @@ describe('the class routine of one day', () => {
       data: null,
     },
   ])('$name', async ({ day = 'Saturday', reply, data, error }) => {
-    const result = await outcome(() => RoutineDays.getDays('db', 't', day), reply);
+    const result = await outcome(() => RoutineDays.getDays(session('db', 't'), day), reply);
     if (error) expect(result.error).toMatch(error);
     else expect(result).toEqual({ data });
   });
@@ -177,7 +181,7 @@ describe('the exam routine pictures', () => {
     },
     { name: 'a body that is no JSON', reply: notJson, error: /SyntaxError/ },
   ])('$name', async ({ reply, data, error }) => {
-    const result = await outcome(() => ExamRoutines.getExamRoutines('db', 't'), reply);
+    const result = await outcome(() => ExamRoutines.getExamRoutines(session('db', 't')), reply);
     if (error) expect(result.error).toMatch(error);
     else expect(result).toEqual({ data });
   });
@@ -220,7 +224,10 @@ describe('the attendance report', () => {
     },
     { name: 'a body that is no JSON', reply: notJson, error: /SyntaxError/ },
   ])('$name', async ({ reply, data, error }) => {
-    const result = await outcome(() => AttendenceReport.getAttendanceReport('db', 't'), reply);
+    const result = await outcome(
+      () => AttendenceReport.getAttendanceReport(session('db', 't')),
+      reply,
+    );
     if (error) expect(result.error).toMatch(error);
     else expect(result).toEqual({ data });
   });
@@ -236,7 +243,7 @@ it('writes the attendance answer to the debug log cut at 200 characters', async 
   const debug = jest.mocked(console.debug);
   debug.mockClear();
   const result = await outcome(
-    () => AttendenceReport.getAttendanceReport('db', 't'),
+    () => AttendenceReport.getAttendanceReport(session('db', 't')),
     ok({ attendance_report: many }),
   );
   expect(result.data).toHaveLength(20_000);
@@ -404,7 +411,7 @@ describe('the results', () => {
     },
     { name: 'a body that is no JSON', reply: notJson, error: /SyntaxError/ },
   ])('$name', async ({ reply, data, error }) => {
-    const result = await outcome(() => Result.getResults('db', 't'), reply);
+    const result = await outcome(() => Result.getResults(session('db', 't')), reply);
     if (error) expect(result.error).toMatch(error);
     else expect(result).toEqual({ data });
   });
@@ -477,21 +484,16 @@ describe('the academic calendar', () => {
       ],
     },
   ])('$name', async ({ reply, data, error }) => {
-    const result = await outcome(() => Calender.getCalender('db', 't'), reply);
+    const result = await outcome(() => Calender.getCalender(session('db', 't')), reply);
     if (error) expect(result.error).toMatch(error);
     else expect(result).toEqual({ data });
   });
 });
 
 it('a transport failure reaches the caller unchanged', async () => {
-  const base = config.apiBaseUrl;
-  config.apiBaseUrl = 'http://127.0.0.1:9';
-  try {
-    const failure: unknown = await Calender.getCalender('db', 't').catch((e: unknown) => e);
-    expect(errorText(failure)).toBe('TypeError: fetch failed');
-  } finally {
-    config.apiBaseUrl = base;
-  }
+  const nowhere = new SessionClient('http://127.0.0.1:9', { databaseName: 'db', token: 't' });
+  const failure: unknown = await Calender.getCalender(nowhere).catch((e: unknown) => e);
+  expect(errorText(failure)).toBe('TypeError: fetch failed');
 });
 
 describe('the days of the school’s events', () => {

@@ -15,6 +15,7 @@ beforeAll(async () => {
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
+const session = (databaseName: string, token: string) => server.client({ databaseName, token });
 beforeEach(() => {
   server.received.length = 0;
 });
@@ -68,7 +69,7 @@ const questionSet = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('the exam list', () => {
-  const getExams = () => ExamRoutineDetails.getExamDetails('demo db', 'tok');
+  const getExams = () => ExamRoutineDetails.getExamDetails(session('demo db', 'tok'));
 
   it('asks with the database name and the token', async () => {
     await outcome({ body: { status: 'success', online_exam_details: [] } }, getExams);
@@ -158,7 +159,9 @@ describe('the exam list', () => {
 
 describe('the check before an exam opens', () => {
   it('asks about the exam by its listed id', async () => {
-    await outcome({ body: { status: 'success' } }, () => ExamCheck.checkExam('db', 'tok', 31));
+    await outcome({ body: { status: 'success' } }, () =>
+      ExamCheck.checkExam(session('db', 'tok'), 31),
+    );
     expect(server.received[0].path).toBe('/student_module/check_exam');
     expect(queryPairs(server.received[0].rawQuery)).toEqual([
       ['database_name', 'db'],
@@ -184,14 +187,14 @@ describe('the check before an exam opens', () => {
     },
     { name: 'a JSON list', reply: { body: '[1]' }, error: /SyntaxError/ },
   ])('$name', async ({ reply, data, error }) => {
-    const result = await outcome(reply, () => ExamCheck.checkExam('db', 'tok', 31));
+    const result = await outcome(reply, () => ExamCheck.checkExam(session('db', 'tok'), 31));
     if (error === undefined) expect(result).toEqual({ data });
     else expect(result.error).toMatch(error);
   });
 });
 
 describe('the question fetch', () => {
-  const take = () => ExamQuestions.examQuestions('db', 'tok', 31);
+  const take = () => ExamQuestions.examQuestions(session('db', 'tok'), 31);
 
   it('reads the set under "online_exam_details" with its own id', async () => {
     const result = await outcome(
@@ -265,7 +268,7 @@ describe('the submission', () => {
     { question_id: 58, answer: null },
   ];
   const submit = (list = answers, databaseName = 'greenfield_school') =>
-    ExamQuestions.examQuestionSubmisstion(databaseName, 'tok', 731, list);
+    ExamQuestions.examQuestionSubmisstion(session(databaseName, 'tok'), 731, list);
 
   it('sends the exact body, compact, keys in order, as UTF-8 JSON', async () => {
     await outcome({ body: { status: 'success', message: 'Saved' } }, () =>

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { setOwnBuildNumber } from '../../../test/fakes/app_info';
 import { startScriptedServer, type Reply } from '../../../test/http_server';
 import { checkApkUpdate } from '../apk_update_check';
@@ -22,10 +22,14 @@ const published = (body: string, status = 200): Reply => ({
   contentType: 'text/plain',
 });
 
-function runCheck(reply: Reply, own: string | null | Error): Promise<boolean> {
+function runCheck(
+  reply: Reply,
+  own: string | null | Error,
+  api = server.anonymous(),
+): Promise<boolean> {
   server.answer(() => reply);
   setOwnBuildNumber(own);
-  return checkApkUpdate();
+  return checkApkUpdate(api);
 }
 
 describe('checkApkUpdate', () => {
@@ -79,13 +83,8 @@ describe('checkApkUpdate', () => {
   });
 
   it('answers false, without failing, when the service cannot be reached', async () => {
-    const running = config.apiBaseUrl;
-    config.apiBaseUrl = 'http://127.0.0.1:9';
-    try {
-      await expect(runCheck(published('45'), '44')).resolves.toBe(false);
-    } finally {
-      config.apiBaseUrl = running;
-    }
+    const nowhere = new SessionClient('http://127.0.0.1:9');
+    await expect(runCheck(published('45'), '44', nowhere)).resolves.toBe(false);
     expect(debug).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { DBHelper } from '../../db/db_helper';
 import { errorText } from '../../api/errors';
 import { AuthProvider } from '../auth_provider';
@@ -10,6 +10,7 @@ import {
 } from '../../../test/http_server';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { bringToForeground, foregroundListenerCount } from '../../../test/fakes/app_state';
+import { forgotten } from '../../../test/fakes/request_records';
 
 const instituteDetails = {
   institute_name: 'Demo School',
@@ -41,7 +42,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
   DBHelper._forgetConnection();
-  auth = new AuthProvider();
+  auth = new AuthProvider(server.anonymous());
   notified = 0;
   auth.subscribe(() => notified++);
 });
@@ -312,16 +313,30 @@ describe('saved-account sign-in (loginUser)', () => {
   });
 
   it('turns a refused connection into "Please Check your Internet Connection!"', async () => {
-    const base = config.apiBaseUrl;
-    config.apiBaseUrl = 'http://127.0.0.1:1';
+    const nowhere = new AuthProvider(new SessionClient('http://127.0.0.1:1'));
     try {
-      expect(await failure(() => auth.loginUser('S-01', 'pw', 'demo_db', ''))).toBe(
+      expect(await failure(() => nowhere.loginUser('S-01', 'pw', 'demo_db', ''))).toBe(
         'Please Check your Internet Connection!',
       );
     } finally {
-      config.apiBaseUrl = base;
+      nowhere.dispose();
     }
   });
+});
+
+// The sign-in's address holds the password: the browser would keep it in its
+// resource timings for the whole session.
+it.each([
+  { name: 'answered', reply: okLogin },
+  { name: 'refused', reply: { status: 401, body: { message: 'Wrong password' } } },
+])('a sign-in $name leaves no record of its address', async ({ reply }) => {
+  replyWith(okInstitute);
+  await auth.getInstitute('1');
+  const before = forgotten.count;
+  replyWith(reply);
+  await auth.getUser('S-01', 'pw', 'demo_db', auth.pendingRowId!, false).catch(() => undefined);
+  await auth.loginUser('S-01', 'pw', 'demo_db', 'http://site').catch(() => undefined);
+  expect(forgotten.count - before).toBe(2);
 });
 
 describe('the token lifetime', () => {

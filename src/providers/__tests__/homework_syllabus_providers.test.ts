@@ -1,5 +1,5 @@
 import { errorText } from '../../api/errors';
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { HomeworkProvider } from '../home_work_provider';
 import { SyllabusProvider } from '../syllabus_provider';
 import { startScriptedServer, type Reply } from '../../../test/http_server';
@@ -41,8 +41,8 @@ const holders = [
     path: '/student_module/get_homework_details',
     key: 'homework_details',
     entry: homeworkJson,
-    make: () => {
-      const h = new HomeworkProvider();
+    make: (api = server.client({ databaseName: 'demo db&x', token: 'tok-1' })) => {
+      const h = new HomeworkProvider(api);
       return { fetch: h.getHomeworkData.bind(h), held: () => h.homework };
     },
     titles: (list: unknown) => (list as { title: string }[]).map((x) => x.title),
@@ -54,8 +54,8 @@ const holders = [
     path: '/student_module/get_syllabus_details',
     key: 'syllabus_details',
     entry: syllabusJson,
-    make: () => {
-      const h = new SyllabusProvider();
+    make: (api = server.client({ databaseName: 'demo db&x', token: 'tok-1' })) => {
+      const h = new SyllabusProvider(api);
       return { fetch: h.getSyllabusData.bind(h), held: () => h.syllabus };
     },
     titles: (list: unknown) => (list as { subject: string }[]).map((x) => x.subject),
@@ -71,7 +71,7 @@ describe.each(holders)('the $name holder', (h) => {
   ): Promise<{ data?: unknown; error?: string }> {
     server.answer(() => reply);
     try {
-      return { data: await holder.fetch('demo db&x', 'tok-1') };
+      return { data: await holder.fetch() };
     } catch (error) {
       return { error: errorText(error) };
     }
@@ -154,13 +154,9 @@ describe.each(holders)('the $name holder', (h) => {
   });
 
   it('lets a transport failure through as it is', async () => {
-    const holder = h.make();
-    const base = server.url;
-    config.apiBaseUrl = 'http://127.0.0.1:1';
-    try {
-      await expect(holder.fetch('db', 'tok')).rejects.toThrow(TypeError);
-    } finally {
-      config.apiBaseUrl = base;
-    }
+    const holder = h.make(
+      new SessionClient('http://127.0.0.1:1', { databaseName: 'db', token: 't' }),
+    );
+    await expect(holder.fetch()).rejects.toThrow(TypeError);
   });
 });

@@ -25,20 +25,19 @@ const student = (id: string) =>
 const questionSet = (id: string) =>
   `{"status":"success","online_exam_details":{"id":${id},"questions":[]}}`;
 
-const payments = new PaymentProvider();
-const profile = new ProfileProvider();
-const calls = {
-  dues: () => payments.getPaymentData('db', 'tok', 'Current Year', 'Tuition Fee'),
-  fines: () => payments.getAbsentReport('db', 'tok'),
-  info: () => profile.getInfoData('db', 'tok'),
-  questions: () => ExamQuestions.examQuestions('db', 'tok', 1),
-};
-
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 beforeAll(async () => {
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
+
+const api = () => server.client({ databaseName: 'db', token: 'tok' });
+const calls = {
+  dues: () => new PaymentProvider(api()).getPaymentData('Current Year', 'Tuition Fee'),
+  fines: () => new PaymentProvider(api()).getAbsentReport(),
+  info: () => new ProfileProvider(api()).getInfoData(),
+  questions: () => ExamQuestions.examQuestions(api(), 1),
+};
 
 type Calls = typeof calls;
 

@@ -1,5 +1,5 @@
 import { errorText } from '../../api/errors';
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { NotificationProvider, ShowNotification } from '../notification_provider';
 import { startScriptedServer, type Reply } from '../../../test/http_server';
 import { posted } from '../../../test/fakes/notifications';
@@ -25,14 +25,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  provider = new NotificationProvider();
+  provider = new NotificationProvider(server.client({ databaseName: 'demo db', token: 'tok-1' }));
   server.received.length = 0;
 });
 
 async function outcome(reply: Reply): Promise<{ data?: unknown; error?: string }> {
   server.answer(() => reply);
   try {
-    return { data: await provider.getNotificationData('demo db', 'tok-1') };
+    return { data: await provider.getNotificationData() };
   } catch (error) {
     return { error: errorText(error) };
   }
@@ -156,7 +156,7 @@ describe('getNotificationData', () => {
 describe('readNotification', () => {
   it('posts the id and database with the token and no body', async () => {
     server.answer(() => ({ status: 500, body: 'broken', contentType: 'text/html' }));
-    await expect(provider.readNotification('demo db', 'tok-1', 7)).resolves.toBeUndefined();
+    await expect(provider.readNotification(7)).resolves.toBeUndefined();
     const [sent] = server.received;
     expect(sent.method).toBe('POST');
     expect(sent.path).toBe('/read_notification');
@@ -166,13 +166,8 @@ describe('readNotification', () => {
   });
 
   it('stays silent when the service cannot be reached', async () => {
-    const base = config.apiBaseUrl;
-    config.apiBaseUrl = 'http://127.0.0.1:1';
-    try {
-      await expect(provider.readNotification('db', 'tok', 1)).resolves.toBeUndefined();
-    } finally {
-      config.apiBaseUrl = base;
-    }
+    const nowhere = new SessionClient('http://127.0.0.1:1', { databaseName: 'db', token: 't' });
+    await expect(new NotificationProvider(nowhere).readNotification(1)).resolves.toBeUndefined();
   });
 });
 

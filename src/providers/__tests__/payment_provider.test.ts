@@ -1,5 +1,5 @@
 import { errorText } from '../../api/errors';
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { PaymentProvider } from '../payment_provider';
 import { startScriptedServer, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -33,7 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  provider = new PaymentProvider();
+  provider = new PaymentProvider(server.client({ databaseName: 'demo db', token: 'tok-1' }));
   server.received.length = 0;
 });
 
@@ -47,11 +47,11 @@ async function settle<T>(call: () => Promise<T>): Promise<{ data?: T; error?: st
 
 const dues = (reply: Reply, year = 'Current Year', head = 'Tuition Fee') => {
   server.answer(() => reply);
-  return settle(() => provider.getPaymentData('demo db', 'tok-1', year, head));
+  return settle(() => provider.getPaymentData(year, head));
 };
 const fines = (reply: Reply) => {
   server.answer(() => reply);
-  return settle(() => provider.getAbsentReport('demo db', 'tok-1'));
+  return settle(() => provider.getAbsentReport());
 };
 
 describe('getPaymentData', () => {
@@ -249,16 +249,17 @@ describe('syncPayment', () => {
     data: Record<string, unknown> = { payment_id: 'P&1', months: '3' },
   ) => {
     server.answer(() => reply);
-    return settle(() => provider.syncPayment('tok-1', data));
+    // The token the payment was made under, not the session's.
+    return settle(() => provider.syncPayment('tok-of-payment', data));
   };
 
-  it('posts the data object as form fields with the token', async () => {
+  it('posts the data object as form fields with the token it is given', async () => {
     expect(await sync({ body: { status: 'success' } })).toEqual({ data: true });
     const [sent] = server.received;
     expect(sent.method).toBe('POST');
     expect(sent.path).toBe('/student_module/bKash/syncPaymentDetails');
     expect(sent.rawQuery).toBe('');
-    expect(sent.headers.authorization).toBe('Bearer tok-1');
+    expect(sent.headers.authorization).toBe('Bearer tok-of-payment');
     expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(Object.fromEntries(new URLSearchParams(sent.body))).toEqual({
       payment_id: 'P&1',
@@ -287,12 +288,9 @@ describe('syncPayment', () => {
   it('fails with the transport error when the service is unreachable', async () => {
     const gone = await startScriptedServer();
     await gone.close();
-    const previous = config.apiBaseUrl;
-    config.apiBaseUrl = gone.url;
-    try {
-      await expect(provider.syncPayment('tok', {})).rejects.toThrow();
-    } finally {
-      config.apiBaseUrl = previous;
-    }
+    const unreachable = new PaymentProvider(
+      new SessionClient(gone.url, { databaseName: 'db', token: 't' }),
+    );
+    await expect(unreachable.syncPayment('tok', {})).rejects.toThrow();
   });
 });

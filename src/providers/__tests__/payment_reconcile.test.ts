@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { DBHelper } from '../../db/db_helper';
 import { PaymentProvider } from '../payment_provider';
 import {
@@ -16,7 +16,8 @@ useNodeFetch();
 
 const SYNC = '/student_module/bKash/syncPaymentDetails';
 const user = (username: string) => ({ fullName: 'A', username, imageLocation: null });
-const session = { user: user('s1'), databaseName: 'demo_db', token: 'tok' };
+// What the home tabs read when they were built; the session may have moved on since.
+const session = { user: user('s1'), token: 'tok' };
 const data = { payment_id: 'P1', head_name: 'Tuition Fee', year: '2026', months: '3' };
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -32,7 +33,7 @@ beforeEach(() => {
   DBHelper._forgetConnection();
   server.received.length = 0;
   server.answer(() => ({ body: { status: 'success' } }));
-  payments = new PaymentProvider();
+  payments = new PaymentProvider(server.client({ databaseName: 'demo_db', token: 'later-tok' }));
   problems = [];
 });
 
@@ -93,13 +94,8 @@ describe('reconcilePendingPayment', () => {
     const unreachable = await startScriptedServer();
     const address = unreachable.url;
     await unreachable.close();
-    const previous = config.apiBaseUrl;
-    config.apiBaseUrl = address;
-    try {
-      await run();
-    } finally {
-      config.apiBaseUrl = previous;
-    }
+    payments = new PaymentProvider(new SessionClient(address, { databaseName: 'db', token: 't' }));
+    await run();
     expect(await rows()).toEqual([{ id: 1, username: 's1', tried_times: 1 }]);
   });
 
@@ -189,7 +185,7 @@ describe('solvePaymentProblem', () => {
   const problem = (id: number): PaymentProblem => ({
     date: null,
     jsonData: data,
-    token: 'tok',
+    token: 'problem-tok',
     id,
   });
 
@@ -201,6 +197,11 @@ describe('solvePaymentProblem', () => {
     server.answer(() => ({ body: { status: 'success' } }));
     expect(await solvePaymentProblem(problem(id), payments)).toBe(true);
     expect(await rows()).toEqual([]);
+    // Each try goes out under the problem's own token.
+    expect(syncs().map((r) => r.headers.authorization)).toEqual([
+      'Bearer problem-tok',
+      'Bearer problem-tok',
+    ]);
   });
 
   it('a second press while one is in flight sends nothing', async () => {

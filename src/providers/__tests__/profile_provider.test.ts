@@ -1,7 +1,7 @@
 import { HttpException, errorText } from '../../api/errors';
-import { config } from '../../config';
+import { SessionClient } from '../../api/session_client';
 import { DBHelper } from '../../db/db_helper';
-import { _forgetKey, recoverPassword } from '../../db/password_protection';
+import { recoverPassword } from '../../db/password_protection';
 import { ProfileProvider } from '../profile_provider';
 import { queryPairs, startScriptedServer, type Reply } from '../../../test/http_server';
 import { keyStore, keyStoreContents } from '../../../test/fakes/key_store';
@@ -15,9 +15,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  provider = new ProfileProvider();
+  provider = new ProfileProvider(server.client({ databaseName: 'demo db', token: 'tok-1' }));
   server.received.length = 0;
 });
+
+const nowhere = new SessionClient('http://127.0.0.1:9', { databaseName: 'db', token: 't' });
 
 const details = (studentDetails: unknown): Reply => ({
   body: { status: 'success', message: 'Data found.', student_details: studentDetails },
@@ -32,7 +34,7 @@ async function outcome(
 ): Promise<{ data?: Record<string, string>; error?: string }> {
   server.answer(() => reply);
   try {
-    return { data: await provider[fetch]('demo db', 'tok-1') };
+    return { data: await provider[fetch]() };
   } catch (error) {
     return { error: errorText(error) };
   }
@@ -233,14 +235,9 @@ describe('the student-details fetches', () => {
   });
 
   it('a refused connection fails with its own text, not as a general exception', async () => {
-    const base = config.apiBaseUrl;
-    config.apiBaseUrl = 'http://127.0.0.1:9';
-    try {
-      const { error } = await outcome('getSiblingData', details({}));
-      expect(error).toMatch(/^TypeError: /);
-    } finally {
-      config.apiBaseUrl = base;
-    }
+    provider = new ProfileProvider(nowhere);
+    const { error } = await outcome('getSiblingData', details({}));
+    expect(error).toMatch(/^TypeError: /);
   });
 
   it('sends one request per call; the getter holds the later record', async () => {
@@ -269,13 +266,12 @@ describe('updatePasswordData', () => {
     return db.all('SELECT username, password FROM user ORDER BY id', []);
   };
   const change = (username = 's1', newPassword = 'new-pass', repeated = newPassword) =>
-    provider.updatePasswordData('demo db', 'tok-1', newPassword, 'old-pass', repeated, username);
+    provider.updatePasswordData(newPassword, 'old-pass', repeated, username);
 
   beforeEach(async () => {
     resetDatabases();
     DBHelper._forgetConnection();
     keyStoreContents.clear();
-    _forgetKey();
     await seal('s1', 'old-pass');
     await seal('s2', 'other-pass');
   });
@@ -322,7 +318,6 @@ describe('updatePasswordData', () => {
     server.answer(() => ({ body: { status: 'success' } }));
     const before = await storedPasswords();
     const get = keyStore.get;
-    _forgetKey();
     keyStore.get = async () => {
       throw new Error('The key store is locked');
     };
@@ -377,14 +372,9 @@ describe('updatePasswordData', () => {
   });
 
   it('a refused connection reads "Please Check your Internet Connection!" without a prefix', async () => {
-    const base = config.apiBaseUrl;
-    config.apiBaseUrl = 'http://127.0.0.1:9';
-    try {
-      await expect(change().catch((e: unknown) => errorText(e))).resolves.toBe(
-        'Please Check your Internet Connection!',
-      );
-    } finally {
-      config.apiBaseUrl = base;
-    }
+    provider = new ProfileProvider(nowhere);
+    await expect(change().catch((e: unknown) => errorText(e))).resolves.toBe(
+      'Please Check your Internet Connection!',
+    );
   });
 });

@@ -86,7 +86,7 @@ beforeEach(async () => {
     },
   });
   fines = { body: { status: 'success', absent_details: [fine, { ...fine, status: 'Paid' }] } };
-  holders = createHolders();
+  holders = createHolders(server.url);
   await holders.get(AuthProvider).loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;
 });

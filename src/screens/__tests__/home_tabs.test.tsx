@@ -60,7 +60,7 @@ beforeEach(async () => {
   notices = noticesReply([]);
   imageLocation = null;
   posted.length = 0;
-  holders = createHolders();
+  holders = createHolders(server.url);
   auth = holders.get(AuthProvider);
   await auth.loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;

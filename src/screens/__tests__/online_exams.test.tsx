@@ -7,7 +7,6 @@ import type { ExamRoutineDetails } from '../../model/exam_routine_details';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { LEAVE_TITLE } from '../../widgets/exam_dialoag';
 import { NO_CONFIRMATION, RECEIVED } from '../../widgets/exam_question_creator';
 import { pageUnloadHolds } from '../../../test/fakes/page_unload';
@@ -73,7 +72,6 @@ beforeEach(async () => {
   server.answer(service);
   resetDatabases();
   DBHelper._forgetConnection();
-  _closeAllDialogs();
   toasts.length = 0;
   exams = {
     body: {
@@ -93,7 +91,7 @@ beforeEach(async () => {
     },
   };
   submission = { body: { status: 'success', message: 'Saved' } };
-  holders = createHolders();
+  holders = createHolders(server.url);
   await holders.get(AuthProvider).loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;
 });

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBHelper } from '../../db/db_helper';
-import { _forgetKey, recoverPassword } from '../../db/password_protection';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
+import { recoverPassword } from '../../db/password_protection';
 import { keyStoreContents } from '../../../test/fakes/key_store';
 import { toasts } from '../../../test/fakes/toast';
 import {
@@ -32,8 +31,6 @@ beforeEach(async () => {
   resetDatabases();
   DBHelper._forgetConnection();
   keyStoreContents.clear();
-  _forgetKey();
-  _closeAllDialogs();
   toasts.length = 0;
   changeReply = () => ({ body: { status: 'success', message: 'Password changed.' } });
   for (const [username, password] of [

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { DBHelper } from '../../db/db_helper';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
+import { PaymentProvider } from '../../providers/payment_provider';
 import { openedUrls } from '../../../test/fakes/launcher';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -35,10 +36,9 @@ beforeEach(async () => {
   server.answer(service);
   resetDatabases();
   DBHelper._forgetConnection();
-  _closeAllDialogs();
   openedUrls.length = 0;
   syncReply = { body: { status: 'failed' } };
-  holders = createHolders();
+  holders = createHolders(server.url);
   await holders.get(AuthProvider).loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;
 });
@@ -100,5 +100,34 @@ describe('the payment problem', () => {
     expect(syncs()[0].body).toBe('');
     expect(screen.getByText('Payment Problem!')).toBeTruthy();
     expect(await rows()).toHaveLength(1);
+  });
+
+  it('opens only while the home tabs are shown: not over a page opened meanwhile', async () => {
+    await pendingAtLimit(null);
+    let answerNotices!: () => void;
+    server.answer((req) =>
+      req.path === '/get_notification_information'
+        ? new Promise<Reply>((resolve) => {
+            answerNotices = () => resolve(service(req));
+          })
+        : service(req),
+    );
+    const app = await renderApp({ holders });
+    await waitFor(() => expect(answerNotices).toBeDefined());
+    await act(() => app.navigation.dispatch(StackActions.push('/settings')));
+    await screen.findByRole('heading', { name: 'Settings' });
+    // The check runs in the background once the notices are in: wait for its end.
+    const { users } = holders.get(PaymentProvider).inFlight;
+    const checked = new Promise<void>((resolve) => {
+      const release = users.delete.bind(users);
+      users.delete = (user) => (resolve(), release(user));
+    });
+    answerNotices();
+    await act(() => checked);
+    expect(screen.queryByText('Payment Problem!')).toBeNull();
+    // Back on the home tabs, the next check shows it.
+    server.answer(service);
+    await act(() => app.navigation.dispatch(StackActions.pop()));
+    expect(await screen.findByText('Payment Problem!')).toBeTruthy();
   });
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBHelper } from '../../db/db_helper';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { toasts } from '../../../test/fakes/toast';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -23,7 +22,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
   DBHelper._forgetConnection();
-  _closeAllDialogs();
   toasts.length = 0;
   server.answer(schoolService);
   server.received.length = 0;
@@ -168,7 +166,7 @@ describe('"Login As"', () => {
 describe('"Delete User"', () => {
   // Opened over the home tabs, as from the settings page, so that closing it can be seen.
   const showRemoval = async () => {
-    const holders = createHolders();
+    const holders = createHolders(server.url);
     await holders.get(AuthProvider).loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url);
     const app = await renderApp({ holders });
     await signedIn();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { _closeAllDialogs } from '../../widgets/dialog_host';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
@@ -20,7 +19,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
   DBHelper._forgetConnection();
-  _closeAllDialogs();
   server.answer(schoolService);
   server.received.length = 0;
 });

@@ -4,7 +4,7 @@ import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import type { StackParams } from '../../navigation';
 import { AuthProvider } from '../../providers/auth_provider';
-import type { Received, Reply } from '../../../test/http_server';
+import { serviceUrl, type Received, type Reply } from '../../../test/http_server';
 import { renderApp } from '../../../test/render';
 export const STUDENT = '2024001';
 export const PASSWORD = 'demo1234';
@@ -36,7 +36,7 @@ afterEach(async () => {
  * home tabs; `open` pushes a named route over them.
  */
 export async function renderSignedInApp() {
-  const holders = createHolders();
+  const holders = createHolders(serviceUrl());
   live.push(holders);
   await holders.get(AuthProvider).loginUser(STUDENT, PASSWORD, DATABASE, 'http://127.0.0.1/site');
   const app = await renderApp({ holders });

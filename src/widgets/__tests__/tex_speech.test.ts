@@ -13,7 +13,11 @@ describe('an option read out', () => {
       'matrix, row 2, 1, row 3, 4 end matrix',
     ],
     ['$100^\\circ C$ is hot', '100 degrees C is hot'],
-    ['costs $5 and $', 'costs 5 and'],
+    ['costs $5 and $10', 'costs $5 and $10'],
+    [
+      '<p><b>Half</b> of $1$:</p><ul><li>\\$0.50</li><li>$\\frac{1}{2}$</li></ul>',
+      'Half of 1: $0.50 1 over 2',
+    ],
   ])('%s', (tex, said) => {
     expect(texSpeech(tex)).toBe(said);
   });

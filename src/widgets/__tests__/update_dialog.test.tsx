@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { config } from '../../config';
 import { Holders } from '../../holders';
 import { useAppNavigation } from '../../navigation';
-import { _closeAllDialogs, DialogHost } from '../dialog_host';
+import { DialogHost, Dialogs } from '../dialog_host';
 import { useUpdateCheck } from '../update_dialog';
 import { setOwnBuildNumber } from '../../../test/fakes/app_info';
 import { openedUrls } from '../../../test/fakes/launcher';
@@ -22,7 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  _closeAllDialogs();
   openedUrls.length = 0;
   server.received.length = 0;
   setOwnBuildNumber('44');
@@ -56,7 +55,10 @@ function Other() {
 }
 
 const show = () =>
-  renderScreen(CheckingPage, { holders: new Holders([]), routes: { '/settings': Other } });
+  renderScreen(CheckingPage, {
+    holders: new Holders([server.anonymous(), new Dialogs()]),
+    routes: { '/settings': Other },
+  });
 const checks = () => server.received.filter((r) => r.path === '/apk.buildnumber.txt').length;
 
 /** The modal that holds a dialog, where the back key arrives. */

@@ -1,0 +1,28 @@
+// The checkout page as the web views are handed it: fetched by the app (its
+// first request carries a header a frame or web view cannot send), with the
+// app's own markup put first in its head, before anything of the page runs.
+
+export const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The page with `markup` as the first thing in its head (a head is made where it has none). */
+export function withHeadStart(html: string, markup: string): string {
+  const openHead = /<head(\s[^>]*)?>/i.exec(html);
+  if (openHead) {
+    const at = openHead.index + openHead[0].length;
+    return html.slice(0, at) + markup + html.slice(at);
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + `<head>${markup}</head>` + html.slice(at);
+}
+
+/** What the web view shows when the page could not be fetched at all. */
+export const failurePage = (text: string) =>
+  `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Page not available</title></head>` +
+  `<body style="font-family:sans-serif;padding:24px"><h1>Page not available</h1><p role="alert">${escapeAttribute(text)}</p></body></html>`;
+
+/** A fresh secret per page load, as hex. */
+export function nonceText(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
