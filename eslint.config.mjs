@@ -4,6 +4,7 @@ import prettier from 'eslint-config-prettier';
 
 const deviceModules = [
   'expo-sqlite',
+  'expo-file-system',
   'expo-secure-store',
   'expo-notifications',
   'expo-crypto',

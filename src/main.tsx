@@ -31,11 +31,13 @@ import {
 import { colors, fonts } from './theme';
 import { textFaces } from './widgets/app_fonts';
 import { DialogHost, Dialogs } from './widgets/dialog_host';
+import { OneTab } from './widgets/one_tab';
 import { PageLandmark } from './widgets/page_landmark';
 
 /**
  * The long-lived state holders, created once per run in this order, with
- * the client that sends every request as the signed-in session.
+ * the client that sends every request as the signed-in session. The
+ * session's store is the one store of the run; the holders share it.
  */
 export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
   const auth = new AuthProvider(new SessionClient(apiBaseUrl));
@@ -43,11 +45,11 @@ export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
   return new Holders([
     auth,
     api,
-    new ProfileProvider(api),
+    new ProfileProvider(api, auth.store),
     new HomeworkProvider(api),
     new SyllabusProvider(api),
     new NotificationProvider(api),
-    new PaymentProvider(api),
+    new PaymentProvider(api, auth.store),
     new Dialogs(),
   ]);
 }
@@ -142,7 +144,12 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
 }
 
 function App() {
-  return <Velmora />;
+  // In the browser the store is used by one tab at a time.
+  return (
+    <OneTab>
+      <Velmora />
+    </OneTab>
+  );
 }
 
 export function main(): void {

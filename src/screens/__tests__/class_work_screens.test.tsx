@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
-import { DBHelper } from '../../db/db_helper';
 import type { RouteName } from '../../navigation';
 import { FILL } from '../../widgets/attendance_day';
 import { EVENT_FILL } from '../../widgets/event_day';
@@ -38,7 +37,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   replies = {};
   openedUrls.length = 0;
   openable.value = true;

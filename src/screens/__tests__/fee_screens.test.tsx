@@ -17,6 +17,8 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 const due = (month: number, extra: Record<string, unknown> = {}) => ({
@@ -75,7 +77,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   dues = table({
     'Current Year': {
       'Tuition Fee': [
@@ -298,7 +300,7 @@ describe('the checkout', () => {
     return { app, page: webViews[0] };
   }
   const pendingRows = async () =>
-    (await DBHelper.database()).all('SELECT * FROM pending_payments', []);
+    (await store.database()).all('SELECT * FROM pending_payments', []);
 
   it('shows progress until the first page has loaded, and not for later ones', async () => {
     const { page } = await checkout();

@@ -14,6 +14,8 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 const notice = (id: number, read: unknown, title: string | null = `Notice ${id}`) => ({
@@ -56,7 +58,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   notices = noticesReply([]);
   imageLocation = null;
   posted.length = 0;
@@ -303,7 +305,7 @@ describe('side menu', () => {
 
   /** A saved account of the signed-in student, for the list the first screen shows after. */
   const saveAccount = () =>
-    DBHelper.insertData('user', {
+    store.insertData('user', {
       database_name: 'demo_db',
       logo_location: 'x',
       institute_name: 'Demo School',
@@ -410,7 +412,7 @@ describe('side menu', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
     await waitFor(async () =>
-      expect((await DBHelper.getRemData()).map((r) => r.is_logout)).toEqual([0]),
+      expect((await store.getRemData()).map((r) => r.is_logout)).toEqual([0]),
     );
   });
 });

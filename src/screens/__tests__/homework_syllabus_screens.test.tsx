@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import { openable, openedUrls } from '../../../test/fakes/launcher';
 import { loadedUrls, pdfOutcome } from '../../../test/fakes/pdf';
 import { toasts } from '../../../test/fakes/toast';
@@ -41,7 +40,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   replies = {};
   openedUrls.length = 0;
   openable.value = true;

@@ -12,6 +12,8 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 const SYNC = '/student_module/bKash/syncPaymentDetails';
@@ -35,7 +37,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   openedUrls.length = 0;
   syncReply = { body: { status: 'failed' } };
   holders = createHolders(server.url);
@@ -44,10 +46,10 @@ beforeEach(async () => {
 });
 
 const syncs = () => server.received.filter((r) => r.path === SYNC);
-const rows = async () => (await DBHelper.database()).all('SELECT * FROM pending_payments', []);
+const rows = async () => (await store.database()).all('SELECT * FROM pending_payments', []);
 
 async function pendingAtLimit(jsonData: string | null) {
-  await DBHelper.insertData('pending_payments', {
+  await store.insertData('pending_payments', {
     username: 's1',
     json_data: jsonData,
     tried_times: 3,
