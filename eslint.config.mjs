@@ -5,6 +5,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const deviceModules = [
   'expo-sqlite',
+  'expo-file-system',
   'expo-secure-store',
   'expo-notifications',
   'expo-crypto',

@@ -30,8 +30,14 @@ beforeEach(resetService);
 test('a first start names the school, signs in with Remember Me, reads a notice and signs out to "Login As"', () =>
   journey(browser, 'first_start', async (j) => {
     const { page } = j;
+    // A first start needs no store: SQLite's wasm is fetched only when the code is sent.
+    const wasm: string[] = [];
+    j.context.on('request', (request) => {
+      if (/\.wasm(\?|$)/.test(request.url())) wasm.push(request.url());
+    });
     await j.open();
     await seeInstituteForm(page);
+    expect(wasm).toEqual([]);
     await j.screen('institute-form');
 
     // A code the school service does not know.
@@ -46,6 +52,7 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
 
     await enterInstituteCode(page, demo.institute.code);
     await seeLoginForm(page);
+    expect(wasm.length).toBeGreaterThan(0);
     await j.screen('login-form');
     await logIn(page, firstStudent, { remember: true });
 

@@ -32,13 +32,14 @@ import {
 import { colors, fonts } from './theme';
 import { textFaces } from './widgets/app_fonts';
 import { DialogHost, Dialogs } from './widgets/dialog_host';
-import { GestureRoot } from './widgets/gesture_root';
+import { OneTab } from './widgets/one_tab';
 import { PageLandmark } from './widgets/page_landmark';
 import { linking, useHistoryKey } from './web_history';
 
 /**
  * The long-lived state holders, created once per run in this order, with
- * the client that sends every request as the signed-in session.
+ * the client that sends every request as the signed-in session. The
+ * session's store is the one store of the run; the holders share it.
  */
 export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
   const auth = new AuthProvider(new SessionClient(apiBaseUrl));
@@ -46,11 +47,11 @@ export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
   return new Holders([
     auth,
     api,
-    new ProfileProvider(api),
+    new ProfileProvider(api, auth.store),
     new HomeworkProvider(api),
     new SyllabusProvider(api),
     new NotificationProvider(api),
-    new PaymentProvider(api),
+    new PaymentProvider(api, auth.store),
     new Dialogs(),
   ]);
 }
@@ -126,41 +127,41 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
 function Shell({ routes, navigationRef }: Pick<Required<VelmoraProps>, 'routes'> & VelmoraProps) {
   const historyKey = useHistoryKey();
   return (
-    <>
-      {/* The side menu's swipe needs a gesture root above every page. */}
-      <GestureRoot>
-        <SafeAreaProvider>
-          <NavigationContainer
-            key={historyKey}
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Velmora' }}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.primary },
-              }}
-              screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
-            >
-              <Stack.Screen name="/" component={FirstScreen} />
-              {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => (
-                <Stack.Screen key={name} name={name} component={screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
-    </>
+    <SafeAreaProvider>
+      <NavigationContainer
+        key={historyKey}
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Velmora' }}
+      >
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.primary },
+          }}
+          screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
+        >
+          <Stack.Screen name="/" component={FirstScreen} />
+          {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
 
 function App() {
-  return <Velmora />;
+  // In the browser the store is used by one tab at a time.
+  return (
+    <OneTab>
+      <Velmora />
+    </OneTab>
+  );
 }
 
 export function main(): void {

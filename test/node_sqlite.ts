@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { Row, SqlDatabase, SqlValue } from '../src/db/sql_database';
+import type { Row, SqlDatabase, SqlFiles, SqlValue } from '../src/db/sql_database';
+import { resetStartNote } from './fakes/start_note';
 
 // Stands in for expo-sqlite in Node: real SQLite files (Node's built-in
 // SQLite), one folder per test file, so the store's SQL runs exactly as on
@@ -38,13 +39,49 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
         .prepare(sql)
         .all(...params)
         .map((row) => ({ ...row }) as Row),
+    close: async () => {
+      if (open.get(file) === conn) open.delete(file);
+      if (conn.isOpen) conn.close();
+    },
   };
 }
 
-/** Closes and removes every database file, as a fresh installation has none. */
+/** Renames the file in its folder, as the phones do with a damaged store. */
+export async function setAside(name: string): Promise<string> {
+  const from = path.join(databaseDirectory(), name);
+  open.get(from)?.close();
+  open.delete(from);
+  const aside = `${name}.damaged-${setAsideCount++}`;
+  for (const suffix of ['', '-journal', '-wal', '-shm']) {
+    if (fs.existsSync(from + suffix)) {
+      fs.renameSync(from + suffix, path.join(databaseDirectory(), aside + suffix));
+    }
+  }
+  return aside;
+}
+let setAsideCount = 1;
+
+/** Closes every database, leaving the files, as when the app ends. */
+export function closeDatabases(): void {
+  for (const db of open.values()) if (db.isOpen) db.close();
+  open.clear();
+}
+
+/** The path of a database file, for tests that damage it. */
+export function databaseFile(name: string): string {
+  return path.join(databaseDirectory(), name);
+}
+
+/**
+ * Closes and removes every database file and the start note, as a fresh
+ * installation has none.
+ */
 export function resetDatabases(): void {
-  for (const db of open.values()) db.close();
+  resetStartNote();
+  for (const db of open.values()) if (db.isOpen) db.close();
   open.clear();
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
   dir = null;
 }
+
+({ openSqlDatabase, setAside }) satisfies SqlFiles;

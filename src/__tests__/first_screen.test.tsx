@@ -10,6 +10,8 @@ import { useNodeFetch } from '../../test/node_fetch';
 import { resetDatabases } from '../../test/node_sqlite';
 import { renderApp } from '../../test/render';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 type Flags = { isDataRow: boolean; isAuth: boolean; isCacheByPass: boolean };
@@ -68,9 +70,9 @@ describe('the page of "/" in the app', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     resetDatabases();
-    DBHelper._forgetConnection();
+    store = new DBHelper();
     // One saved account, so that the saved-account list and the institute form differ.
-    await DBHelper.insertData('user', {
+    await store.insertData('user', {
       database_name: instituteDetails.database_name,
       logo_location: instituteDetails.logo_location,
       institute_name: instituteDetails.institute_name,

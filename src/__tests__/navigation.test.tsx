@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { DBHelper } from '../db/db_helper';
 import { Holders } from '../holders';
 import { createHolders } from '../main';
 import { useAppNavigation, useRouteArgs } from '../navigation';
@@ -63,7 +62,6 @@ describe('the route table', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     resetDatabases();
-    DBHelper._forgetConnection();
   });
 
   // Each built route over the home tabs: the heading of its page, a text only

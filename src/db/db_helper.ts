@@ -1,6 +1,7 @@
-import { openSqlDatabase } from './sqlite';
+import { startNotes } from '../platform/start_note';
+import type { StartNoteService } from '../platform/types';
 import { protectPassword } from './password_protection';
-import type { Row, SqlDatabase, SqlValue } from './sql_database';
+import type { Row, SqlDatabase, SqlFiles, SqlValue } from './sql_database';
 
 export type { Row, SqlDatabase, SqlValue } from './sql_database';
 
@@ -44,6 +45,7 @@ export type Values = Readonly<Record<string, SqlValue>>;
 
 const SAVED_ACCOUNT_COLUMNS =
   'SELECT DISTINCT "full_name", "username", "password", "database_name", "site_url", "is_logout" FROM user';
+const SAVED_ACCOUNTS = `${SAVED_ACCOUNT_COLUMNS} WHERE username NOT NULL`;
 
 function checkedColumns(table: TableName, values: Values): string[] {
   // Own keys only: "toString" or "constructor" must not pass for a table.
@@ -71,99 +73,242 @@ async function protectedValues(table: TableName, values: Values): Promise<SqlVal
   );
 }
 
-let connection: Promise<SqlDatabase> | null = null;
+/**
+ * What the user is told about the store once: its file could not be read
+ * (kept aside, a new one started), or it was found empty where one had been.
+ * Either way the saved accounts are gone and must be signed in again.
+ */
+export type StoreNotice = 'damaged' | 'lost';
 
-async function openAtVersion1(): Promise<SqlDatabase> {
-  const db = await openSqlDatabase(DATABASE_FILE);
-  const [row] = await db.all('PRAGMA user_version', []);
-  if (Number(row?.user_version ?? 0) === 0) {
-    // One transaction, so a crash half-way leaves a new file rather than a half-made one.
-    await db.exec(
-      `BEGIN; ${CREATE_USER}; ${CREATE_PENDING_PAYMENTS}; PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`,
-    );
+type StartNotes = StartNoteService['startNotes'];
+
+/** Every page of the file is read and checked; a damaged file fails here, not later. */
+async function checkedVersion(db: SqlDatabase): Promise<number> {
+  const check = await db.all('PRAGMA quick_check', []);
+  if (check.length === 0 || check.some((row) => row.quick_check !== 'ok')) {
+    throw new Error('The store does not pass its check');
   }
-  return db;
+  const [row] = await db.all('PRAGMA user_version', []);
+  return Number(row?.user_version ?? 0);
 }
 
+// One transaction, so a crash half-way leaves a new file rather than a half-made one.
+const makeTables = (db: SqlDatabase) =>
+  db.exec(
+    `BEGIN; ${CREATE_USER}; ${CREATE_PENDING_PAYMENTS}; PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`,
+  );
+
+type Opened = { db: SqlDatabase; tables: Promise<void> | null };
+
+/**
+ * The store "velmora.db": one connection, opened on first use. SQLite's code
+ * (in the browser its worker and wasm) is loaded only then, and a read of a
+ * file that does not exist yet neither loads it nor creates anything: the
+ * tables are made by the first write. A file that fails its check is set
+ * aside (never deleted) and a new one started.
+ */
 export class DBHelper {
-  /** The shared connection to "velmora.db", creating both tables on a new file. */
-  static database(): Promise<SqlDatabase> {
-    connection ??= openAtVersion1().catch((error: unknown) => {
-      connection = null;
-      throw error;
-    });
-    return connection;
+  private opened: Promise<Opened> | null = null;
+  private pendingNotice: StoreNotice | null = null;
+  private readonly noticeListeners = new Set<() => void>();
+
+  constructor(
+    private readonly files: () => Promise<SqlFiles> = () => import('./sqlite'),
+    private readonly notes: StartNotes = startNotes,
+  ) {}
+
+  /**
+   * What the start note says before the store is read: false when there
+   * are surely no saved accounts, true when there were some, null when
+   * nothing is known.
+   */
+  savedAccountsHint(): boolean | null {
+    return this.notes.read()?.savedAccounts ?? null;
   }
 
-  /** Inserts one row, replacing any row it conflicts with; gives the new row's id. */
-  static async insertData(table: TableName, values: Values): Promise<number> {
-    const db = await DBHelper.database();
+  /** The notice not yet shown, if any. */
+  get notice(): StoreNotice | null {
+    return this.pendingNotice;
+  }
+
+  /** Gives the notice not yet shown and forgets it, so it is shown once. */
+  takeNotice(): StoreNotice | null {
+    const notice = this.pendingNotice;
+    this.pendingNotice = null;
+    return notice;
+  }
+
+  /** Runs `listener` each time a notice comes; the result unsubscribes. */
+  onNotice(listener: () => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
+  }
+
+  private tell(notice: StoreNotice): void {
+    this.pendingNotice = notice;
+    for (const listener of [...this.noticeListeners]) listener();
+  }
+
+  private open(): Promise<Opened> {
+    this.opened ??= this.openChecked().catch((error: unknown) => {
+      this.opened = null;
+      throw error;
+    });
+    return this.opened;
+  }
+
+  private async openChecked(): Promise<Opened> {
+    const files = await this.files();
+    // A file that cannot be opened at all (no storage, held elsewhere) is
+    // not damaged: that failure is the caller's, and the file stays.
+    const db = await files.openSqlDatabase(DATABASE_FILE);
+    let version: number;
+    try {
+      version = await checkedVersion(db);
+    } catch {
+      return this.startAfresh(files, db);
+    }
+    if (version !== 0) return { db, tables: Promise.resolve() };
+    if (this.notes.read()?.storeCreated) {
+      // The app made this store before, and now it has no tables: its rows are lost.
+      const opened = { db, tables: this.madeTables(db) };
+      await opened.tables;
+      this.tell('lost');
+      return opened;
+    }
+    return { db, tables: null };
+  }
+
+  private async startAfresh(files: SqlFiles, damaged: SqlDatabase): Promise<Opened> {
+    await damaged.close().catch(() => undefined);
+    await files.setAside(DATABASE_FILE);
+    const db = await files.openSqlDatabase(DATABASE_FILE);
+    const opened = { db, tables: this.madeTables(db) };
+    await opened.tables;
+    this.tell('damaged');
+    return opened;
+  }
+
+  private async madeTables(db: SqlDatabase): Promise<void> {
+    await makeTables(db);
+    this.notes.write({ storeCreated: true, savedAccounts: false });
+  }
+
+  /** The open database with its tables, for a read; null while the file has none. */
+  private async readable(): Promise<SqlDatabase | null> {
+    if (!this.opened && !this.notes.read()?.storeCreated && !(await this.notes.mayExist())) {
+      // Nothing was ever stored here: no need to load SQLite to learn it.
+      return null;
+    }
+    const opened = await this.open();
+    if (!opened.tables) return null;
+    await opened.tables;
+    return opened.db;
+  }
+
+  /** The open database with both tables, made now on a new file. */
+  async database(): Promise<SqlDatabase> {
+    const opened = await this.open();
+    opened.tables ??= this.madeTables(opened.db).catch((error: unknown) => {
+      opened.tables = null;
+      throw error;
+    });
+    await opened.tables;
+    return opened.db;
+  }
+
+  /** Writes down, outside SQLite, whether saved accounts exist, for the next start. */
+  private async noteSavedAccounts(db: SqlDatabase): Promise<void> {
+    const [row] = await db.all(
+      'SELECT EXISTS(SELECT 1 FROM user WHERE username NOT NULL) AS saved',
+      [],
+    );
+    this.notes.write({ storeCreated: true, savedAccounts: Number(row?.saved) === 1 });
+  }
+
+  /**
+   * Inserts one row, replacing any row it conflicts with; gives the new row's
+   * id. A new "user" row first removes the rows without a student ID (an
+   * institute whose sign-in never completed, a sign-in without "Remember Me").
+   */
+  async insertData(table: TableName, values: Values): Promise<number> {
     const columns = checkedColumns(table, values);
+    const db = await this.database();
     const params = await protectedValues(table, values);
+    if (table === 'user') await db.run('DELETE FROM user WHERE username IS NULL', []);
     const sql =
       columns.length === 0
         ? `INSERT OR REPLACE INTO ${table} DEFAULT VALUES`
         : `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const result = await db.run(sql, params);
+    if (table === 'user') await this.noteSavedAccounts(db);
     return result.lastInsertRowId;
   }
 
-  static async updateData(id: number, table: TableName, values: Values): Promise<void> {
-    const db = await DBHelper.database();
+  async updateData(id: number, table: TableName, values: Values): Promise<void> {
     const columns = checkedColumns(table, values);
+    const db = await this.database();
     if (columns.length === 0) return;
     const params = await protectedValues(table, values);
     await db.run(`UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
       ...params,
       id,
     ]);
+    if (table === 'user') await this.noteSavedAccounts(db);
   }
 
   /** The student's oldest pending payment, as a list of 0 or 1 rows. */
-  static async getData(username: string): Promise<Row[]> {
-    const db = await DBHelper.database();
+  async getData(username: string): Promise<Row[]> {
+    const db = await this.readable();
+    if (!db) return [];
     return db.all('SELECT * FROM pending_payments WHERE username = ? ORDER BY id ASC LIMIT 1', [
       username,
     ]);
   }
 
-  /** The saved accounts, after removing the rows that have no student ID. */
-  static async getAllData(): Promise<Row[]> {
-    const db = await DBHelper.database();
-    await db.run('DELETE FROM user WHERE username IS NULL', []);
-    return db.all(SAVED_ACCOUNT_COLUMNS, []);
+  /**
+   * The saved accounts (rows with a student ID). Only reads: the rows
+   * without one are removed by the next new "user" row.
+   */
+  async getAllData(): Promise<Row[]> {
+    const db = await this.readable();
+    const rows = db ? await db.all(SAVED_ACCOUNTS, []) : [];
+    // The store is the truth: the note follows what it holds.
+    const note = this.notes.read();
+    const saved = rows.length > 0;
+    if (note?.savedAccounts !== saved || note.storeCreated !== (db !== null)) {
+      this.notes.write({ storeCreated: note?.storeCreated || db !== null, savedAccounts: saved });
+    }
+    return rows;
   }
 
-  static async getRemData(): Promise<Row[]> {
-    const db = await DBHelper.database();
-    return db.all(`${SAVED_ACCOUNT_COLUMNS} WHERE username NOT NULL`, []);
+  async getRemData(): Promise<Row[]> {
+    const db = await this.readable();
+    return db ? db.all(SAVED_ACCOUNTS, []) : [];
   }
 
-  static async deleteUser(username: string): Promise<number> {
-    const db = await DBHelper.database();
-    return (await db.run('DELETE FROM user WHERE username= ?', [username])).changes;
+  async deleteUser(username: string): Promise<number> {
+    const db = await this.database();
+    const { changes } = await db.run('DELETE FROM user WHERE username= ?', [username]);
+    await this.noteSavedAccounts(db);
+    return changes;
   }
 
-  static async delete(ids: readonly [number]): Promise<number> {
-    const db = await DBHelper.database();
+  async delete(ids: readonly [number]): Promise<number> {
+    const db = await this.database();
     return (await db.run('DELETE FROM pending_payments WHERE id = ?', [ids[0]])).changes;
   }
 
-  static async updatePassData(username: string, password: string): Promise<void> {
-    const db = await DBHelper.database();
+  async updatePassData(username: string, password: string): Promise<void> {
+    const db = await this.database();
     await db.run('UPDATE user SET password=? WHERE username = ?', [
       await sealed(password),
       username,
     ]);
   }
 
-  static async updateLogout(username: string, isLogout: 0 | 1): Promise<void> {
-    const db = await DBHelper.database();
+  async updateLogout(username: string, isLogout: 0 | 1): Promise<void> {
+    const db = await this.database();
     await db.run('UPDATE user SET is_logout=? WHERE username = ?', [isLogout, username]);
-  }
-
-  /** Tests only: forget the shared connection, as after the app ends. */
-  static _forgetConnection(): void {
-    connection = null;
   }
 }

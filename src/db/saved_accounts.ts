@@ -1,4 +1,4 @@
-import { DBHelper, type Row, type SqlValue } from './db_helper';
+import type { DBHelper, Row, SqlValue } from './db_helper';
 import { recoverPassword } from './password_protection';
 
 /**
@@ -42,23 +42,26 @@ function fromRow(row: Row): SavedAccount {
   };
 }
 
-export const SavedAccounts = {
-  /** The accounts of "Login As", after the rows without a student ID are removed. */
-  async list(): Promise<SavedAccount[]> {
-    return (await DBHelper.getAllData()).map(fromRow);
-  },
+/** The saved accounts of one store. */
+export class SavedAccounts {
+  constructor(private readonly store: DBHelper) {}
 
-  /** The accounts of the removal list; rows without a student ID stay in the store. */
+  /** The accounts of "Login As" (rows with a student ID). */
+  async list(): Promise<SavedAccount[]> {
+    return (await this.store.getAllData()).map(fromRow);
+  }
+
+  /** The accounts of the removal list. */
   async listForRemoval(): Promise<SavedAccount[]> {
-    return (await DBHelper.getRemData()).map(fromRow);
-  },
+    return (await this.store.getRemData()).map(fromRow);
+  }
 
   /** Removes every row of each student ID; gives the number of rows removed. */
   async remove(studentIds: readonly string[]): Promise<number> {
     let removed = 0;
-    for (const studentId of studentIds) removed += await DBHelper.deleteUser(studentId);
+    for (const studentId of studentIds) removed += await this.store.deleteUser(studentId);
     return removed;
-  },
+  }
 
   /**
    * Seals a changed password into the saved account of the student ID; a
@@ -66,8 +69,8 @@ export const SavedAccounts = {
    */
   async changePassword(studentId: string, password: string): Promise<void> {
     if (studentId === '') return;
-    await DBHelper.updatePassData(studentId, password);
-  },
+    await this.store.updatePassData(studentId, password);
+  }
 
   /**
    * Signs the account in with its stored password. A signed-out account, or
@@ -81,7 +84,7 @@ export const SavedAccounts = {
     if (password === null) return 'password-needed';
     await session.loginUser(account.studentId, password, account.databaseName, account.siteUrl);
     return 'signed-in';
-  },
+  }
 
   /** Signs the account in with a password the user typed; the stored one is left as it is. */
   signInWithPassword(
@@ -90,5 +93,5 @@ export const SavedAccounts = {
     password: string,
   ): Promise<void> {
     return session.loginUser(account.studentId, password, account.databaseName, account.siteUrl);
-  },
-};
+  }
+}

@@ -7,4 +7,16 @@ export interface SqlDatabase {
   exec(sql: string): Promise<void>;
   run(sql: string, params: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
   all(sql: string, params: SqlValue[]): Promise<Row[]>;
+  /** Lets go of the file (before it is set aside). */
+  close(): Promise<void>;
 }
+
+/** Where the store's file lives: opened by name, and a damaged one moved out of the way. */
+export type SqlFiles = {
+  openSqlDatabase(name: string): Promise<SqlDatabase>;
+  /**
+   * Moves the (closed) file aside under a new name, kept as it was, so that
+   * the name opens as a new file; gives the name it now has.
+   */
+  setAside(name: string): Promise<string>;
+};

@@ -117,6 +117,49 @@ export type TexService = {
   TexText: ComponentType<TexTextProps>;
 };
 
+/**
+ * What the first screen needs before the store is open, kept beside it.
+ * Never a secret: no password, no token, no name.
+ */
+export type StartNote = {
+  /** The store was created on this device (written once, with its tables). */
+  storeCreated: boolean;
+  /** The store held at least one saved account at its last change. */
+  savedAccounts: boolean;
+};
+
+export type StartNoteService = {
+  startNotes: {
+    /** The last note written, or null when there is none (or it cannot be read). */
+    read(): StartNote | null;
+    /** Replaces the note; a failure is let go, as the store stays the truth. */
+    write(note: StartNote): void;
+    /**
+     * Whether the store's file may be there although no note says it was
+     * made (a store from before the note): false only when surely not.
+     */
+    mayExist(): Promise<boolean>;
+  };
+};
+
+/** Where the app's store may be used: on phones always here; in the browser in one tab. */
+export type TabClaim = 'here' | 'elsewhere' | 'moved';
+
+export type TabLockService = {
+  tabLock: {
+    /** False where the app cannot be open twice (phones): no claim is made. */
+    readonly needed: boolean;
+    /**
+     * Claims the store for this tab: 'here' when it holds it, 'elsewhere'
+     * when another tab does, 'moved' when this tab gave it to another (a tab
+     * that gives it up reloads into that state).
+     */
+    claim(): Promise<TabClaim>;
+    /** Asks the tab that holds the store to give it up, and resolves once this tab holds it. */
+    take(): Promise<void>;
+  };
+};
+
 export type PageUnloadService = {
   /**
    * While held, closing or reloading the page asks first (the browser's own

@@ -3,7 +3,7 @@ import { endpoints, type LoginArgs } from '../api/endpoints';
 import type { Body } from '../api/fetch_shapes';
 import type { SessionClient } from '../api/session_client';
 import { HttpException } from '../api/errors';
-import { DBHelper } from '../db/db_helper';
+import { DBHelper, type StoreNotice } from '../db/db_helper';
 import { SavedAccounts, type SavedAccount, type SignInOutcome } from '../db/saved_accounts';
 import { Institute } from '../model/institute';
 import { User } from '../model/user';
@@ -12,7 +12,7 @@ import { forgetAddressesAfter } from '../platform/request_records';
 import { ChangeNotifier } from './change_notifier';
 
 /** A token is valid for 35,000 seconds (9 h 43 min 20 s) after the sign-in answer is read. */
-export type { SavedAccount, SignInOutcome };
+export type { SavedAccount, SignInOutcome, StoreNotice };
 
 export const TOKEN_LIFETIME_SECONDS = 35_000;
 
@@ -39,10 +39,19 @@ export class AuthProvider extends ChangeNotifier {
   private _siteUrl = '';
   private _username = '';
   private readonly stopForeground: () => void;
+  private readonly accounts: SavedAccounts;
 
-  /** `api` is the service before any sign-in: the calls of this holder need no session. */
-  constructor(private readonly api: SessionClient) {
+  /**
+   * `api` is the service before any sign-in: the calls of this holder need no
+   * session. `store` is the one local store of the run; the root hands it to
+   * the holders that need it.
+   */
+  constructor(
+    private readonly api: SessionClient,
+    readonly store: DBHelper = new DBHelper(),
+  ) {
     super();
+    this.accounts = new SavedAccounts(store);
     // Phones suspend timers in the background: check the expiry on return.
     this.stopForeground = onForeground(() => this.checkExpiry());
   }
@@ -101,7 +110,7 @@ export class AuthProvider extends ChangeNotifier {
     );
     if (!institute) return;
     this._institute = institute;
-    const id = await DBHelper.insertData('user', {
+    const id = await this.store.insertData('user', {
       database_name: institute.databaseName,
       logo_location: institute.logoLocation,
       institute_name: institute.instituteName,
@@ -129,7 +138,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!signIn) return;
     this.startSession(signIn);
     const savedId = rememberMe ? studentId : null;
-    await DBHelper.updateData(rowId, 'user', {
+    await this.store.updateData(rowId, 'user', {
       full_name: signIn.user.fullName,
       username: savedId,
       password: rememberMe ? password : null,
@@ -157,7 +166,7 @@ export class AuthProvider extends ChangeNotifier {
     this._siteUrl = siteUrl;
     this._username = studentId;
     this._autoLogout();
-    await DBHelper.updateLogout(studentId, 1);
+    await this.store.updateLogout(studentId, 1);
     this.notifyListeners();
   }
 
@@ -171,7 +180,7 @@ export class AuthProvider extends ChangeNotifier {
     this._databaseName = '';
     this.dataRowId = null;
     try {
-      await DBHelper.updateLogout(this._username, 0);
+      await this.store.updateLogout(this._username, 0);
     } finally {
       this.notifyListeners();
     }
@@ -181,27 +190,45 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The accounts of "Login As". */
   savedAccounts(): Promise<SavedAccount[]> {
-    return SavedAccounts.list();
+    return this.accounts.list();
+  }
+
+  /**
+   * Whether saved accounts are known before the store is read: false when
+   * surely none (the institute form can show at once), null when unknown.
+   */
+  savedAccountsHint(): boolean | null {
+    return this.store.savedAccountsHint();
+  }
+
+  /** What the user must be told about the store, once; null when nothing. */
+  takeStoreNotice(): StoreNotice | null {
+    return this.store.takeNotice();
+  }
+
+  /** Runs `listener` when the store has something to tell; the result unsubscribes. */
+  onStoreNotice(listener: () => void): () => void {
+    return this.store.onNotice(listener);
   }
 
   /** The accounts of the removal list. */
   savedAccountsForRemoval(): Promise<SavedAccount[]> {
-    return SavedAccounts.listForRemoval();
+    return this.accounts.listForRemoval();
   }
 
   /** Forgets every row of each student ID; gives the number of rows removed. */
   removeSavedAccounts(studentIds: readonly string[]): Promise<number> {
-    return SavedAccounts.remove(studentIds);
+    return this.accounts.remove(studentIds);
   }
 
   /** Signs a saved account in with its stored password, or answers that the password is needed. */
   signInSaved(account: SavedAccount): Promise<SignInOutcome> {
-    return SavedAccounts.signIn(this, account);
+    return this.accounts.signIn(this, account);
   }
 
   /** Signs a saved account in with a password the user typed. */
   signInSavedWithPassword(account: SavedAccount, password: string): Promise<void> {
-    return SavedAccounts.signInWithPassword(this, account, password);
+    return this.accounts.signInWithPassword(this, account, password);
   }
 
   setCacheByPass(): void {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { DBHelper } from '../db/db_helper';
+import type { DBHelper } from '../db/db_helper';
 
 export type ChannelAction = 'reassemble' | null;
 
@@ -24,6 +24,7 @@ export class CheckoutChannel {
   private writing: Promise<void> | null = null;
 
   constructor(
+    private readonly store: DBHelper,
     private readonly username: string | null,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -70,7 +71,7 @@ export class CheckoutChannel {
       created_at: createdAtText(this.now()),
     };
     const write = this.track(
-      DBHelper.insertData('pending_payments', values).then(
+      this.store.insertData('pending_payments', values).then(
         (id) => {
           this.pendingRowId = id;
           this.writing = null;
@@ -92,7 +93,7 @@ export class CheckoutChannel {
       after.then(async () => {
         if (this.pendingRowId === 0) return;
         try {
-          await DBHelper.delete([this.pendingRowId]);
+          await this.store.delete([this.pendingRowId]);
         } catch {
           // The row stays; the home tabs confirm it with the service later.
         }

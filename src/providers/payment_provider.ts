@@ -5,6 +5,7 @@ import type { SessionClient } from '../api/session_client';
 import { absentReportSchema, type AbsentReport } from '../model/absent_report';
 import { jsonObject } from '../model/json';
 import { paymentReportSchema, type PaymentReport } from '../model/payment_report';
+import { DBHelper } from '../db/db_helper';
 import { ChangeNotifier } from './change_notifier';
 
 export type YearTab = 'Current Year' | 'Previous Year';
@@ -31,7 +32,11 @@ export class PaymentProvider extends ChangeNotifier {
    */
   readonly inFlight = { users: new Set<string>(), rows: new Set<number>() };
 
-  constructor(private readonly api: SessionClient) {
+  /** `store` holds the pending payments that a checkout leaves and the check confirms. */
+  constructor(
+    private readonly api: SessionClient,
+    readonly store: DBHelper = new DBHelper(),
+  ) {
     super();
   }
 

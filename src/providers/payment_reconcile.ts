@@ -1,5 +1,4 @@
 import { jsonText } from '../api/json_text';
-import { DBHelper } from '../db/db_helper';
 import type { User } from '../model/user';
 import type { PaymentProvider } from './payment_provider';
 
@@ -44,6 +43,15 @@ function checkoutData(text: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** For the dialog: data that cannot be read shows as none, so the row is still shown. */
+function shownCheckoutData(text: unknown): Record<string, unknown> {
+  try {
+    return checkoutData(text);
+  } catch {
+    return {};
+  }
+}
+
 /**
  * Confirms the signed-in user's oldest pending payment: up to three tries,
  * each counted before it is sent, the row deleted only once the service has
@@ -59,23 +67,23 @@ export async function reconcilePendingPayment(
   if (username === null || username === undefined) return;
   try {
     await exclusively(payments.inFlight.users, username, async () => {
-      const [row] = await DBHelper.getData(username);
+      const [row] = await payments.store.getData(username);
       if (!row) return;
       const id = Number(row.id);
       const tried = Number(row.tried_times);
       if (tried >= AUTOMATIC_TRIES) {
         onProblem({
           date: row.created_at === null ? null : String(row.created_at),
-          jsonData: checkoutData(row.json_data),
+          jsonData: shownCheckoutData(row.json_data),
           token: session.token,
           id,
         });
         return;
       }
       await exclusively(payments.inFlight.rows, id, async () => {
-        await DBHelper.updateData(id, 'pending_payments', { tried_times: tried + 1 });
+        await payments.store.updateData(id, 'pending_payments', { tried_times: tried + 1 });
         const data = checkoutData(row.json_data);
-        if (await payments.syncPayment(session.token, data)) await DBHelper.delete([id]);
+        if (await payments.syncPayment(session.token, data)) await payments.store.delete([id]);
       });
     });
   } catch {
@@ -97,7 +105,7 @@ export async function solvePaymentProblem(
   try {
     const ran = await exclusively(payments.inFlight.rows, problem.id, async () => {
       if (await payments.syncPayment(problem.token, problem.jsonData)) {
-        await DBHelper.delete([problem.id]);
+        await payments.store.delete([problem.id]);
         solved = true;
       }
     });

@@ -2,6 +2,7 @@ import { HttpException, errorText } from '../api/errors';
 import { endpoints } from '../api/endpoints';
 import type { Body } from '../api/fetch_shapes';
 import type { SessionClient } from '../api/session_client';
+import { DBHelper } from '../db/db_helper';
 import { SavedAccounts } from '../db/saved_accounts';
 import { forgetAddressesAfter } from '../platform/request_records';
 import { Contact } from '../model/contact';
@@ -20,9 +21,15 @@ export class ProfileProvider extends ChangeNotifier {
   private lastGuardian: Guardian | null = null;
   private lastContact: Contact | null = null;
   private lastSibling: Sibling | null = null;
+  private readonly accounts: SavedAccounts;
 
-  constructor(private readonly api: SessionClient) {
+  /** `store` keeps the saved password in step with a changed one. */
+  constructor(
+    private readonly api: SessionClient,
+    store: DBHelper = new DBHelper(),
+  ) {
     super();
+    this.accounts = new SavedAccounts(store);
   }
 
   /** The record of the last successful `getContactData`. */
@@ -64,7 +71,7 @@ export class ProfileProvider extends ChangeNotifier {
     // The passwords travel in the address, which the browser would keep.
     await forgetAddressesAfter(this.api.fetch(endpoints.changePassword, passwords, () => true));
     try {
-      await SavedAccounts.changePassword(username, newPassword);
+      await this.accounts.changePassword(username, newPassword);
     } catch (error) {
       // The service has changed the password by now; the saved one is stale.
       throw new HttpException(errorText(error));

@@ -36,7 +36,7 @@ export function BkashWebViewScreen() {
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(true);
   // One per checkout: the data of "initial" and the pending row written at "step-2".
-  const [channel] = useState(() => new CheckoutChannel(auth.user?.username ?? null));
+  const [channel] = useState(() => new CheckoutChannel(auth.store, auth.user?.username ?? null));
   // The page is loaded once per checkout: a later render (the token expiring
   // meanwhile, say) must not load it anew and lose the wallet's progress.
   const [page] = useState(() => api.page(endpoints.checkoutPage, args));

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../api/errors';
 import { useHolder } from '../holders';
@@ -8,16 +9,23 @@ import { CacheLoginList } from '../widgets/cache_login_list';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { useStoreNotice } from '../widgets/store_notice';
 import { useUpdateCheck } from '../widgets/update_dialog';
 import { InstituteFormScreen } from './institute_form_screen';
 
 /** The first screen while nobody is signed in: the saved accounts, or the institute form. */
 export function CacheLoginScreen() {
   useUpdateCheck();
+  useStoreNotice();
   const auth = useHolder(AuthProvider);
+  // Known at once from the start note: with surely no saved account the
+  // form shows without waiting for the store, whose read still decides.
+  const [noneSaved] = useState(() => auth.savedAccountsHint() === false);
   const read = useScreenFetch(() => auth.savedAccounts());
 
-  if (read.kind === 'done' && !read.data?.length) return <InstituteFormScreen />;
+  if (read.kind === 'done' ? !read.data?.length : read.kind === 'running' && noneSaved) {
+    return <InstituteFormScreen />;
+  }
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

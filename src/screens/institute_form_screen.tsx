@@ -3,9 +3,11 @@ import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { MyCustomInstituteForm } from '../widgets/my_custom_institute_form';
 import { StackBackGroundImage, logoPicture } from '../widgets/stack_background_image';
+import { useStoreNotice } from '../widgets/store_notice';
 
 /** Names the school by its institute code. */
 export function InstituteFormScreen() {
+  useStoreNotice();
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

@@ -4,6 +4,8 @@ import { CheckoutChannel } from '../../src/providers/checkout_channel';
 import { resetDatabases } from '../node_sqlite';
 import { oddValue, stringify } from './answers';
 
+let store: DBHelper;
+
 // What the checkout page may post on its channel, in any order and form:
 // the channel never fails, goes back only for "reassemble", and the store
 // ends with the one pending row that the first "step-2" wrote with the data
@@ -100,7 +102,7 @@ function rowAfter(meanings: readonly Meaning[]): string | null {
 
 beforeAll(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
 });
 afterAll(() => {
   if (process.env.FUZZ_RUNS)
@@ -110,9 +112,9 @@ afterAll(() => {
 it(`the checkout channel takes any message sequence (${RUNS} sequences)`, async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(step, { maxLength: 8 }), async (steps) => {
-      const db = await DBHelper.database();
+      const db = await store.database();
       await db.run('DELETE FROM pending_payments', []);
-      const channel = new CheckoutChannel('2024001');
+      const channel = new CheckoutChannel(store, '2024001');
       for (const { message, settle } of steps) {
         const back = message.meaning.does === 'reassemble' ? 'reassemble' : null;
         expect(channel.receive(message.text)).toBe(back);

@@ -23,6 +23,9 @@ import { setOwnBuildNumber } from '../fakes/app_info';
 import { serviceUrl } from '../http_server';
 import { bodyText, decodedObject, type Served } from './answers';
 
+/** The store of the running test. */
+const store = new DBHelper();
+
 // Every endpoint the app reads, called through the app's own fetch and
 // reading code, with what its status tables say a malformed answer gives.
 
@@ -167,7 +170,7 @@ const STRICT_SCREEN_FETCH: Tables = {
 };
 
 async function storeRows(): Promise<unknown> {
-  const db = await DBHelper.database();
+  const db = await store.database();
   return {
     user: await db.all('SELECT * FROM user ORDER BY id', []),
     pending: await db.all('SELECT * FROM pending_payments ORDER BY id', []),
@@ -199,7 +202,7 @@ export const endpoints: Endpoint[] = [
     path: '/get_institute_details',
     // Each good answer adds a row: start each from an empty table.
     arrange: async () => {
-      await (await DBHelper.database()).run('DELETE FROM user', []);
+      await (await store.database()).run('DELETE FROM user', []);
       instituteRowId = 0;
     },
     call: () => freshAuth().getInstitute('1001'),
@@ -213,7 +216,7 @@ export const endpoints: Endpoint[] = [
     name: 'first sign-in',
     path: '/login',
     arrange: async () => {
-      instituteRowId ||= await DBHelper.insertData('user', {
+      instituteRowId ||= await store.insertData('user', {
         database_name: DB,
         logo_location: '',
         institute_name: 'Greenfield',
@@ -453,9 +456,9 @@ export const endpoints: Endpoint[] = [
     neverFails: true,
     path: '/student_module/bKash/syncPaymentDetails',
     arrange: async () => {
-      const db = await DBHelper.database();
+      const db = await store.database();
       await db.run('DELETE FROM pending_payments', []);
-      await DBHelper.insertData('pending_payments', {
+      await store.insertData('pending_payments', {
         username: '2024001',
         json_data: JSON.stringify({
           payment_id: 'P1',
@@ -479,7 +482,7 @@ export const endpoints: Endpoint[] = [
     expected: () => ({ value: undefined }),
     storeMayChange: () => true,
     storeCheck: async (_outcome, served) => {
-      const rows = await DBHelper.getData('2024001');
+      const rows = await store.getData('2024001');
       const confirmed = served.status === 200 && statusOf(served) === 'success';
       if (confirmed) {
         if (rows.length !== 0) throw new Error('a confirmed payment stayed pending');

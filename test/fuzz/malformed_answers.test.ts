@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { DBHelper } from '../../src/db/db_helper';
 import { startScriptedServer } from '../http_server';
 import { resetDatabases } from '../node_sqlite';
 import { Raw, malformedAnswer, type Served } from './answers';
@@ -30,7 +29,6 @@ beforeAll(async () => {
   // The build-number check writes what it cannot read to the debug log.
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetDatabases();
-  DBHelper._forgetConnection();
   good = await goodAnswers();
   server = await startScriptedServer(() => ({
     status: current.status,

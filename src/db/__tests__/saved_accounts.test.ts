@@ -3,6 +3,9 @@ import { SavedAccounts, type AccountSignIn, type SavedAccount } from '../saved_a
 import { keyStoreContents } from '../../../test/fakes/key_store';
 import { resetDatabases } from '../../../test/node_sqlite';
 
+let store: DBHelper;
+const accounts = () => new SavedAccounts(store);
+
 const institute = {
   database_name: 'demo_db',
   logo_location: 'http://127.0.0.1/logo.png',
@@ -11,7 +14,7 @@ const institute = {
 };
 
 const save = (username: string, extra: Record<string, string | number | null> = {}) =>
-  DBHelper.insertData('user', {
+  store.insertData('user', {
     ...institute,
     full_name: `Name ${username}`,
     username,
@@ -33,23 +36,23 @@ function session(failure?: Error): AccountSignIn & { calls: string[][] } {
 }
 
 async function only(): Promise<SavedAccount> {
-  const [account] = await SavedAccounts.list();
+  const [account] = await accounts().list();
   return account;
 }
 
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   keyStoreContents.clear();
 });
 
 describe('the saved-account lists', () => {
   it('read each row once into a record, without the rows that have no student ID', async () => {
-    await DBHelper.insertData('user', institute);
     await save('s1');
     await save('s2', { full_name: null, is_logout: 0 });
-    const accounts = await SavedAccounts.list();
-    expect(accounts.map(({ sealedPassword: _, ...rest }) => rest)).toEqual([
+    const pending = await store.insertData('user', institute);
+    const listed = await accounts().list();
+    expect(listed.map(({ sealedPassword: _, ...rest }) => rest)).toEqual([
       {
         fullName: 'Name s1',
         studentId: 's1',
@@ -66,16 +69,23 @@ describe('the saved-account lists', () => {
       },
     ]);
     // Stored sealed, never as typed.
-    expect(accounts[0].sealedPassword).toMatch(/^v1:/);
-    const db = await DBHelper.database();
-    expect(await db.all('SELECT id FROM user WHERE username IS NULL', [])).toEqual([]);
+    expect(listed[0].sealedPassword).toMatch(/^v1:/);
+    // Listing only reads: the row without a student ID goes with the next new row.
+    const db = await store.database();
+    expect(await db.all('SELECT id FROM user WHERE username IS NULL', [])).toEqual([
+      { id: pending },
+    ]);
+    await store.insertData('user', institute);
+    expect(await db.all('SELECT id FROM user WHERE username IS NULL', [])).not.toContainEqual({
+      id: pending,
+    });
   });
 
   it('the removal list leaves a pending institute row in the store', async () => {
-    const pending = await DBHelper.insertData('user', institute);
     await save('s1');
-    expect((await SavedAccounts.listForRemoval()).map((a) => a.studentId)).toEqual(['s1']);
-    const db = await DBHelper.database();
+    const pending = await store.insertData('user', institute);
+    expect((await accounts().listForRemoval()).map((a) => a.studentId)).toEqual(['s1']);
+    const db = await store.database();
     expect(await db.all('SELECT id FROM user WHERE username IS NULL', [])).toEqual([
       { id: pending },
     ]);
@@ -83,14 +93,14 @@ describe('the saved-account lists', () => {
 
   it('show two rows of a student with all six values equal once', async () => {
     await save('s1');
-    const db = await DBHelper.database();
+    const db = await store.database();
     await db.run(
       'INSERT INTO user (full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout) ' +
         'SELECT full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout FROM user',
       [],
     );
-    expect(await SavedAccounts.list()).toHaveLength(1);
-    expect(await SavedAccounts.listForRemoval()).toHaveLength(1);
+    expect(await accounts().list()).toHaveLength(1);
+    expect(await accounts().listForRemoval()).toHaveLength(1);
   });
 
   it('remove every row of the students named, and nobody else', async () => {
@@ -98,9 +108,9 @@ describe('the saved-account lists', () => {
     await save('s1');
     await save('s2');
     await save('s3');
-    expect(await SavedAccounts.remove(['s1', 's3'])).toBe(3);
-    expect((await SavedAccounts.list()).map((a) => a.studentId)).toEqual(['s2']);
-    expect(await SavedAccounts.remove(['nobody'])).toBe(0);
+    expect(await accounts().remove(['s1', 's3'])).toBe(3);
+    expect((await accounts().list()).map((a) => a.studentId)).toEqual(['s2']);
+    expect(await accounts().remove(['nobody'])).toBe(0);
   });
 });
 
@@ -108,16 +118,16 @@ describe('the saved-account sign-in', () => {
   it('opens the stored password and signs in with the row values', async () => {
     await save('s1', { password: 'p&ss=word' });
     const signIn = session();
-    expect(await SavedAccounts.signIn(signIn, await only())).toBe('signed-in');
+    expect(await accounts().signIn(signIn, await only())).toBe('signed-in');
     expect(signIn.calls).toEqual([['s1', 'p&ss=word', 'demo_db', 'http://127.0.0.1/site']]);
   });
 
   it.each([
-    { name: 'a signed-out account', spoil: () => DBHelper.updateLogout('s1', 0) },
+    { name: 'a signed-out account', spoil: () => store.updateLogout('s1', 0) },
     {
       name: 'a stored password altered',
       spoil: async () => {
-        const db = await DBHelper.database();
+        const db = await store.database();
         const [{ password }] = await db.all('SELECT password FROM user', []);
         const stored = String(password);
         const flipped = stored.slice(0, -1) + (stored.endsWith('0') ? '1' : '0');
@@ -133,7 +143,7 @@ describe('the saved-account sign-in', () => {
     {
       name: 'no stored password',
       spoil: async () => {
-        const db = await DBHelper.database();
+        const db = await store.database();
         await db.run('UPDATE user SET password = NULL', []);
       },
     },
@@ -141,22 +151,22 @@ describe('the saved-account sign-in', () => {
     await save('s1');
     await spoil();
     const signIn = session();
-    expect(await SavedAccounts.signIn(signIn, await only())).toBe('password-needed');
+    expect(await accounts().signIn(signIn, await only())).toBe('password-needed');
     expect(signIn.calls).toEqual([]);
   });
 
   it('passes a failed sign-in on', async () => {
     await save('s1');
     const failure = new Error('Invalid Password');
-    await expect(SavedAccounts.signIn(session(failure), await only())).rejects.toBe(failure);
+    await expect(accounts().signIn(session(failure), await only())).rejects.toBe(failure);
   });
 
   it('signs in with a typed password and leaves the stored one as it was', async () => {
     await save('s1', { is_logout: 0 });
-    const before = await DBHelper.getRemData();
+    const before = await store.getRemData();
     const signIn = session();
-    await SavedAccounts.signInWithPassword(signIn, await only(), 'typed');
+    await accounts().signInWithPassword(signIn, await only(), 'typed');
     expect(signIn.calls).toEqual([['s1', 'typed', 'demo_db', 'http://127.0.0.1/site']]);
-    expect(await DBHelper.getRemData()).toEqual(before);
+    expect(await store.getRemData()).toEqual(before);
   });
 });

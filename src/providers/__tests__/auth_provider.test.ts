@@ -12,6 +12,8 @@ import { resetDatabases } from '../../../test/node_sqlite';
 import { bringToForeground, foregroundListenerCount } from '../../../test/fakes/app_state';
 import { forgotten } from '../../../test/fakes/request_records';
 
+let store: DBHelper;
+
 const instituteDetails = {
   institute_name: 'Demo School',
   logo_location: 'http://127.0.0.1/logo.png',
@@ -41,8 +43,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
-  auth = new AuthProvider(server.anonymous());
+  store = new DBHelper();
+  auth = new AuthProvider(server.anonymous(), store);
   notified = 0;
   auth.subscribe(() => notified++);
 });
@@ -86,7 +88,7 @@ describe('getInstitute', () => {
     expect(auth.databaseName).toBe('demo_db');
     expect(auth.siteUrl).toBe('http://127.0.0.1/site');
     expect(notified).toBe(1);
-    const db = await DBHelper.database();
+    const db = await store.database();
     const [row] = await db.all('SELECT * FROM user WHERE id = ?', [auth.pendingRowId]);
     expect(row).toMatchObject({
       username: null,
@@ -184,7 +186,7 @@ describe('first sign-in (getUser)', () => {
     expect(auth.user).toEqual({ fullName: 'Ayesha Rahman', username: 'S-01', imageLocation: null });
     expect(auth.username).toBe('S-01');
     expect(notified).toBe(1);
-    const [row] = await DBHelper.getAllData();
+    const [row] = await store.getAllData();
     expect(row).toMatchObject({ username: 'S-01', full_name: 'Ayesha Rahman', is_logout: 1 });
   });
 
@@ -193,7 +195,7 @@ describe('first sign-in (getUser)', () => {
     replyWith(okLogin);
     await auth.getUser('S-01', 'pw', 'demo_db', rowId, false);
     expect(auth.username).toBe('');
-    const db = await DBHelper.database();
+    const db = await store.database();
     const [row] = await db.all('SELECT * FROM user', []);
     expect(row).toMatchObject({
       username: null,
@@ -203,7 +205,7 @@ describe('first sign-in (getUser)', () => {
     });
     await auth.logout();
     expect((await db.all('SELECT is_logout FROM user', []))[0].is_logout).toBe(1);
-    expect(await DBHelper.getAllData()).toEqual([]);
+    expect(await store.getAllData()).toEqual([]);
   });
 
   it.each([
@@ -269,14 +271,14 @@ describe('saved-account sign-in (loginUser)', () => {
     replyWith(okLogin);
     await auth.getUser('S-01', 'pw', 'demo_db', auth.pendingRowId!, true);
     await auth.logout();
-    expect((await DBHelper.getAllData())[0].is_logout).toBe(0);
+    expect((await store.getAllData())[0].is_logout).toBe(0);
     notified = 0;
     await auth.loginUser('S-01', 'pw', 'demo_db', 'http://site');
     expect(auth.isAuth).toBe(true);
     expect(auth.databaseName).toBe('demo_db');
     expect(auth.siteUrl).toBe('http://site');
     expect(auth.username).toBe('S-01');
-    expect((await DBHelper.getAllData())[0].is_logout).toBe(1);
+    expect((await store.getAllData())[0].is_logout).toBe(1);
     expect(notified).toBe(1);
   });
 

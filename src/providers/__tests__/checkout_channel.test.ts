@@ -2,19 +2,21 @@ import { DBHelper } from '../../db/db_helper';
 import { CheckoutChannel, createdAtText } from '../checkout_channel';
 import { resetDatabases } from '../../../test/node_sqlite';
 
+let store: DBHelper;
+
 const rows = async () =>
-  (await DBHelper.database()).all('SELECT * FROM pending_payments ORDER BY id', []);
+  (await store.database()).all('SELECT * FROM pending_payments ORDER BY id', []);
 const at = new Date(2026, 2, 5, 14, 7, 9, 42);
 const say = (status: string, data?: unknown) => JSON.stringify({ status, data });
 
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
 });
 
 describe('the checkout channel', () => {
   it('writes the last "initial" data once at "step-2", also for two close together', async () => {
-    const channel = new CheckoutChannel('s1', () => at);
+    const channel = new CheckoutChannel(store, 's1', () => at);
     channel.receive(say('initial', { payment_id: 'P1' }));
     channel.receive(say('initial', { payment_id: 'P2', year: '2026' }));
     channel.receive(say('step-2'));
@@ -35,11 +37,11 @@ describe('the checkout channel', () => {
   });
 
   it('"completed" deletes its own row only, and leaves the id as it was', async () => {
-    const other = await DBHelper.insertData('pending_payments', {
+    const other = await store.insertData('pending_payments', {
       username: 's1',
       json_data: '{}',
     });
-    const channel = new CheckoutChannel('s1');
+    const channel = new CheckoutChannel(store, 's1');
     channel.receive(say('completed'));
     await channel.settled();
     expect((await rows()).map((r) => r.id)).toEqual([other]);
@@ -59,7 +61,7 @@ describe('the checkout channel', () => {
     { name: '"initial" whose data is a list', text: say('initial', [1]) },
     { name: '"initial" whose data is text', text: say('initial', 'x') },
   ])('ignores $name', async ({ text }) => {
-    const channel = new CheckoutChannel('s1');
+    const channel = new CheckoutChannel(store, 's1');
     channel.receive(say('initial', { payment_id: 'P1' }));
     expect(channel.receive(text)).toBeNull();
     await channel.settled();
@@ -68,7 +70,7 @@ describe('the checkout channel', () => {
   });
 
   it('answers "reassemble" for that exact text only', () => {
-    const channel = new CheckoutChannel('s1');
+    const channel = new CheckoutChannel(store, 's1');
     expect(channel.receive('reassemble')).toBe('reassemble');
     expect(channel.receive('"reassemble"')).toBeNull();
     expect(channel.receive(say('reassemble'))).toBeNull();
@@ -76,7 +78,7 @@ describe('the checkout channel', () => {
 
   it('a write that fails leaves the id at 0 and no row', async () => {
     // No user: the row's username may not be null, so the write fails.
-    const channel = new CheckoutChannel(null);
+    const channel = new CheckoutChannel(store, null);
     channel.receive(say('step-2'));
     await channel.settled();
     expect(channel.pendingRowId).toBe(0);
@@ -84,13 +86,13 @@ describe('the checkout channel', () => {
   });
 
   it('a restart after "step-2" keeps the row; one after "initial" has nothing to keep', async () => {
-    const before = new CheckoutChannel('s1');
+    const before = new CheckoutChannel(store, 's1');
     before.receive(say('initial', { payment_id: 'P1' }));
-    DBHelper._forgetConnection();
+    store = new DBHelper();
     expect(await rows()).toEqual([]);
     before.receive(say('step-2'));
     await before.settled();
-    DBHelper._forgetConnection();
+    store = new DBHelper();
     expect((await rows()).map((r) => r.json_data)).toEqual(['{"payment_id":"P1"}']);
   });
 });

@@ -12,6 +12,8 @@ import { startScriptedServer, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 const SYNC = '/student_module/bKash/syncPaymentDetails';
@@ -30,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   server.received.length = 0;
   server.answer(() => ({ body: { status: 'success' } }));
   payments = new PaymentProvider(server.client({ databaseName: 'demo_db', token: 'later-tok' }));
@@ -39,9 +41,9 @@ beforeEach(() => {
 
 const syncs = () => server.received.filter((r) => r.path === SYNC);
 const rows = async () =>
-  (await DBHelper.database()).all('SELECT id, username, tried_times FROM pending_payments', []);
+  (await store.database()).all('SELECT id, username, tried_times FROM pending_payments', []);
 const pending = (username = 's1', triedTimes = 0, jsonData: string | null = JSON.stringify(data)) =>
-  DBHelper.insertData('pending_payments', {
+  store.insertData('pending_payments', {
     username,
     json_data: jsonData,
     tried_times: triedTimes,
@@ -145,12 +147,25 @@ describe('reconcilePendingPayment', () => {
     expect(problems[0].jsonData).toEqual({});
   });
 
-  it('ends quietly for data that is not a JSON object, with the count raised', async () => {
-    await pending('s1', 0, 'not json');
-    await expect(run()).resolves.toBeUndefined();
-    expect(syncs()).toHaveLength(0);
-    expect(await rows()).toEqual([{ id: 1, username: 's1', tried_times: 1 }]);
-  });
+  it.each(['not json', '[1, 2]', '"text"'])(
+    'ends quietly for data %j, counted, and after three runs shows the row with empty data',
+    async (jsonData) => {
+      await pending('s1', 0, jsonData);
+      await expect(run()).resolves.toBeUndefined();
+      expect(syncs()).toHaveLength(0);
+      expect(await rows()).toEqual([{ id: 1, username: 's1', tried_times: 1 }]);
+      await run();
+      await run();
+      expect(problems).toEqual([]);
+      await run();
+      await run();
+      // Never left unshown, and the row is kept.
+      expect(problems).toHaveLength(2);
+      expect(problems[0]).toMatchObject({ id: 1, jsonData: {}, date: '2026-03-05 14:07:09.042' });
+      expect(syncs()).toHaveLength(0);
+      expect(await rows()).toEqual([{ id: 1, username: 's1', tried_times: 3 }]);
+    },
+  );
 
   it('two showings close together send one confirmation', async () => {
     await pending();
@@ -173,8 +188,8 @@ describe('reconcilePendingPayment', () => {
   it('a restart between the answer and the delete sends the row again, and then it is gone', async () => {
     await pending();
     // The service confirmed it, but the app ended before the delete: the row is still there, counted.
-    await DBHelper.updateData(1, 'pending_payments', { tried_times: 1 });
-    DBHelper._forgetConnection();
+    await store.updateData(1, 'pending_payments', { tried_times: 1 });
+    store = new DBHelper();
     await run();
     expect(syncs()).toHaveLength(1);
     expect(await rows()).toEqual([]);

@@ -7,6 +7,8 @@ import { queryPairs, startScriptedServer, type Reply } from '../../../test/http_
 import { keyStore, keyStoreContents } from '../../../test/fakes/key_store';
 import { resetDatabases } from '../../../test/node_sqlite';
 
+let store: DBHelper;
+
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let provider: ProfileProvider;
 
@@ -251,7 +253,7 @@ describe('the student-details fetches', () => {
 
 describe('updatePasswordData', () => {
   const seal = (username: string, password: string) =>
-    DBHelper.insertData('user', {
+    store.insertData('user', {
       database_name: 'demo_db',
       logo_location: 'x',
       institute_name: 'Demo School',
@@ -262,7 +264,7 @@ describe('updatePasswordData', () => {
       is_logout: 1,
     });
   const storedPasswords = async () => {
-    const db = await DBHelper.database();
+    const db = await store.database();
     return db.all('SELECT username, password FROM user ORDER BY id', []);
   };
   const change = (username = 's1', newPassword = 'new-pass', repeated = newPassword) =>
@@ -270,7 +272,7 @@ describe('updatePasswordData', () => {
 
   beforeEach(async () => {
     resetDatabases();
-    DBHelper._forgetConnection();
+    store = new DBHelper();
     keyStoreContents.clear();
     await seal('s1', 'old-pass');
     await seal('s2', 'other-pass');

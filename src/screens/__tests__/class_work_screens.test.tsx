@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
-import { DBHelper } from '../../db/db_helper';
 import type { RouteName } from '../../navigation';
 import { FILL } from '../../widgets/attendance_day';
 import { EVENT_FILL } from '../../widgets/event_day';
@@ -10,9 +9,6 @@ import { startScriptedServer, type Received, type Reply } from '../../../test/ht
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { baseService, renderSignedInApp } from './signed_in_app';
-
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 useNodeFetch();
 
@@ -41,7 +37,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   replies = {};
   openedUrls.length = 0;
   openable.value = true;

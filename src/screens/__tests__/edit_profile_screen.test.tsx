@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import { toasts } from '../../../test/fakes/toast';
 import { startScriptedServer, type Received } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -18,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   toasts.length = 0;
 });
 

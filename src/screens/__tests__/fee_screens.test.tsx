@@ -17,7 +17,7 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+let store: DBHelper;
 
 useNodeFetch();
 
@@ -77,7 +77,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   dues = table({
     'Current Year': {
       'Tuition Fee': [
@@ -300,7 +300,7 @@ describe('the checkout', () => {
     return { app, page: webViews[0] };
   }
   const pendingRows = async () =>
-    (await DBHelper.database()).all('SELECT * FROM pending_payments', []);
+    (await store.database()).all('SELECT * FROM pending_payments', []);
 
   it('shows progress until the first page has loaded, and not for later ones', async () => {
     const { page } = await checkout();

@@ -14,8 +14,7 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+let store: DBHelper;
 
 useNodeFetch();
 
@@ -59,7 +58,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   notices = noticesReply([]);
   imageLocation = null;
   posted.length = 0;
@@ -166,7 +165,7 @@ describe('home tabs', () => {
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((label) => label !== 'Open menu' && label !== 'Close drawer');
+      .filter((label) => label !== 'Open menu');
     expect(labels).toEqual(tiles.map(([label]) => label));
   });
 
@@ -303,7 +302,7 @@ describe('side menu', () => {
 
   /** A saved account of the signed-in student, for the list the first screen shows after. */
   const saveAccount = () =>
-    DBHelper.insertData('user', {
+    store.insertData('user', {
       database_name: 'demo_db',
       logo_location: 'x',
       institute_name: 'Demo School',
@@ -410,7 +409,7 @@ describe('side menu', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
     await waitFor(async () =>
-      expect((await DBHelper.getRemData()).map((r) => r.is_logout)).toEqual([0]),
+      expect((await store.getRemData()).map((r) => r.is_logout)).toEqual([0]),
     );
   });
 });

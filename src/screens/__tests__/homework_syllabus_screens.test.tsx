@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import { openable, openedUrls } from '../../../test/fakes/launcher';
 import { loadedUrls, pdfOutcome } from '../../../test/fakes/pdf';
 import { toasts } from '../../../test/fakes/toast';
@@ -7,9 +6,6 @@ import { startScriptedServer, type Received, type Reply } from '../../../test/ht
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { baseService, renderSignedInApp } from './signed_in_app';
-
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 useNodeFetch();
 
@@ -44,7 +40,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   replies = {};
   openedUrls.length = 0;
   openable.value = true;

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
-import { DBHelper } from '../../db/db_helper';
 import type { ExamRoutineDetails } from '../../model/exam_routine_details';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
@@ -15,8 +14,6 @@ import { startScriptedServer, type Received, type Reply } from '../../../test/ht
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 useNodeFetch();
 
@@ -73,7 +70,6 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
   toasts.length = 0;
   exams = {
     body: {

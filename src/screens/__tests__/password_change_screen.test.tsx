@@ -13,6 +13,8 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { DATABASE, PASSWORD, STUDENT, baseService, renderSignedInApp } from './signed_in_app';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 let changeReply: () => Reply | Promise<Reply>;
@@ -29,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   keyStoreContents.clear();
   toasts.length = 0;
   changeReply = () => ({ body: { status: 'success', message: 'Password changed.' } });
@@ -37,7 +39,7 @@ beforeEach(async () => {
     [STUDENT, PASSWORD],
     ['2024002', 'demo5678'],
   ]) {
-    await DBHelper.insertData('user', {
+    await store.insertData('user', {
       database_name: DATABASE,
       logo_location: 'x',
       institute_name: 'Demo School',
@@ -53,7 +55,7 @@ beforeEach(async () => {
 
 const changes = () => server.received.filter((r) => r.path === '/student_module/change_password');
 const savedPasswords = async () => {
-  const db = await DBHelper.database();
+  const db = await store.database();
   const rows = await db.all('SELECT username, password FROM user ORDER BY id', []);
   return Promise.all(rows.map(async (r) => [r.username, await recoverPassword(r.password)]));
 };

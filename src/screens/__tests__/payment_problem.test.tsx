@@ -12,7 +12,7 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+let store: DBHelper;
 
 useNodeFetch();
 
@@ -37,7 +37,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.answer(service);
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   openedUrls.length = 0;
   syncReply = { body: { status: 'failed' } };
   holders = createHolders(server.url);
@@ -46,10 +46,10 @@ beforeEach(async () => {
 });
 
 const syncs = () => server.received.filter((r) => r.path === SYNC);
-const rows = async () => (await DBHelper.database()).all('SELECT * FROM pending_payments', []);
+const rows = async () => (await store.database()).all('SELECT * FROM pending_payments', []);
 
 async function pendingAtLimit(jsonData: string | null) {
-  await DBHelper.insertData('pending_payments', {
+  await store.insertData('pending_payments', {
     username: 's1',
     json_data: jsonData,
     tried_times: 3,

@@ -1,5 +1,4 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
@@ -40,7 +39,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   detailsReply = () => ({ body: { status: 'success', student_details: record } });
   server.answer(service);
   server.received.length = 0;

@@ -10,6 +10,8 @@ import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 import { PASSWORD, instituteDetails, schoolService } from './school_service';
 
+let store: DBHelper;
+
 useNodeFetch();
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -21,14 +23,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
+  store = new DBHelper();
   toasts.length = 0;
   server.answer(schoolService);
   server.received.length = 0;
 });
 
 const account = (username: string, fullName: string, isLogout: 0 | 1, password = PASSWORD) =>
-  DBHelper.insertData('user', {
+  store.insertData('user', {
     database_name: instituteDetails.database_name,
     logo_location: instituteDetails.logo_location,
     institute_name: instituteDetails.institute_name,
@@ -58,7 +60,7 @@ const signedIn = () => screen.findByRole('tab', { name: 'Dashboard', selected: t
 
 describe('"Login As"', () => {
   it('shows the institute form when only a pending institute row is stored', async () => {
-    await DBHelper.insertData('user', {
+    await store.insertData('user', {
       database_name: 'demo_db',
       logo_location: 'x',
       institute_name: 'Demo School',
@@ -107,14 +109,14 @@ describe('"Login As"', () => {
 
   it('keeps the stored password and "is_logout" 0 after a wrong password in the prompt', async () => {
     await account('s1', 'Ayesha Rahman', 0);
-    const [before] = await DBHelper.getRemData();
+    const [before] = await store.getRemData();
     await showFirstScreen();
     await fireEvent.press(await screen.findByRole('button', { name: 'Ayesha Rahman' }));
     await fireEvent.changeText(await screen.findByLabelText('Password'), 'wrong');
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(await screen.findByText('An Error Occurred!')).toBeTruthy();
     expect(screen.getByText('Invalid Password')).toBeTruthy();
-    expect(await DBHelper.getRemData()).toEqual([before]);
+    expect(await store.getRemData()).toEqual([before]);
     // The list stays working behind the dialog, so only "Ok" may close it.
     await fireEvent(modalOf(screen.getByText('An Error Occurred!')), 'requestClose');
     expect(screen.getByText('An Error Occurred!')).toBeTruthy();
@@ -141,7 +143,7 @@ describe('"Login As"', () => {
 
   it('asks for the password when the stored one no longer opens', async () => {
     await account('s1', 'Ayesha Rahman', 1);
-    const db = await DBHelper.database();
+    const db = await store.database();
     const [{ password }] = await db.all('SELECT password FROM user', []);
     const stored = String(password);
     const flipped = stored.slice(0, -1) + (stored.endsWith('0') ? '1' : '0');
@@ -189,7 +191,7 @@ describe('"Delete User"', () => {
     expect(await screen.findByText('User Deleted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Delete User')).toBeNull());
     expect(app.stack()).toEqual(['/']);
-    expect((await DBHelper.getRemData()).map((r) => r.username)).toEqual(['s2']);
+    expect((await store.getRemData()).map((r) => r.username)).toEqual(['s2']);
   });
 
   it.each([
@@ -197,7 +199,7 @@ describe('"Delete User"', () => {
       name: 'two equal rows, shown once',
       cards: 1,
       saveAgain: async () => {
-        const db = await DBHelper.database();
+        const db = await store.database();
         await db.run(
           'INSERT INTO user (full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout) ' +
             'SELECT full_name, username, password, database_name, logo_location, institute_name, site_url, is_logout FROM user',
@@ -221,7 +223,7 @@ describe('"Delete User"', () => {
       expect(await screen.findByText('User Deleted')).toBeTruthy();
       await waitFor(() => expect(screen.queryByText('Delete User')).toBeNull());
       expect(app.stack()).toEqual(['/']);
-      expect(await DBHelper.getRemData()).toEqual([]);
+      expect(await store.getRemData()).toEqual([]);
     },
   );
 });

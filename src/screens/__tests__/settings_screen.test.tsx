@@ -1,12 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import { startScriptedServer, type Received } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { baseService, renderSignedInApp } from './signed_in_app';
-
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 useNodeFetch();
 
@@ -20,7 +16,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
 });
 
 async function openSettingsFromTheMenu() {

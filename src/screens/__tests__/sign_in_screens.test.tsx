@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DBHelper } from '../../db/db_helper';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -18,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetDatabases();
-  DBHelper._forgetConnection();
   server.answer(schoolService);
   server.received.length = 0;
 });

@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { DBHelper } from '../db_helper';
+import type { SqlFiles } from '../sql_database';
+import { startNotes } from '../../../test/fakes/start_note';
+import {
+  closeDatabases,
+  databaseDirectory,
+  databaseFile,
+  openSqlDatabase,
+  resetDatabases,
+  setAside,
+} from '../../../test/node_sqlite';
+
+const FILE = 'velmora.db';
+const institute = {
+  database_name: 'demo_db',
+  logo_location: 'http://127.0.0.1/logo.png',
+  institute_name: 'Demo School',
+  site_url: 'http://127.0.0.1/site',
+};
+
+/** A store with one saved account (and so a note that it was made), then the app ends. */
+async function storeWithOneAccount(): Promise<Buffer> {
+  const store = new DBHelper();
+  const id = await store.insertData('user', institute);
+  await store.updateData(id, 'user', { full_name: 'A', username: 's1', password: 'pw' });
+  // Enough rows that the table spans pages beyond the first.
+  for (let i = 0; i < 40; i++) {
+    await store.insertData('pending_payments', { username: 's1', json_data: 'x'.repeat(300) });
+  }
+  closeDatabases();
+  return fs.readFileSync(databaseFile(FILE));
+}
+
+const setAsideFiles = () =>
+  fs.readdirSync(databaseDirectory()).filter((name) => name.startsWith(`${FILE}.damaged-`));
+
+beforeEach(() => resetDatabases());
+
+describe('a store file that cannot be read', () => {
+  it.each([
+    ['cut in the middle of a page', (b: Buffer) => b.subarray(0, 4096 + 1000)],
+    [
+      'with a garbage header',
+      (b: Buffer) => Buffer.concat([Buffer.alloc(100, 0x5a), b.subarray(100)]),
+    ],
+    [
+      'with garbage in its rows',
+      (b: Buffer) => {
+        const spoilt = Buffer.from(b);
+        for (let i = 4096; i < spoilt.length; i += 3) spoilt[i] = (i * 7) & 0xff;
+        return spoilt;
+      },
+    ],
+  ])('%s is set aside as it was, and a new store starts with a notice', async (_, damage) => {
+    const damaged = damage(await storeWithOneAccount());
+    fs.writeFileSync(databaseFile(FILE), damaged);
+
+    const store = new DBHelper();
+    expect(await store.getAllData()).toEqual([]);
+    expect(store.takeNotice()).toBe('damaged');
+    expect(store.takeNotice()).toBeNull();
+    // Kept, byte for byte, beside the new file.
+    const [aside] = setAsideFiles();
+    expect(fs.readFileSync(path.join(databaseDirectory(), aside)).equals(damaged)).toBe(true);
+    // The new store is whole and takes accounts again.
+    await store.insertData('user', institute);
+    await expect((await store.database()).all('PRAGMA quick_check', [])).resolves.toEqual([
+      { quick_check: 'ok' },
+    ]);
+    expect(startNotes.read()).toEqual({ storeCreated: true, savedAccounts: false });
+  });
+
+  it('that fails to open at all is left where it is and the failure goes to the caller', async () => {
+    await storeWithOneAccount();
+    const refused = new Error('held by another tab');
+    const files: SqlFiles = {
+      openSqlDatabase: async () => {
+        throw refused;
+      },
+      setAside,
+    };
+    const store = new DBHelper(async () => files);
+    await expect(store.getAllData()).rejects.toBe(refused);
+    expect(setAsideFiles()).toEqual([]);
+    expect(store.notice).toBeNull();
+    // Once the file can be opened again, nothing was lost.
+    const again = new DBHelper(async () => ({ openSqlDatabase, setAside }));
+    expect((await again.getAllData()).map((r) => r.username)).toEqual(['s1']);
+  });
+});
+
+describe('a store that opens empty', () => {
+  it('where the app had made one says its accounts are lost', async () => {
+    await storeWithOneAccount();
+    fs.writeFileSync(databaseFile(FILE), Buffer.alloc(0));
+    const store = new DBHelper();
+    expect(await store.getAllData()).toEqual([]);
+    expect(store.takeNotice()).toBe('lost');
+    expect(startNotes.read()).toEqual({ storeCreated: true, savedAccounts: false });
+  });
+
+  it('on a first start says nothing, and a read of it creates nothing', async () => {
+    const store = new DBHelper();
+    const told = jest.fn();
+    store.onNotice(told);
+    expect(await store.getAllData()).toEqual([]);
+    expect(await store.getRemData()).toEqual([]);
+    expect(await store.getData('s1')).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+    closeDatabases();
+    const file = new DatabaseSync(databaseFile(FILE));
+    expect(file.prepare('SELECT name FROM sqlite_master').all()).toEqual([]);
+    expect(file.prepare('PRAGMA user_version').get()).toEqual({ user_version: 0 });
+    file.close();
+    // The first write makes the tables, and the note that they were made.
+    await new DBHelper().insertData('user', institute);
+    expect(startNotes.read()).toEqual({ storeCreated: true, savedAccounts: false });
+  });
+});
+
+describe('the start note', () => {
+  it('follows the saved accounts through the writes, and a read corrects it', async () => {
+    const store = new DBHelper();
+    expect(store.savedAccountsHint()).toBeNull();
+    const id = await store.insertData('user', institute);
+    expect(store.savedAccountsHint()).toBe(false);
+    await store.updateData(id, 'user', { full_name: 'A', username: 's1', password: 'secret-pw' });
+    expect(store.savedAccountsHint()).toBe(true);
+    // Never a secret in it.
+    expect(JSON.stringify(startNotes.read())).not.toMatch(/secret-pw|s1|v1:/);
+    await store.deleteUser('s1');
+    expect(store.savedAccountsHint()).toBe(false);
+
+    startNotes.write({ storeCreated: true, savedAccounts: true });
+    await store.getAllData();
+    expect(store.savedAccountsHint()).toBe(false);
+  });
+
+  it('saying nothing was ever stored lets a read answer without loading SQLite', async () => {
+    const files = jest.fn(async () => ({ openSqlDatabase, setAside }));
+    const notes = { ...startNotes, mayExist: async () => false };
+    const store = new DBHelper(files, notes);
+    expect(await store.getAllData()).toEqual([]);
+    expect(files).not.toHaveBeenCalled();
+    expect(fs.existsSync(databaseFile(FILE))).toBe(false);
+  });
+});

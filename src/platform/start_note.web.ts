@@ -1,0 +1,35 @@
+import { parseStartNote, startNoteText } from './start_note_format';
+import type { StartNote, StartNoteService } from './types';
+
+// In the browser the note is one localStorage entry: read at once, no worker.
+const KEY = 'velmora.start';
+
+export const startNotes = {
+  read(): StartNote | null {
+    try {
+      return parseStartNote(globalThis.localStorage?.getItem(KEY) ?? null);
+    } catch {
+      return null;
+    }
+  },
+  write(note: StartNote): void {
+    try {
+      globalThis.localStorage?.setItem(KEY, startNoteText(note));
+    } catch {
+      // Storage full or turned off: the store corrects the note at its next read.
+    }
+  },
+  // SQLite's files live in one folder of the origin's private file system,
+  // made the first time a database is opened.
+  async mayExist(): Promise<boolean> {
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.getDirectoryHandle('expo-sqlite');
+      return true;
+    } catch (error) {
+      return !(error instanceof DOMException && error.name === 'NotFoundError');
+    }
+  },
+};
+
+({ startNotes }) satisfies StartNoteService;

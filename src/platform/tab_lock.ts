@@ -1,0 +1,10 @@
+import type { TabClaim, TabLockService } from './types';
+
+// A phone runs the app once: there is no other tab to share the store with.
+export const tabLock = {
+  needed: false,
+  claim: async (): Promise<TabClaim> => 'here',
+  take: async (): Promise<void> => undefined,
+};
+
+({ tabLock }) satisfies TabLockService;
