@@ -25,10 +25,15 @@ function importAsRequire({ types: t }) {
 const { exportsAtDeclarations, workerByResolve } = require('./scripts/babel_for_shaking');
 
 module.exports = function (api) {
-  const underTest = api.env('test');
-  return {
-    presets: ['babel-preset-expo'],
-    // Under test nothing is shaken: the libraries stay as they ship.
-    plugins: underTest ? [importAsRequire] : [exportsAtDeclarations, workerByResolve],
-  };
+  // Under test nothing is shaken: the libraries stay as they ship.
+  if (api.env('test')) return { presets: ['babel-preset-expo'], plugins: [importAsRequire] };
+  const platform = api.caller((caller) => caller?.platform);
+  const dev = api.caller((caller) => caller?.isDev);
+  const plugins = [];
+  // Exports at their declarations for the tree shaking, which runs in the
+  // exports for every platform (the switches are in .env) and never in development.
+  if (!dev && platform) plugins.push(exportsAtDeclarations);
+  // expo-sqlite starts a worker only in the browser.
+  if (!dev && platform === 'web') plugins.push(workerByResolve);
+  return { presets: ['babel-preset-expo'], plugins };
 };

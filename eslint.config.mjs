@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const deviceModules = [
   'expo-sqlite',
@@ -38,6 +39,28 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // No import circles: a circle makes the load order decide what a module sees.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  // The journeys use the build and browser steps of scripts/, never the other way round.
+  {
+    files: ['scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)e2e(/|$)', message: 'Shared steps live in scripts/.' }] },
+      ],
+    },
+  },
   // The arrows point one way: screens → widgets → hooks → holders → model → api and db → platform,
   // with logic (plain functions of data) below them all.
   ...layerRules(),
@@ -56,7 +79,7 @@ function layerRules() {
       message: 'Holders, api, db and model answer; widgets show.',
     },
     folder(
-      ['widgets', 'screens', 'main', 'routes', 'navigation', 'holders'],
+      ['widgets', 'hooks', 'screens', 'main', 'routes', 'navigation', 'web_history', 'holders'],
       'Holders, api, db and model answer; widgets show.',
     ),
   ];
@@ -87,7 +110,7 @@ function layerRules() {
       patterns: [
         ...ui,
         folder(
-          ['hooks', 'providers', 'api', 'db', 'platform'],
+          ['providers', 'api', 'db', 'platform'],
           'Logic works on plain data; it knows no hook, holder, transport, store or device.',
         ),
       ],
@@ -97,6 +120,9 @@ function layerRules() {
         'src/main.tsx',
         'src/routes.tsx',
         'src/navigation.ts',
+        'src/route_args.ts',
+        'src/web_history.ts',
+        'src/web_history.web.ts',
         'src/holders.tsx',
         'src/config.ts',
         'src/theme.ts',

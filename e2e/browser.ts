@@ -2,7 +2,6 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -10,7 +9,10 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { launchChromium, PHONE_CONTEXT } from '../scripts/chromium';
 import { checkAccessibility } from './accessibility';
+
+export { PHONE_CONTEXT };
 
 // Chromium for the journeys: one browser per file, a fresh context per
 // journey (empty IndexedDB and OPFS, that is a fresh install), a reload as a
@@ -21,24 +23,6 @@ const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
 
 /** How long a journey waits for something the app should show. */
 export const WAIT_MS = 15_000;
-
-/** Debian's Chromium as the journeys run it; the bench starts it the same way. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
-/** Phone-sized, so the screenshots show the layout a student sees. */
-export const PHONE_CONTEXT = { viewport: { width: 412, height: 860 }, locale: 'en-US' } as const;
 
 export function launchBrowser(): Promise<Browser> {
   if (!BASE_URL)

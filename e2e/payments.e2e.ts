@@ -381,7 +381,8 @@ test('a hostile script in the checkout page reaches nothing of the app, and the 
       'navigating the app away': expect.any(String),
     });
     await page.waitForTimeout(500);
-    expect(page.url()).toBe(appAddress);
+    // Still the app, on its checkout page's own address.
+    expect(page.url()).toBe(new URL('/bkash-webview', appAddress).href);
     await see(page.getByRole('heading', { name: 'Bkash' }));
     await j.screen('hostile-checkout');
     await walletButton(wallet, 'Pay with bKash').click();
@@ -407,6 +408,7 @@ test('a hostile script in the checkout page reaches nothing of the app, and the 
       head_id: String(dues[1].student_payment_id),
       months: String(dues[1].month_index),
     });
-    expect(page.url()).toBe(appAddress);
+    // The home tabs, opened from the menu, at their own address.
+    expect(page.url()).toBe(new URL('/home-page', appAddress).href);
     expect(await appTimings()).toEqual([]);
   }));

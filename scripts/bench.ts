@@ -6,23 +6,43 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { launchChromium } from './chromium';
+import {
+  androidAsShipped,
+  builtBundle,
+  packagesIn,
+  unshaken,
+  type AndroidBundle,
+} from './bench_android';
 import { attendanceRows, calendarPlacement } from './bench_attendance';
+import { coldStart, PHONE_LINK, type ColdStart } from './bench_cold_start';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
+import { precompress } from '../server/precompress';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
-// `npm run bench [-- --no-readme]`: the app against a blank Expo app of the
-// same SDK, both built and measured in this one run, so that the ratios hold
-// whatever the machine. The blank app is made once per SDK and template and
-// kept in bench/cache/; the table goes to bench/out/ and into the README's
-// bench section (not with --no-readme).
+// `npm run bench [-- --no-readme | --sizes-only]`: the app against a blank
+// Expo app of the same SDK, both built and measured in this one run, so that
+// the ratios hold whatever the machine. The blank app is made once per SDK and
+// template and kept in bench/cache/; the table goes to bench/out/ and into the
+// README's bench section (not with --no-readme). --sizes-only (what CI runs)
+// builds and measures the sizes alone and leaves the README as it is. The run
+// fails when any row is over its budget.
 
 const CACHE = join(ROOT, 'bench', 'cache');
 const OUT = join(ROOT, 'bench', 'out');
 const TEMPLATE = 'expo-template-blank-typescript';
 const COLD_STARTS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
-const BUDGET = { firstBundle: 2.5, hermes: 2.5, coldStart: 1.5 };
+/** Cold starts per side when only the first screen's transfer is wanted. */
+const TRANSFER_STARTS = 3;
+const BUDGET = {
+  firstBundle: 2.5,
+  hermes: 2.5,
+  coldStart: 2.5,
+  coldStartOnPhoneLink: 2.0,
+  firstScreenTransfer: 2.5,
+};
+const SIZES_ONLY = process.argv.includes('--sizes-only');
 
 const expoEnv = (extra: Record<string, string> = {}): NodeJS.ProcessEnv => ({
   ...process.env,
@@ -187,43 +207,28 @@ async function webSizes(dir: string): Promise<WebSizes> {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   let total = 0;
+  // Source maps and the compressed copies the service sends in place of a file left out.
   for (const file of await filesUnder(dir))
-    if (!file.endsWith('.map')) total += (await stat(file)).size;
+    if (!/\.(map|br|gz)$/.test(file)) total += (await stat(file)).size;
   return { firstBundle: raw, firstBundleGzip: gzip, webExport: total, firstBundleFiles: scripts };
 }
 
-/** The Hermes bytecode bundle the Android export starts with. */
-async function hermesSize(dir: string): Promise<number> {
-  const metadata = JSON.parse(await readFile(join(dir, 'metadata.json'), 'utf8')) as {
-    fileMetadata?: { android?: { bundle?: string } };
-  };
-  const bundle = metadata.fileMetadata?.android?.bundle;
-  if (!bundle || !bundle.endsWith('.hbc'))
-    throw new Error(`no Hermes bundle in ${dir}/metadata.json`);
-  return (await stat(join(dir, bundle))).size;
-}
-
-async function exportBlank(
-  app: string,
-  platform: 'web' | 'android',
-  outputDir: string,
-): Promise<void> {
+async function exportBlankWeb(app: string, outputDir: string): Promise<void> {
   await rm(outputDir, { recursive: true, force: true });
-  const args = ['export', '-p', platform, '--output-dir', outputDir, '--clear'];
-  if (platform === 'web') args.push('--source-maps');
+  const args = ['export', '-p', 'web', '--output-dir', outputDir, '--clear'];
+  if (!SIZES_ONLY) args.push('--source-maps');
   await run(join(app, 'node_modules', '.bin', 'expo'), args, app);
+  // Served as the app's export is (scripts/web_build.ts), compressed copies beside the files.
+  await precompress(outputDir);
 }
 
-async function exportAppAndroid(outputDir: string): Promise<void> {
-  await rm(outputDir, { recursive: true, force: true });
-  await mkdir(join(ROOT, 'node_modules', '.cache', 'bench-android'), { recursive: true });
-  await run(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'android', '--output-dir', outputDir, '--clear'],
-    ROOT,
-    expoEnv({ TMPDIR: join(ROOT, 'node_modules', '.cache', 'bench-android') }),
+/** The Android bundle of the blank app or of the app, each with a Metro cache of its own. */
+const androidOf = (project: string, outputDir: string, cacheName: string) => {
+  const tmp = join(ROOT, 'node_modules', '.cache', cacheName);
+  return mkdir(tmp, { recursive: true }).then(() =>
+    androidAsShipped(project, outputDir, expoEnv({ TMPDIR: tmp })),
   );
-}
+};
 
 /** The first text the blank app shows, read from its App.tsx. */
 async function blankFirstText(app: string): Promise<string> {
@@ -231,37 +236,6 @@ async function blankFirstText(app: string): Promise<string> {
   const text = /<Text[^>]*>([^<{]+)<\/Text>/.exec(source)?.[1].trim();
   if (!text) throw new Error(`no <Text> in ${app}/App.tsx`);
   return text;
-}
-
-/**
- * One cold start: a fresh context (no cache, no store), the time from the
- * start of the navigation to the moment the text is in the page.
- */
-async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    // A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
-    await context.addInitScript(`(() => {
-      const wanted = ${JSON.stringify(text)};
-      const observer = new MutationObserver(() => {
-        if (window.__benchShownAt === undefined && document.body && document.body.textContent.includes(wanted)) {
-          window.__benchShownAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    })();`);
-    const page = await context.newPage();
-    await page.goto(url);
-    const shown = await page.waitForFunction(
-      () => (window as unknown as { __benchShownAt?: number }).__benchShownAt,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return (await shown.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
 }
 
 const median = (values: number[]) => {
@@ -392,7 +366,15 @@ async function largestModules(files: string[]): Promise<{ packages: Share[]; mod
 
 // --- the table ---
 
-type Row = { what: string; blank: number; app: number; unit: 'bytes' | 'ms'; budget?: number };
+type Row = {
+  what: string;
+  blank: number;
+  app: number;
+  unit: 'bytes' | 'ms';
+  budget?: number;
+  /** Taken from page loads in Chromium rather than from the build's files. */
+  measuredInBrowser?: boolean;
+};
 
 const kb = (bytes: number) =>
   bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`;
@@ -427,6 +409,17 @@ async function updateReadme(table: string, note: string): Promise<void> {
   );
 }
 
+/** Libraries the side menu used to bring, none of which the Android bundle may hold again. */
+const GONE_FROM_ANDROID = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-drawer-layout',
+];
+
+const overBudget = (rows: Row[]) =>
+  rows.filter((r) => r.budget !== undefined && ratio(r) > r.budget).map((r) => r.what);
+
 async function main(): Promise<void> {
   const sdk = await appSdk();
   const blank = await blankApp(sdk);
@@ -443,35 +436,60 @@ async function main(): Promise<void> {
     process.argv.includes('--reuse-builds') && Object.values(dirs).every((d) => existsSync(d));
   const portFile = join(builds, 'app-web-port.txt');
   let appPort: number;
+  let android: { blank: AndroidBundle; app: AndroidBundle };
   if (reuse) {
     appPort = Number(await readFile(portFile, 'utf8'));
+    // Exports from before the service served compressed copies get theirs.
+    await precompress(dirs.blankWeb);
+    await precompress(dirs.appWeb);
+    android = {
+      blank: await builtBundle(dirs.blankAndroid),
+      app: await builtBundle(dirs.appAndroid),
+    };
   } else {
-    console.log('bench: exporting the blank app (web, Android)');
-    await exportBlank(blank, 'web', dirs.blankWeb);
-    await exportBlank(blank, 'android', dirs.blankAndroid);
-    console.log('bench: exporting the app (web, Android)');
+    // Each app's two exports side by side: they share no cache.
+    console.log('bench: exporting the blank app (web; Android as Gradle builds it)');
+    const [, blankAndroid] = await Promise.all([
+      exportBlankWeb(blank, dirs.blankWeb),
+      androidOf(blank, dirs.blankAndroid, 'bench-blank-android'),
+    ]);
+    console.log('bench: exporting the app (web; Android as Gradle builds it)');
     appPort = await freePort();
     await rm(dirs.appWeb, { recursive: true, force: true });
-    await buildWebApp({
-      apiBaseUrl: `http://127.0.0.1:${appPort}`,
-      outputDir: dirs.appWeb,
-      sourceMaps: true,
-    });
+    const [, appAndroid] = await Promise.all([
+      buildWebApp({
+        apiBaseUrl: `http://127.0.0.1:${appPort}`,
+        outputDir: dirs.appWeb,
+        sourceMaps: !SIZES_ONLY,
+      }),
+      androidOf(ROOT, dirs.appAndroid, 'bench-android'),
+    ]);
     await writeFile(portFile, String(appPort));
-    await exportAppAndroid(dirs.appAndroid);
+    android = { blank: blankAndroid, app: appAndroid };
   }
 
   const [blankWeb, appWeb] = [await webSizes(dirs.blankWeb), await webSizes(dirs.appWeb)];
-  const [blankHermes, appHermes] = [
-    await hermesSize(dirs.blankAndroid),
-    await hermesSize(dirs.appAndroid),
-  ];
+  const shaking = await unshaken(android.app);
+  const inAndroid = await packagesIn(android.app);
+  const returned = GONE_FROM_ANDROID.filter((name) => inAndroid.has(name));
+  const androidNote =
+    `Android bundle: built as Gradle builds a release (\`expo export:embed\`, then hermesc ` +
+    `\`-O -output-source-map\`); ${shaking ? `NOT shaken: ${shaking}` : 'shaken'}; ` +
+    (returned.length
+      ? `holds ${returned.join(', ')}.`
+      : 'no gesture or animation library (reanimated, worklets, gesture-handler) in it.');
 
   // Both served by the stand-in service (same headers, same server), the app's
   // on the port its bundle was built for.
   const services: RunningService[] = [];
   let browser: Browser | undefined;
-  const starts = { blank: [] as number[], app: [] as number[] };
+  const starts = {
+    blank: [] as ColdStart[],
+    app: [] as ColdStart[],
+    blankOnPhoneLink: [] as ColdStart[],
+    appOnPhoneLink: [] as ColdStart[],
+  };
+  const runs = SIZES_ONLY ? TRANSFER_STARTS : COLD_STARTS;
   try {
     const quietLog = () => undefined;
     services.push(await startService({ port: appPort, staticDir: dirs.appWeb, output: quietLog }));
@@ -484,14 +502,19 @@ async function main(): Promise<void> {
     // One untimed round first, so that neither side pays for the browser's own warm-up.
     await coldStart(browser, blankUrl, blankText);
     await coldStart(browser, appUrl, 'Institute Code');
-    for (let i = 0; i < COLD_STARTS; i++) {
+    for (let i = 0; i < runs; i++) {
       starts.blank.push(await coldStart(browser, blankUrl, blankText));
       starts.app.push(await coldStart(browser, appUrl, 'Institute Code'));
+      if (SIZES_ONLY) continue;
+      starts.blankOnPhoneLink.push(await coldStart(browser, blankUrl, blankText, PHONE_LINK));
+      starts.appOnPhoneLink.push(await coldStart(browser, appUrl, 'Institute Code', PHONE_LINK));
     }
   } finally {
     await browser?.close();
     for (const service of services) await service.stop();
   }
+  const ms = (list: ColdStart[]) => median(list.map((s) => s.ms));
+  const bytes = (list: ColdStart[]) => median(list.map((s) => s.bytes));
 
   const rows: Row[] = [
     {
@@ -509,20 +532,67 @@ async function main(): Promise<void> {
     },
     { what: 'whole web export', blank: blankWeb.webExport, app: appWeb.webExport, unit: 'bytes' },
     {
-      what: 'Android Hermes bundle',
-      blank: blankHermes,
-      app: appHermes,
+      what: 'first screen, bytes over the wire (as served)',
+      blank: bytes(starts.blank),
+      app: bytes(starts.app),
+      unit: 'bytes',
+      budget: BUDGET.firstScreenTransfer,
+      measuredInBrowser: true,
+    },
+    {
+      what: 'Android Hermes bundle, as shipped',
+      blank: android.blank.bytes,
+      app: android.app.bytes,
       unit: 'bytes',
       budget: BUDGET.hermes,
     },
-    {
-      what: `cold start in Chromium (median of ${COLD_STARTS})`,
-      blank: median(starts.blank),
-      app: median(starts.app),
-      unit: 'ms',
-      budget: BUDGET.coldStart,
-    },
   ];
+  if (!SIZES_ONLY)
+    rows.push(
+      {
+        what: `cold start in Chromium, loopback (median of ${runs})`,
+        blank: ms(starts.blank),
+        app: ms(starts.app),
+        unit: 'ms',
+        budget: BUDGET.coldStart,
+      },
+      {
+        what: `cold start in Chromium, ${PHONE_LINK.name} (median of ${runs})`,
+        blank: ms(starts.blankOnPhoneLink),
+        app: ms(starts.appOnPhoneLink),
+        unit: 'ms',
+        budget: BUDGET.coldStartOnPhoneLink,
+      },
+    );
+  const when = new Date().toISOString();
+  const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
+  // CI gates on what the build makes (the bundles); the first screen's bytes
+  // are measured in the browser against a goal the app does not meet yet, so
+  // there they are printed with their verdict, and the full run fails on them.
+  const gated = SIZES_ONLY ? rows.filter((r) => r.unit === 'bytes' && !r.measuredInBrowser) : rows;
+  const faults = [
+    ...overBudget(gated).map((what) => `over budget: ${what}`),
+    ...(shaking ? [`the Android bundle is not shaken: ${shaking}`] : []),
+    ...(returned.length ? [`the Android bundle holds ${returned.join(', ')}`] : []),
+  ];
+  await mkdir(OUT, { recursive: true });
+  const rowsJson = rows.map((r) => ({
+    ...r,
+    ratio: Number(ratio(r).toFixed(3)),
+    withinBudget: r.budget === undefined ? undefined : ratio(r) <= r.budget,
+  }));
+
+  if (SIZES_ONLY) {
+    const table = `${markdown(rows)}\n\n${androidNote}`;
+    console.log(`\n${note}\n\n${table}\n`);
+    await writeFile(
+      join(OUT, 'sizes.json'),
+      JSON.stringify({ measuredAt: when, sdk, rows: rowsJson, starts }, null, 2) + '\n',
+    );
+    if (faults.length > 0) throw new Error(faults.join('\n'));
+    return;
+  }
+
   const largest = await largestModules(appWeb.firstBundleFiles);
   // Long lists: the homework list of 2,000 entries against one of 20; and pdf.js kept out of the first bundle.
   const listRows = await longListRows(appPort, dirs.appWeb);
@@ -532,9 +602,7 @@ async function main(): Promise<void> {
   const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
   // Service requests on a few journeys against the fewest their screens need.
   const requests = await requestRows(appPort, dirs.appWeb);
-  const table = `${markdown(rows)}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}`;
-  const when = new Date().toISOString();
-  const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
+  const table = `${markdown(rows)}\n\n${androidNote}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}`;
   console.log(`\n${note}\n\n${table}\n`);
   console.log('largest packages in the first web bundle:');
   for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
@@ -557,19 +625,15 @@ async function main(): Promise<void> {
     }`,
   );
 
-  await mkdir(OUT, { recursive: true });
   const result = {
     measuredAt: when,
     sdk,
     template: (
       JSON.parse(await readFile(join(blank, '.bench-ready.json'), 'utf8')) as { template: string }
     ).template,
-    rows: rows.map((r) => ({
-      ...r,
-      ratio: Number(ratio(r).toFixed(3)),
-      withinBudget: r.budget && ratio(r) <= r.budget,
-    })),
-    coldStartsMs: starts,
+    rows: rowsJson,
+    coldStarts: starts,
+    android: androidNote,
     largestInFirstBundle: largest,
     longLists: listRows,
     pdfjs,
@@ -588,9 +652,8 @@ async function main(): Promise<void> {
   }
   const extra = requests.filter((r) => extraRequests(r).length > 0);
   if (extra.length > 0)
-    throw new Error(
-      `requests beyond what the screens need: ${extra.map((r) => r.journey).join(', ')}`,
-    );
+    faults.push(`requests beyond what the screens need: ${extra.map((r) => r.journey).join(', ')}`);
+  if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
 main().then(

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { PHONE_CONTEXT } from '../e2e/browser';
+import { PHONE_CONTEXT } from './chromium';
 import type { ListRow } from './bench_long_lists';
 import { againstWebBuild, chunksHolding, control, median, signIn } from './bench_steps';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { PHONE_CONTEXT } from '../e2e/browser';
+import { PHONE_CONTEXT } from './chromium';
 import { againstWebBuild, chunksHolding, control, median, signIn } from './bench_steps';
 import { buildWebApp, freePort, ROOT } from './web_build';
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { launchChromium, PHONE_CONTEXT } from './chromium';
 import { buildSchool } from '../server/seed';
 import { homeTabs, signIn } from './bench_steps';
 import { buildWebApp, freePort, ROOT, startService } from './web_build';

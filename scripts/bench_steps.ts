@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
+import { launchChromium } from './chromium';
 import { buildSchool } from '../server/seed';
 import { startService } from './web_build';
 

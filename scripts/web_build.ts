@@ -85,8 +85,36 @@ export async function buildWebApp({
   await run(bin('expo'), args, env);
   if (!(await bundleMentions(resolve(ROOT, outputDir), apiBaseUrl)))
     throw new Error(`the web bundle in ${outputDir} does not call ${apiBaseUrl}`);
+  const workerProblem = await sqliteWorkerProblem(resolve(ROOT, outputDir));
+  if (workerProblem) throw new Error(`the web build in ${outputDir}: ${workerProblem}`);
   // The service sends these to browsers that accept them.
   await precompress(resolve(ROOT, outputDir));
+}
+
+/**
+ * Why the export's store could not open in the browser, or null: expo-sqlite
+ * runs in a worker chunk of its own (`worker-<hash>.js`, holding wa-sqlite)
+ * that another script must name. An export that lost it still builds and
+ * starts, and fails only when the first screen reads the store.
+ */
+export async function sqliteWorkerProblem(dir: string): Promise<string | null> {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  let names: string[];
+  try {
+    names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
+  } catch {
+    return `no scripts in ${scripts}`;
+  }
+  const texts = new Map<string, string>();
+  for (const name of names) texts.set(name, await readFile(join(scripts, name), 'utf8'));
+  const workers = names.filter(
+    (name) => /^worker-[0-9a-f]+\.js$/.test(name) && texts.get(name)!.includes('wa-sqlite'),
+  );
+  if (workers.length === 0) return 'no SQLite worker chunk (worker-<hash>.js holding wa-sqlite)';
+  const named = workers.some((worker) =>
+    names.some((name) => name !== worker && texts.get(name)!.includes(worker)),
+  );
+  return named ? null : `no script starts the SQLite worker ${workers.join(', ')}`;
 }
 
 async function bundleMentions(dir: string, text: string): Promise<boolean> {

@@ -10,8 +10,7 @@ import {
   requiredText,
   sendJson,
   signedIn,
-  type Query,
-  type Signed,
+  type Handler,
 } from './http';
 import { registerExams } from './exams';
 import { DIRECTORY_DATABASE } from './seed';
@@ -25,10 +24,6 @@ export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.'
 const TOKEN_ERROR = 'The token is invalid or has expired.';
 
 type Refusal = 'http-401' | 'token-error';
-
-export type Handler = (
-  ctx: Signed & { query: Query; request: FastifyRequest },
-) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
   return refusal === 'http-401'

@@ -2,8 +2,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Handler } from './api';
-import { BadRequest, requiredInteger } from './http';
+import { BadRequest, requiredInteger, type Handler } from './http';
 import type { OnlineExam } from './seed';
 import type { SchoolState } from './state';
 

@@ -12,6 +12,11 @@ export class BadRequest extends Error {
 
 export type Query = Record<string, string | string[] | undefined>;
 
+/** An endpoint's answer from the signed-in caller and the request's query. */
+export type Handler = (
+  ctx: Signed & { query: Query; request: FastifyRequest },
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
 export function queryOf(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
 }

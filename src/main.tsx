@@ -7,12 +7,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionClient } from './api/session_client';
 import { config } from './config';
 import { Holders, HoldersProvider, useListen } from './holders';
-import type { StackParams } from './navigation';
+import type { RouteName, StackParams } from './navigation';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeworkProvider } from './providers/home_work_provider';
@@ -27,13 +27,14 @@ import {
   preloadSignInScreens,
   routeTable,
   TabsScreenOnDemand,
+  type RouteScreens,
 } from './routes';
 import { colors, fonts } from './theme';
 import { textFaces } from './widgets/app_fonts';
 import { DialogHost, Dialogs } from './widgets/dialog_host';
-import { GestureRoot } from './widgets/gesture_root';
 import { OneTab } from './widgets/one_tab';
 import { PageLandmark } from './widgets/page_landmark';
+import { linking, useHistoryKey } from './web_history';
 
 /**
  * The long-lived state holders, created once per run in this order, with
@@ -105,7 +106,7 @@ type VelmoraProps = {
   /** The holders to use instead of new ones (tests hand in their own). */
   holders?: Holders;
   /** The routes to register instead of the app's own table. */
-  routes?: typeof routeTable;
+  routes?: RouteScreens;
   /** A handle on the page stack, for tests that look at it. */
   navigationRef?: NavigationContainerRefWithCurrent<StackParams>;
 };
@@ -117,33 +118,40 @@ export function Velmora({ holders: given, routes = routeTable, navigationRef }: 
   if (!fontsLoaded && !fontError) return null;
   return (
     <HoldersProvider holders={holders}>
-      {/* The side menu's swipe needs a gesture root above every page. */}
-      <GestureRoot>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Velmora' }}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.primary },
-              }}
-              screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
-            >
-              <Stack.Screen name="/" component={FirstScreen} />
-              {routes.map(({ name, screen }) => (
-                <Stack.Screen key={name} name={name} component={screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <Shell routes={routes} navigationRef={navigationRef} />
     </HoldersProvider>
+  );
+}
+
+/** The pages, the dialogs and the toasts, under the holders. */
+function Shell({ routes, navigationRef }: Pick<Required<VelmoraProps>, 'routes'> & VelmoraProps) {
+  const historyKey = useHistoryKey();
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        key={historyKey}
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Velmora' }}
+      >
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.primary },
+          }}
+          screenLayout={({ children }) => <PageLandmark>{children}</PageLandmark>}
+        >
+          <Stack.Screen name="/" component={FirstScreen} />
+          {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
 

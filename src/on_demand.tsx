@@ -32,8 +32,8 @@ function codeOnDemand<T>(load: () => Promise<T>): CodeOnDemand<T> {
 type CodeState<T> =
   { kind: 'loading' } | { kind: 'ready'; code: T } | { kind: 'failed'; error: unknown };
 
-/** The code of `demand`: ready on the first render when it is in already. */
-function useCodeOnDemand<T>(demand: CodeOnDemand<T>): CodeState<T> {
+/** The code of `demand`: ready on the first render when it is in already; `retry` after a failure. */
+function useCodeOnDemand<T>(demand: CodeOnDemand<T>): [CodeState<T>, () => void] {
   const [state, setState] = useState<CodeState<T>>(() => {
     const code = demand.ready();
     return code === null ? { kind: 'loading' } : { kind: 'ready', code };
@@ -50,19 +50,27 @@ function useCodeOnDemand<T>(demand: CodeOnDemand<T>): CodeState<T> {
       shown = false;
     };
   }, [demand, waiting]);
-  return state;
+  return [state, () => setState({ kind: 'loading' })];
 }
 
-/** A component whose code comes on demand: `waiting` until it is in, `failed` if it cannot be fetched. */
+/**
+ * A component whose code comes on demand: `waiting` until it is in, `failed`
+ * if it cannot be fetched, with the `retry` that fetches it again.
+ */
 export function componentOnDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  show: { waiting: (props: P) => ReactNode; failed: (error: unknown, props: P) => ReactNode },
+  show: {
+    waiting: (props: P) => ReactNode;
+    failed: (failure: { error: unknown; retry: () => void }, props: P) => ReactNode;
+  },
 ): ComponentType<P> & { preload: () => void } {
   const demand = codeOnDemand(load);
   function OnDemand(props: P) {
-    const state = useCodeOnDemand(demand);
+    const [state, retry] = useCodeOnDemand(demand);
     if (state.kind === 'ready') return <state.code {...props} />;
-    return state.kind === 'loading' ? show.waiting(props) : show.failed(state.error, props);
+    return state.kind === 'loading'
+      ? show.waiting(props)
+      : show.failed({ error: state.error, retry }, props);
   }
   return Object.assign(OnDemand, {
     /** Starts fetching the code before the component is first drawn. */

@@ -1,35 +1,45 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RouteName } from './navigation';
+import type { RouteName } from './route_args';
 import { colors } from './theme';
-import { AppText } from './widgets/app_text';
 import { componentOnDemand } from './on_demand';
 import { ProgressIndicator } from './widgets/progress_indicator';
+import { AppBar } from './widgets/app_bar';
+import { TryAgain } from './widgets/try_again';
 
 /**
  * A screen whose code is fetched the first time it is shown: the pages
  * reached only after the sign-in stay out of the bundle the app starts with.
  * Until the code is in, the page shows the progress indicator; if it cannot
- * be fetched, a line that says so (the next visit tries again).
+ * be fetched, a line that says so and "Try Again", under the page's title bar
+ * (when it has one), so that the way back stays.
  */
-function onDemand(load: () => Promise<ComponentType>) {
+function onDemand(load: () => Promise<ComponentType>, title?: string) {
   return componentOnDemand(load, {
     waiting: () => (
-      <View style={styles.waiting}>
+      <View style={styles.centre}>
         <ProgressIndicator />
       </View>
     ),
-    failed: () => (
-      <View style={styles.waiting}>
-        <AppText style={styles.failed}>Please Check your Internet Connection</AppText>
+    failed: ({ retry }) => (
+      <View style={styles.page}>
+        {title === undefined ? null : <AppBar title={title} />}
+        <View style={styles.centre}>
+          <TryAgain
+            text="Please Check your Internet Connection"
+            textStyle={styles.failed}
+            onRetry={retry}
+          />
+        </View>
       </View>
     ),
   });
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { color: colors.white, fontSize: 16 },
 });
 
 const signInScreens = () => import('./screens/sign_in_screens');
@@ -58,150 +68,130 @@ export function preloadSignInScreens(): void {
  */
 export const TabsScreenOnDemand = onDemand(
   async () => (await import('./screens/tabs_screen')).TabsScreen,
+  'Dashboard',
 );
 
 /**
- * The named routes, in the order of registration. Each screen is built with
- * no props: what it needs comes from the holders, its route's argument
- * object or the local store.
+ * The named routes, in the order of registration, keyed by name: the one
+ * list of routes (the names, the navigator's pages and the web addresses all
+ * come from it). Each screen is built with no props: what it needs comes
+ * from the holders, its route's argument object or the local store.
  */
-export const routeTable: ReadonlyArray<{ name: RouteName; screen: ComponentType }> = [
-  {
-    name: '/dashboard',
-    screen: onDemand(async () => (await import('./screens/dashboard_screen')).DashboardScreen),
-  },
-  { name: '/home-page', screen: TabsScreenOnDemand },
-  {
-    name: '/notifications',
-    screen: onDemand(
-      async () => (await import('./screens/notifications_screen')).NotificationsScreen,
-    ),
-  },
-  {
-    name: '/notification-details',
-    screen: onDemand(
-      async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
-    ),
-  },
-  {
-    name: '/profile',
-    screen: onDemand(async () => (await import('./screens/new_profile_screen')).ProfileScreen),
-  },
-  {
-    name: '/edit-profile',
-    screen: onDemand(async () => (await import('./screens/edit_profile_screen')).EditProfileScreen),
-  },
-  {
-    name: '/change-password',
-    screen: onDemand(
-      async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
-    ),
-  },
-  {
-    name: '/settings',
-    screen: onDemand(async () => (await import('./screens/settings_screen')).SettingsScreen),
-  },
-  {
-    name: '/deleteuser',
-    screen: onDemand(async () => (await import('./screens/delete_user_screen')).DeleteUserScreen),
-  },
-  {
-    name: '/home-work',
-    screen: onDemand(async () => (await import('./screens/home_work_screen')).HomeWorkScreen),
-  },
-  {
-    name: '/homework/details/',
-    screen: onDemand(
-      async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
-    ),
-  },
-  {
-    name: '/syllabus',
-    screen: onDemand(async () => (await import('./screens/syllabus_screen')).SyllabusScreen),
-  },
-  {
-    name: '/pdf-view',
-    screen: onDemand(async () => (await import('./screens/pdf_view_screen')).PdfViewScreen),
-  },
-  // Fees and payments
-  {
-    name: '/payment-report',
-    screen: onDemand(async () => (await import('./screens/new_payment_report')).PaymentReport),
-  },
-  {
-    name: '/payment-report-screen',
-    screen: onDemand(
-      async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
-    ),
-  },
-  {
-    name: '/bkash-webview',
-    screen: onDemand(
-      async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
-    ),
-  },
-  {
-    name: '/absent-report-screen',
-    screen: onDemand(
-      async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
-    ),
-  },
-  {
-    name: '/exam-routine',
-    screen: onDemand(async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen),
-  },
-  {
-    name: '/exam-list-screen',
-    screen: onDemand(async () => (await import('./screens/exam_list_screen')).ExamListScreen),
-  },
-  {
-    name: '/exam-details',
-    screen: onDemand(
-      async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
-    ),
-  },
-  {
-    name: '/exam-questions',
-    screen: onDemand(
-      async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
-    ),
-  },
-  // Class work and schedules
-  {
-    name: '/class-routine-screen',
-    screen: onDemand(
-      async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
-    ),
-  },
-  {
-    name: '/exam-routine-pictures',
-    screen: onDemand(
-      async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
-    ),
-  },
-  {
-    // With the calendar library, which stays out of the first bundle with it.
-    name: '/attendance-calender',
-    screen: onDemand(async () => (await import('./screens/attendance_screen')).AttendanceScreen),
-  },
-  {
-    name: '/result-list-screen',
-    screen: onDemand(async () => (await import('./screens/result_screen')).ResultScreen),
-  },
-  {
-    name: '/result-details-screen',
-    screen: onDemand(
-      async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
-    ),
-  },
-  {
-    name: '/academic-calender-screen',
-    screen: onDemand(
-      async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
-    ),
-  },
-  {
-    name: '/online-class',
-    screen: onDemand(async () => (await import('./screens/online_class_screen')).OnlineClassScreen),
-  },
-];
+export const routeTable = {
+  '/dashboard': onDemand(
+    async () => (await import('./screens/dashboard_screen')).DashboardScreen,
+    'Dashboard',
+  ),
+  '/home-page': TabsScreenOnDemand,
+  '/home-work': onDemand(
+    async () => (await import('./screens/home_work_screen')).HomeWorkScreen,
+    'Home Work',
+  ),
+  '/homework/details/': onDemand(
+    async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
+    'Home Work Details',
+  ),
+  '/syllabus': onDemand(
+    async () => (await import('./screens/syllabus_screen')).SyllabusScreen,
+    'Syllabus',
+  ),
+  '/notifications': onDemand(
+    async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    'Notifications',
+  ),
+  '/notification-details': onDemand(
+    async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    'Notifications',
+  ),
+  '/exam-routine': onDemand(
+    async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen,
+    'Exams',
+  ),
+  '/exam-routine-pictures': onDemand(
+    async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
+    'Exam Routines',
+  ),
+  '/exam-list-screen': onDemand(
+    async () => (await import('./screens/exam_list_screen')).ExamListScreen,
+    'Exams List',
+  ),
+  '/exam-questions': onDemand(
+    async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+    'Exams',
+  ),
+  '/class-routine-screen': onDemand(
+    async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
+    'Class Routine',
+  ),
+  '/exam-details': onDemand(
+    async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
+    'Exams',
+  ),
+  '/academic-calender-screen': onDemand(
+    async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
+    'Events',
+  ),
+  '/payment-report': onDemand(
+    async () => (await import('./screens/new_payment_report')).PaymentReport,
+    'Payments Options',
+  ),
+  '/payment-report-screen': onDemand(
+    async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
+    'Payments Details',
+  ),
+  // With the calendar library, which stays out of the first bundle with it.
+  '/attendance-calender': onDemand(
+    async () => (await import('./screens/attendance_screen')).AttendanceScreen,
+    'Attendance Report',
+  ),
+  '/online-class': onDemand(
+    async () => (await import('./screens/online_class_screen')).OnlineClassScreen,
+    'Online Class',
+  ),
+  '/profile': onDemand(
+    async () => (await import('./screens/new_profile_screen')).ProfileScreen,
+    'Profile',
+  ),
+  '/edit-profile': onDemand(
+    async () => (await import('./screens/edit_profile_screen')).EditProfileScreen,
+    'Edit Profile',
+  ),
+  '/change-password': onDemand(
+    async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+    'Change Password',
+  ),
+  '/pdf-view': onDemand(
+    async () => (await import('./screens/pdf_view_screen')).PdfViewScreen,
+    'PDF Document',
+  ),
+  '/settings': onDemand(
+    async () => (await import('./screens/settings_screen')).SettingsScreen,
+    'Settings',
+  ),
+  '/result-list-screen': onDemand(
+    async () => (await import('./screens/result_screen')).ResultScreen,
+    'Result',
+  ),
+  '/result-details-screen': onDemand(
+    async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
+    'Result',
+  ),
+  '/bkash-webview': onDemand(
+    async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
+    'Bkash',
+  ),
+  '/absent-report-screen': onDemand(
+    async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
+    'Absent Payment Details',
+  ),
+  '/deleteuser': onDemand(
+    async () => (await import('./screens/delete_user_screen')).DeleteUserScreen,
+    'Delete User',
+  ),
+} satisfies Record<RouteName, ComponentType>;
+
+/** The pages a root registers: the app's own table, or a test's. */
+export type RouteScreens = Readonly<Partial<Record<RouteName, ComponentType>>>;
+
+/** Every named route, in the order of registration. */
+export const ROUTE_NAMES = Object.keys(routeTable) as RouteName[];

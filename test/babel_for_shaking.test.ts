@@ -145,3 +145,50 @@ describe("expo-sqlite's web worker", () => {
     );
   });
 });
+
+describe('where the build applies the two steps', () => {
+  const { loadPartialConfig } = require('@babel/core');
+  /** The steps babel.config.js gives a build for this platform. */
+  const steps = (caller: { platform?: string; isDev?: boolean }, envName = 'production') =>
+    loadPartialConfig({
+      cwd: ROOT,
+      root: ROOT,
+      filename: VALIBOT,
+      envName,
+      caller: { name: 'metro', bundler: 'metro', ...caller },
+    })
+      .options.plugins.map((item: { value: unknown }) =>
+        item.value === exportsAtDeclarations
+          ? 'exports at declarations'
+          : item.value === workerByResolve
+            ? 'worker by resolve'
+            : 'other',
+      )
+      .filter((name: string) => name !== 'other');
+
+  test.each([
+    {
+      build: 'the web export',
+      caller: { platform: 'web', isDev: false },
+      expected: ['exports at declarations', 'worker by resolve'],
+    },
+    {
+      build: 'the Android export',
+      caller: { platform: 'android', isDev: false },
+      expected: ['exports at declarations'],
+    },
+    {
+      build: 'the iOS export',
+      caller: { platform: 'ios', isDev: false },
+      expected: ['exports at declarations'],
+    },
+    { build: 'the web in development', caller: { platform: 'web', isDev: true }, expected: [] },
+    { build: 'Android in development', caller: { platform: 'android', isDev: true }, expected: [] },
+  ])('$build: $expected', ({ caller, expected }) => {
+    expect(steps(caller)).toEqual(expected);
+  });
+
+  test('under test neither step runs', () => {
+    expect(steps({ platform: 'ios' }, 'test')).toEqual([]);
+  });
+});

@@ -13,7 +13,7 @@ import { createHolders, Velmora } from '../src/main';
 import type { RouteName, StackParams } from '../src/navigation';
 import { ToastHost } from '../src/platform/toast';
 import { AuthProvider } from '../src/providers/auth_provider';
-import { routeTable } from '../src/routes';
+import { routeTable, type RouteScreens } from '../src/routes';
 import { serviceUrl } from './http_server';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -42,13 +42,10 @@ export async function renderApp(
 ) {
   const holders = options.holders ?? createHolders(serviceUrl());
   liveHolders.push(holders);
-  const built = new Set(routeTable.map((r) => r.name));
-  const routes = [
+  const routes: RouteScreens = {
+    ...Object.fromEntries((options.stubs ?? []).map((name) => [name, stubScreen(name)])),
     ...routeTable,
-    ...(options.stubs ?? [])
-      .filter((name) => !built.has(name))
-      .map((name) => ({ name, screen: stubScreen(name) })),
-  ];
+  };
   const navigation: NavigationContainerRefWithCurrent<StackParams> =
     createNavigationContainerRef<StackParams>();
   const result = await render(

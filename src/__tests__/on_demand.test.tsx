@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { componentOnDemand } from '../on_demand';
 
 type Props = { name: string };
@@ -15,7 +15,11 @@ function handLoader() {
 
 const show = {
   waiting: ({ name }: Props) => <Text>waiting for {name}</Text>,
-  failed: (error: unknown) => <Text>failed: {String(error)}</Text>,
+  failed: ({ error, retry }: { error: unknown; retry: () => void }) => (
+    <Pressable accessibilityRole="button" onPress={retry}>
+      <Text>failed: {String(error)}</Text>
+    </Pressable>
+  ),
 };
 
 describe('a component whose code comes on demand', () => {
@@ -75,5 +79,22 @@ describe('a component whose code comes on demand', () => {
     expect(screen.getByText('waiting for Ada')).toBeTruthy();
     await act(async () => calls[1].resolve(Greeting));
     expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+
+  test('retry after a failure fetches again in place, until the code is in', async () => {
+    const { load, calls } = handLoader();
+    const OnDemand = componentOnDemand(load, show);
+    await render(<OnDemand name="Ada" />);
+    await act(async () => calls[0].reject(new Error('Failed to fetch')));
+    // Still down: the retry fails again and says so again.
+    await fireEvent.press(screen.getByRole('button', { name: /failed/ }));
+    expect(screen.getByText('waiting for Ada')).toBeTruthy();
+    await act(async () => calls[1].reject(new Error('still offline')));
+    expect(screen.getByText('failed: Error: still offline')).toBeTruthy();
+    // Back online.
+    await fireEvent.press(screen.getByRole('button', { name: /failed/ }));
+    await act(async () => calls[2].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(calls).toHaveLength(3);
   });
 });

@@ -8,7 +8,8 @@ import { CalenderList } from '../widgets/calender_list_creator';
 import { DrawerPage } from '../widgets/drawer_page';
 import { EVENT_FILL, EventDay } from '../widgets/event_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { Legend, Legends, MonthViewOnDemand } from '../widgets/calendar_legend';
+import { Legend, Legends } from '../widgets/calendar_legend';
+import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 
 /** "/academic-calender-screen": the school's events and holidays: the month, then one card each. */
 export function AcademicCalenderScreen() {

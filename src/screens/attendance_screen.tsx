@@ -13,7 +13,8 @@ import { colors } from '../theme';
 import { AttendanceDay, FILL } from '../widgets/attendance_day';
 import { BackPage } from '../widgets/back_page';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
-import { Legend, Legends, MonthViewOnDemand } from '../widgets/calendar_legend';
+import { Legend, Legends } from '../widgets/calendar_legend';
+import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 
 /** "/attendance-calender": the student's attendance, a month at a time. */
 export function AttendanceScreen() {

@@ -7,13 +7,9 @@ import { useAppNavigation, useRouteArgs } from '../navigation';
 import { ChannelWebView } from '../platform/web_view';
 import { AuthProvider } from '../providers/auth_provider';
 import { CheckoutChannel } from '../providers/checkout_channel';
-import type { FinePayNowArgs } from '../widgets/absent_report_list_creator';
 import { AppBar } from '../widgets/app_bar';
-import type { DuePayNowArgs } from '../widgets/payment_report_list_creator';
 import { ProgressIndicator } from '../widgets/progress_indicator';
-
-/** The Pay Now argument map of a due or of a fine. */
-export type PayNowArgs = DuePayNowArgs | FinePayNowArgs;
+import type { PayNowArgs } from '../route_args';
 
 type ArgValue = string | number | null | undefined;
 

@@ -17,9 +17,6 @@ import { AuthProvider } from '../providers/auth_provider';
 import { FormPage } from '../widgets/form_page';
 import { OutlinedField } from '../widgets/outlined_field';
 
-/** The current values, read under "fullName", "phone", "email", "address" and "nid". */
-export type EditProfileArgs = Readonly<Record<string, unknown>>;
-
 type Field = {
   name: keyof Profile;
   label: string;

@@ -8,7 +8,7 @@ import { useHolder } from '../holders';
 import { ExamRoutineDetails } from '../model/exam_routine_details';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
-import { MonthViewOnDemand } from '../widgets/calendar_legend';
+import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 import { DrawerPage } from '../widgets/drawer_page';
 import { ExamDay } from '../widgets/exam_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';

@@ -5,7 +5,7 @@ import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
 import { AppTabView } from '../widgets/tab_item';
-import type { DueListArgs } from './payment_report_screen';
+import type { DueListArgs } from '../route_args';
 
 type YearTab = { key: 'current' | 'previous'; title: 'Current Year' | 'Previous Year' };
 

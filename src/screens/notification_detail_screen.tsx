@@ -10,15 +10,6 @@ import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useOnShow } from '../hooks/use_on_show';
 import { orNoValue } from '../logic/no_value';
 
-/** The argument map of "/notification-details": one notice, as its tile shows it. */
-export type NotificationDetailArgs = {
-  id: number | null;
-  title: string | null;
-  description: string | null;
-  notificationDate: string | null;
-  read: number | null;
-};
-
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
 export function NotificationDetailScreen() {
   const notices = useHolder(NotificationProvider);

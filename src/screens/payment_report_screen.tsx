@@ -6,9 +6,6 @@ import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
 import { PaymentReportListCreator } from '../widgets/payment_report_list_creator';
 import { BackPage } from '../widgets/back_page';
 
-/** The argument map of "/payment-report-screen"; all texts ("is_old_payment" is "true" or "false"). */
-export type DueListArgs = { year: string; head: string; is_old_payment: string };
-
 /** "/payment-report-screen": every due of one year tab and fee head, as the server lists them. */
 export function PaymentReportScreen() {
   const payments = useHolder(PaymentProvider);

@@ -9,9 +9,6 @@ import { AppText } from '../widgets/app_text';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { useOnShow } from '../hooks/use_on_show';
 
-/** The argument map of "/pdf-view": the document's address, or null when there is none. */
-export type PdfViewArgs = { fileUrl?: string | null };
-
 type Load = { run: number; status: PdfStatus | null };
 
 /** "/pdf-view": a PDF document inside the app, one page at a time. */

@@ -1,14 +1,10 @@
 import { KeyboardScrollList } from '../widgets/keyboard_scroll';
 import { StyleSheet, View } from 'react-native';
-import type { Subject } from '../model/result';
 import { useRouteArgs } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';
 import { orNoValue } from '../logic/no_value';
-
-/** The argument of "/result-details-screen": one exam's subjects, the list itself. */
-export type ResultDetailArgs = Subject[];
 
 /** "/result-details-screen": one exam's result per subject; it sends no request. */
 export function ResultDetailScreen() {

@@ -1,18 +1,7 @@
 import type { AbsentReport } from '../model/absent_report';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { FeeCard, shown } from './fee_card';
-
-/** What "Pay Now" on a fine hands the checkout, in this order; all texts. */
-export type FinePayNowArgs = {
-  totalAmount: string;
-  serviceCharge: string;
-  amount: string;
-  months: string;
-  headId: string;
-  headAmount: string;
-  year: string;
-  head: string | null;
-};
+import type { FinePayNowArgs } from '../route_args';
 
 /** The Pay Now argument map of a fine: the amount already paid as "amount", the payable as "headAmount". */
 export function finePayNowArgs(fine: AbsentReport): FinePayNowArgs {

@@ -4,6 +4,7 @@ import { useListen } from '../holders';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { setBrowserBack } from './dialog_back';
 
 type Entry = {
   id: number;
@@ -55,6 +56,9 @@ export class Dialogs extends ChangeNotifier {
 
   private publish(next: readonly Entry[]): void {
     this.entries = next;
+    const top = next[next.length - 1];
+    // The browser's Back acts on the top dialog as the back key does.
+    setBrowserBack(top ? () => top.dismissible && this.close(top.id) : null);
     this.notifyListeners();
   }
 }

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { AppBar } from './app_bar';
 import { CustomDrawer } from './custom_drawer';
+import { SideMenu } from './side_menu';
 import { StackBackGroundImage } from './stack_background_image';
 
 type Props = {
@@ -27,20 +27,17 @@ export function DrawerPage({ title, belowTitle, plain, children }: Props) {
   return (
     <View style={[styles.page, plain && styles.plain]}>
       {plain ? null : <StackBackGroundImage />}
-      <Drawer
+      <SideMenu
         open={open}
         onOpen={() => setOpen(true)}
         onClose={close}
-        // The shadow only while open: a closed menu would shade the edge of a white page.
-        drawerStyle={open ? styles.drawer : styles.closedDrawer}
-        // The menu is built at each opening, so it shows the student signed in now,
-        // and a closed menu is nothing a screen reader could land on.
-        renderDrawerContent={() => (open ? <CustomDrawer onClose={close} /> : null)}
+        // Built at each opening, so it shows the student signed in now.
+        menu={() => <CustomDrawer onClose={close} />}
       >
         <AppBar title={title} onOpenMenu={() => setOpen(true)} solid={plain} />
         {belowTitle}
         <View style={styles.page}>{children}</View>
-      </Drawer>
+      </SideMenu>
     </View>
   );
 }
@@ -48,13 +45,4 @@ export function DrawerPage({ title, belowTitle, plain, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   plain: { backgroundColor: 'white' },
-  closedDrawer: { backgroundColor: 'white' },
-  drawer: {
-    backgroundColor: 'white',
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
 });

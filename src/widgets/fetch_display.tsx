@@ -1,13 +1,18 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { errorText } from '../api/errors';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { ProgressIndicator } from './progress_indicator';
+import { offersRetry } from './retry_offer';
+import { TryAgain } from './try_again';
 import { useOnShow, type ShowOptions } from '../hooks/use_on_show';
 
 export type FetchState<T> =
-  { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T | null };
+  | { kind: 'running' }
+  /** `retry` runs the fetch again, as a new showing of the page would. */
+  | { kind: 'failed'; error: unknown; retry?: () => void }
+  | { kind: 'done'; data: T | null };
 
 /**
  * Runs `fetcher` each time the screen is shown (see `useOnShow`): on mount
@@ -27,7 +32,10 @@ export function useScreenFetch<T>(
   options?: ShowOptions,
 ): FetchState<T> {
   const [state, setState] = useState<FetchState<T>>({ kind: 'running' });
-  useOnShow((isCurrent) => {
+  // The latest showing's liveness, so that a retry's late answer is dropped as the showing's is.
+  const showing = useRef<() => boolean>(() => false);
+  const run = (isCurrent: () => boolean) => {
+    showing.current = isCurrent;
     setState({ kind: 'running' });
     let pending: Promise<T | null>;
     try {
@@ -37,9 +45,11 @@ export function useScreenFetch<T>(
     }
     pending.then(
       (data) => isCurrent() && setState({ kind: 'done', data }),
-      (error: unknown) => isCurrent() && setState({ kind: 'failed', error }),
+      (error: unknown) =>
+        isCurrent() && setState({ kind: 'failed', error, retry: () => run(showing.current) }),
     );
-  }, options);
+  };
+  useOnShow(run, options);
   return state;
 }
 
@@ -60,6 +70,12 @@ export function FetchDisplay<T>({ fetch, emptyText, emptyStyle, bareError, child
     <View style={styles.centre}>
       {fetch.kind === 'running' ? (
         <ProgressIndicator />
+      ) : fetch.kind === 'failed' && fetch.retry && offersRetry ? (
+        <TryAgain
+          text={(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}
+          textStyle={styles.text}
+          onRetry={fetch.retry}
+        />
       ) : fetch.kind === 'failed' ? (
         <AppText style={styles.text}>
           {(bareError ? '' : 'ERROR: ') + errorText(fetch.error)}

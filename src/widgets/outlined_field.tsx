@@ -1,5 +1,5 @@
 import MaterialIcons from './material_icons';
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
+import { focusRing, inputFocusMark } from './focus_ring';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** The field's name for screen readers, and the text above it unless `labelShown` is false. */
@@ -42,6 +43,7 @@ export function OutlinedField({
 }: Props) {
   const colour = tone === 'light' ? colors.white : colors.black;
   const border = error ? errorColours[tone] : colour;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
       {labelShown ? (
@@ -53,7 +55,14 @@ export function OutlinedField({
           {label}
         </AppText>
       ) : null}
-      <View style={[styles.box, { borderColor: border }, error ? styles.boxFailed : null]}>
+      <View
+        style={[
+          styles.box,
+          { borderColor: border },
+          error ? styles.boxFailed : null,
+          focused ? focusRing(border) : null,
+        ]}
+      >
         {icon ? <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} /> : null}
         <TextInput
           ref={inputRef}
@@ -62,7 +71,15 @@ export function OutlinedField({
           autoCapitalize="none"
           autoCorrect={false}
           {...input}
-          style={[styles.input, { color: colour }]}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
+          style={[styles.input, { color: colour }, inputFocusMark]}
         />
         {trailing}
       </View>

@@ -1,25 +1,7 @@
 import type { PaymentReport } from '../model/payment_report';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { FeeCard, shown } from './fee_card';
-
-/** What "Pay Now" on a due hands the checkout, in this order. */
-export type DuePayNowArgs = {
-  totalAmount: number | null;
-  serviceCharge: number | null;
-  amount: number | null;
-  months: number | null;
-  headId: number | null;
-  headAmount: number | null;
-  year: string | null;
-  /** The card's year tab: "Current Year" or "Previous Year". */
-  yearName: string;
-  /** The card's fee head: "Tuition Fee" or "Others". */
-  headType: string;
-  head: string | null;
-  acc_year: string | null;
-  /** "true" or "false", as text. */
-  is_old_payment: string;
-};
+import type { DuePayNowArgs } from '../route_args';
 
 type Props = {
   due: PaymentReport;

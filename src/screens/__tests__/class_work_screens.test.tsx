@@ -10,9 +10,6 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { baseService, renderSignedInApp } from './signed_in_app';
 
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 useNodeFetch();
 
 const PATHS = {

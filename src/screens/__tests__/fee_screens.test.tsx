@@ -19,8 +19,6 @@ import { renderApp } from '../../../test/render';
 
 let store: DBHelper;
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 useNodeFetch();
 
 const due = (month: number, extra: Record<string, unknown> = {}) => ({

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { Holders } from '../../holders';
 import { createHolders, Velmora } from '../../main';
-import { ROUTE_NAMES, type RouteName, type StackParams } from '../../navigation';
-import { routeTable } from '../../routes';
+import type { RouteName, StackParams } from '../../navigation';
+import { ROUTE_NAMES, routeTable } from '../../routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { colors } from '../../theme';
 import { posted } from '../../../test/fakes/notifications';
@@ -15,9 +15,6 @@ import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
 let store: DBHelper;
-
-// The side menu animates with Reanimated, whose native half is absent under Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 useNodeFetch();
 
@@ -168,7 +165,7 @@ describe('home tabs', () => {
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((label) => label !== 'Open menu' && label !== 'Close drawer');
+      .filter((label) => label !== 'Open menu');
     expect(labels).toEqual(tiles.map(([label]) => label));
   });
 
@@ -181,13 +178,10 @@ describe('home tabs', () => {
 
   it('a tile whose route has no screen leaves the tabs as they are', async () => {
     // Every tile's screen is built: a route table without one stands for a screen to come.
+    const { '/online-class': _left, ...withoutOnlineClass } = routeTable;
     const navigation = createNavigationContainerRef<StackParams>();
     await render(
-      <Velmora
-        holders={holders}
-        routes={routeTable.filter((r) => r.name !== '/online-class')}
-        navigationRef={navigation}
-      />,
+      <Velmora holders={holders} routes={withoutOnlineClass} navigationRef={navigation} />,
     );
     await screen.findByRole('tab', { name: /^Notifications/ });
     await fireEvent.press(screen.getByRole('button', { name: 'Online Class' }));

@@ -12,8 +12,6 @@ import { NotificationDetailScreen } from '../notification_detail_screen';
 import { ResultDetailScreen } from '../result_detail_screen';
 import { renderScreen } from '../../../test/render';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 // Records whose shown values the service left out (null, missing or empty):
 // each labelled line says "—", never "null" or a bare label.
 const homework = {

@@ -15,8 +15,6 @@ import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 useNodeFetch();
 
 const today = format(new Date(), 'yyyy-MM-dd');

@@ -14,8 +14,6 @@ import { renderApp } from '../../../test/render';
 
 let store: DBHelper;
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
 useNodeFetch();
 
 const SYNC = '/student_module/bKash/syncPaymentDetails';

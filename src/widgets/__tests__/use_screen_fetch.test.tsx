@@ -102,4 +102,53 @@ describe('useScreenFetch', () => {
     expect(calls).toHaveLength(1);
     expect(screen.getByText('shows list')).toBeTruthy();
   });
+
+  it('a failed fetch can be asked again in place; a late answer of a page left is dropped', async () => {
+    const answers: { settle: (ok: boolean) => void }[] = [];
+    const failing = () =>
+      new Promise<string>((resolve, reject) =>
+        answers.push({
+          settle: (ok) => (ok ? resolve('the list') : reject(new Error('offline'))),
+        }),
+      );
+    function Page() {
+      const navigation = useAppNavigation();
+      const fetch = useScreenFetch(failing);
+      return (
+        <>
+          {fetch.kind === 'done' ? <Text>{fetch.data}</Text> : null}
+          {fetch.kind === 'failed' ? (
+            <Pressable accessibilityRole="button" onPress={fetch.retry}>
+              <Text>{`Try Again after ${String(fetch.error)}`}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={() => navigation.push('/settings')}>
+            <Text>Leave</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await renderScreen(Page, { holders: new Holders([]), routes: { '/settings': Other } });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers[0].settle(false);
+    expect(await screen.findByText('Try Again after Error: offline')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Try Again/ }));
+    expect(answers).toHaveLength(2);
+    expect(screen.queryByText('Try Again after Error: offline')).toBeNull();
+    answers[1].settle(true);
+    expect(await screen.findByText('the list')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Try Again/ })).toBeNull();
+
+    // A retry whose answer comes after the page was left is dropped like any other.
+    await leaveAndComeBack();
+    answers[2].settle(false);
+    await fireEvent.press(await screen.findByRole('button', { name: /^Try Again/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    answers[3].settle(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('the list', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Come back' }));
+    await waitFor(() => expect(answers).toHaveLength(5));
+  });
 });

@@ -1,0 +1,12 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { StackParams } from './navigation';
+
+// A phone has no address bar and no browser history: its back key pops the
+// stack, and nothing here changes that.
+
+export const linking: LinkingOptions<StackParams> | undefined = undefined;
+
+/** The navigation container is never built anew for a change of session. */
+export function useHistoryKey(): number {
+  return 0;
+}

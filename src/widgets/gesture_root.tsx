@@ -1,7 +1,0 @@
-import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
-/** The root every gesture of the app is recognised under. */
-export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
-}
