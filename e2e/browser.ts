@@ -14,6 +14,14 @@ import { checkAccessibility } from './accessibility';
 
 export { PHONE_CONTEXT };
 
+/** A phone as Chromium emulates one: its screen, a touch screen, a mobile layout viewport. */
+export const TOUCH_PHONE = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
 // Chromium for the journeys: one browser per file, a fresh context per
 // journey (empty IndexedDB and OPFS, that is a fresh install), a reload as a
 // restart of the app.

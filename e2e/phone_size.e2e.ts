@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserPerFile, see } from './browser';
+import { browserPerFile, see, TOUCH_PHONE } from './browser';
 import { demo, resetService } from './service';
 import {
   button,
@@ -15,12 +15,7 @@ import {
 // A phone as Chromium emulates one: its own screen size, a touch screen and a
 // mobile layout viewport, which takes the width of the widest content.
 
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-};
+const PHONE = TOUCH_PHONE;
 
 const browser = browserPerFile();
 beforeEach(resetService);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { browserPerFile, type Journey, see, until } from './browser';
+import { browserPerFile, type Journey, see, TOUCH_PHONE, until } from './browser';
 import { demo, firstStudent, resetService, unreadNotices } from './service';
 import { button, journey, pageIndicator, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -9,12 +9,7 @@ import { button, journey, pageIndicator, seeHomeTabs, signInFromFreshStart } fro
 // exam question written in a web editor's HTML, with prices and a formula
 // wider than the screen.
 
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-};
+const PHONE = TOUCH_PHONE;
 
 const browser = browserPerFile();
 beforeEach(resetService);

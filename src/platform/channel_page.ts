@@ -22,6 +22,20 @@ export const failurePage = (text: string) =>
   `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Page not available</title></head>` +
   `<body style="font-family:sans-serif;padding:24px"><h1>Page not available</h1><p role="alert">${escapeAttribute(text)}</p></body></html>`;
 
+/**
+ * The page's HTML as the service answers it, sent with the page's own
+ * headers and no cookies; a page that cannot be fetched becomes the failure
+ * page, so the web view always has something to show.
+ */
+export async function fetchPage(uri: string, headers: Record<string, string>): Promise<string> {
+  try {
+    const response = await fetch(uri, { headers: { ...headers }, credentials: 'omit' });
+    return await response.text();
+  } catch (error) {
+    return failurePage(`The page could not be loaded: ${String(error)}`);
+  }
+}
+
 /** A fresh secret per page load, as hex. */
 export function nonceText(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { failurePage, nonceText, withHeadStart } from './channel_page';
+import { fetchPage, nonceText, withHeadStart } from './channel_page';
 import { sameOrigin } from './origin';
 import { randomBytes } from './random';
 import type { ChannelWebViewProps, WebViewService } from './types';
@@ -57,13 +57,7 @@ export function ChannelWebView({
     setWritten(null);
     const nonce = nonceText(randomBytes(16));
     void (async () => {
-      let html: string;
-      try {
-        const response = await fetch(uri, { headers: { ...headers }, credentials: 'omit' });
-        html = await response.text();
-      } catch (error) {
-        html = failurePage(`The page could not be loaded: ${String(error)}`);
-      }
+      const html = await fetchPage(uri, headers);
       if (live) setWritten({ html: withHeadStart(html, headChannel(channel, nonce)), nonce });
     })();
     return () => {

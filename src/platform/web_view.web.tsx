@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { escapeAttribute, failurePage, nonceText, withHeadStart } from './channel_page';
+import { escapeAttribute, fetchPage, nonceText, withHeadStart } from './channel_page';
 import type { ChannelWebViewProps, WebViewService } from './types';
 
 // A frame cannot send a header with its first load, so the page is fetched
@@ -68,13 +68,7 @@ export function ChannelWebView({
     };
     window.addEventListener('message', heard);
     void (async () => {
-      let html: string;
-      try {
-        const response = await fetch(uri, { headers: { ...headers }, credentials: 'omit' });
-        html = await response.text();
-      } catch (error) {
-        html = failurePage(`The page could not be loaded: ${String(error)}`);
-      }
+      const html = await fetchPage(uri, headers);
       if (!live || !frame.current) return;
       frame.current.srcdoc = documentWithChannel(html, uri, channel, nonce, window.location.origin);
     })();
