@@ -19,17 +19,29 @@ export const startNotes = {
       // Storage full or turned off: the store corrects the note at its next read.
     }
   },
-  // SQLite's files live in one folder of the origin's private file system,
-  // made the first time a database is opened.
-  async mayExist(): Promise<boolean> {
-    try {
-      const root = await navigator.storage.getDirectory();
-      await root.getDirectoryHandle('expo-sqlite');
-      return true;
-    } catch (error) {
-      return !(error instanceof DOMException && error.name === 'NotFoundError');
-    }
+  mayExist(): Promise<boolean> {
+    const early = earlyLook;
+    earlyLook = null;
+    return early ?? lookForStoreFolder();
   },
 };
+
+// SQLite's files live in one folder of the origin's private file system,
+// made the first time a database is opened.
+async function lookForStoreFolder(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle('expo-sqlite');
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
+}
+
+// Without a note the first screen asks, before it can choose what to draw:
+// the look starts as the app's code runs, and the first question takes its
+// answer (nothing can have made the folder in between: no store is opened
+// before it). Later questions look again.
+let earlyLook: Promise<boolean> | null = startNotes.read() === null ? lookForStoreFolder() : null;
 
 ({ startNotes }) satisfies StartNoteService;
