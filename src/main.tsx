@@ -8,6 +8,7 @@ import { config } from './config';
 import { Holders, HoldersProvider } from './holders';
 import type { StackParams } from './navigation';
 import { Pages } from './pages';
+import { startEarly } from './start_early';
 import { ToastHost } from './platform/toast';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeworkProvider } from './providers/home_work_provider';
@@ -75,5 +76,6 @@ function App() {
 }
 
 export function main(): void {
+  startEarly();
   registerRootComponent(App);
 }

@@ -13,6 +13,7 @@ export const startNotes = {
     }
   },
   write(note: StartNote): void {
+    foundAbsent = false;
     try {
       globalThis.localStorage?.setItem(KEY, startNoteText(note));
     } catch {
@@ -24,6 +25,7 @@ export const startNotes = {
     earlyLook = null;
     return early ?? lookForStoreFolder();
   },
+  surelyAbsent: (): boolean => foundAbsent,
 };
 
 // SQLite's files live in one folder of the origin's private file system,
@@ -41,7 +43,15 @@ async function lookForStoreFolder(): Promise<boolean> {
 // Without a note the first screen asks, before it can choose what to draw:
 // the look starts as the app's code runs, and the first question takes its
 // answer (nothing can have made the folder in between: no store is opened
-// before it). Later questions look again.
-let earlyLook: Promise<boolean> | null = startNotes.read() === null ? lookForStoreFolder() : null;
+// before it). Later questions look again. An early look that found nothing
+// lets the first screen know at once that no account is saved.
+let foundAbsent = false;
+let earlyLook: Promise<boolean> | null =
+  startNotes.read() === null
+    ? lookForStoreFolder().then((found) => {
+        if (!found && startNotes.read() === null) foundAbsent = true;
+        return found;
+      })
+    : null;
 
 ({ startNotes }) satisfies StartNoteService;
