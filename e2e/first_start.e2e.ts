@@ -29,9 +29,23 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
     j.context.on('request', (request) => {
       if (/\.wasm(\?|$)/.test(request.url())) wasm.push(request.url());
     });
+    // Nor does it wait for the page stack's code: that is asked for once the form is drawn.
+    await j.context.addInitScript(`(() => {
+      const order = (window.__startOrder = []);
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node.tagName === 'SCRIPT' && /\\/navigator-[0-9a-f]+\\.js/.test(node.src)) order.push('stack');
+        if (!order.includes('form') && document.body?.textContent.includes('Institute Code')) order.push('form');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`);
+    const startOrder = () =>
+      page.evaluate(() => (window as unknown as { __startOrder: string[] }).__startOrder);
     await j.open();
     await seeInstituteForm(page);
     expect(wasm).toEqual([]);
+    await until(async () => (await startOrder()).includes('stack'), "the page stack's code is in");
+    expect(await startOrder()).toEqual(['form', 'stack']);
     await j.screen('institute-form');
 
     // A code the school service does not know.

@@ -1,10 +1,14 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { ArgRoute, RouteArgs, RouteName } from './route_args';
 
 export type { ArgRoute, PlainRoute, RouteArgs, RouteName } from './route_args';
+
+// What a page knows of the page stack: the moves it can make and whether it
+// is the page shown. The navigator gives each of its pages one (navigator.tsx);
+// in the browser the first screen may be drawn before the navigator's code is
+// in, with one that brings the navigator in on its first move. Nothing here
+// needs the navigator's code.
 
 /**
  * The navigator's params: a route's argument object travels as `args`,
@@ -15,39 +19,55 @@ export type StackParams = { '/': undefined } & {
 };
 
 /** What `push` takes after the name: the route's argument object, or nothing. */
-type PushArgs<R extends RouteName> = [RouteArgs[R]] extends [undefined] ? [] : [args: RouteArgs[R]];
+export type PushArgs<R extends RouteName> = [RouteArgs[R]] extends [undefined]
+  ? []
+  : [args: RouteArgs[R]];
 
-/** The four ways the app moves between pages. */
-export function useAppNavigation() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
-  return useMemo(
-    () => ({
-      /** Opens a named route on top of the current page. */
-      push: <R extends RouteName>(name: R, ...args: PushArgs<R>) =>
-        navigation.dispatch(
-          StackActions.push(name, args.length === 0 ? undefined : { args: args[0] }),
-        ),
-      /** Replaces the current page by a named route's page. */
-      replace: <R extends RouteName>(name: R, ...args: PushArgs<R>) =>
-        navigation.dispatch(
-          StackActions.replace(name, args.length === 0 ? undefined : { args: args[0] }),
-        ),
-      /** Opens a new copy of the first screen on top of the current pages. */
-      pushRoot: () => navigation.dispatch(StackActions.push('/')),
-      /** Replaces the current page by a fresh first screen. */
-      replaceByRoot: () => navigation.replace('/'),
-      /** Clears the whole page stack and shows a fresh first screen. */
-      resetToRoot: () => navigation.reset({ index: 0, routes: [{ name: '/' }] }),
-      /** Closes pages until the named route is on top. */
-      popTo: (name: RouteName) => navigation.dispatch(StackActions.popTo(name)),
-      goBack: () => navigation.goBack(),
-      canGoBack: () => navigation.canGoBack(),
-    }),
-    [navigation],
-  );
+/** The ways the app moves between pages. */
+export type AppNavigation = {
+  /** Opens a named route on top of the current page. */
+  readonly push: <R extends RouteName>(name: R, ...args: PushArgs<R>) => void;
+  /** Replaces the current page by a named route's page. */
+  readonly replace: <R extends RouteName>(name: R, ...args: PushArgs<R>) => void;
+  /** Opens a new copy of the first screen on top of the current pages. */
+  readonly pushRoot: () => void;
+  /** Replaces the current page by a fresh first screen. */
+  readonly replaceByRoot: () => void;
+  /** Clears the whole page stack and shows a fresh first screen. */
+  readonly resetToRoot: () => void;
+  /** Closes pages until the named route is on top. */
+  readonly popTo: (name: RouteName) => void;
+  readonly goBack: () => void;
+  readonly canGoBack: () => boolean;
+};
+
+/** One page of the stack, as the code drawn on it sees it. */
+export type Page = {
+  readonly navigation: AppNavigation;
+  readonly routeName: keyof StackParams;
+  /** The params the page was opened with. */
+  readonly params: unknown;
+  /** The names of the routes the stack can open. */
+  readonly routeNames: () => readonly string[];
+  /** Whether the page is the one shown. */
+  readonly isFocused: () => boolean;
+  /** Calls `listener` each time the page is shown (true) or covered or closed (false). */
+  readonly onFocusChange: (listener: (focused: boolean) => void) => () => void;
+};
+
+export const PageContext = createContext<Page | null>(null);
+
+/** The page the calling component is drawn on. */
+export function usePage(): Page {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('A page hook is used outside the pages of the stack');
+  return page;
 }
 
-export type AppNavigation = ReturnType<typeof useAppNavigation>;
+/** The moves of the page the calling component is drawn on. */
+export function useAppNavigation(): AppNavigation {
+  return usePage().navigation;
+}
 
 /**
  * The argument object the page of route `name` was opened with. Asked on
@@ -55,9 +75,9 @@ export type AppNavigation = ReturnType<typeof useAppNavigation>;
  * screen under the wrong name.
  */
 export function useRouteArgs<R extends ArgRoute>(name: R): RouteArgs[R] | undefined {
-  const route = useRoute();
-  if (route.name !== name) {
-    throw new Error(`The arguments of ${name} were asked for on the page of ${route.name}`);
+  const page = usePage();
+  if (page.routeName !== name) {
+    throw new Error(`The arguments of ${name} were asked for on the page of ${page.routeName}`);
   }
-  return (route.params as { args?: RouteArgs[R] } | undefined)?.args;
+  return (page.params as { args?: RouteArgs[R] } | undefined)?.args;
 }

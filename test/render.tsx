@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import type { Holders } from '../src/holders';
 import { HoldersProvider } from '../src/holders';
 import { createHolders, Velmora } from '../src/main';
+import { pageLayout } from '../src/navigator';
 import type { RouteName, StackParams } from '../src/navigation';
 import { ToastHost } from '../src/platform/toast';
 import { AuthProvider } from '../src/providers/auth_provider';
@@ -94,6 +95,7 @@ export async function renderScreen(
         <Stack.Navigator
           initialRouteName={route}
           screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={pageLayout}
         >
           <Stack.Screen
             name={route}

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { SessionClient } from '../api/session_client';
 import { DBHelper } from '../db/db_helper';
-import { chooseFirstScreen } from '../main';
+import { chooseFirstScreen } from '../first_screens';
 import { AuthProvider } from '../providers/auth_provider';
 import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
 import { foregroundListenerCount } from '../../test/fakes/app_state';

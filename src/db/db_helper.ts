@@ -123,7 +123,7 @@ export class DBHelper {
    * nothing is known.
    */
   savedAccountsHint(): boolean | null {
-    return this.notes.read()?.savedAccounts ?? null;
+    return this.notes.read()?.savedAccounts ?? (this.notes.surelyAbsent() ? false : null);
   }
 
   /** The notice not yet shown, if any. */

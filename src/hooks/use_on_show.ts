@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { usePage } from '../navigation';
 
 export type ShowOptions = {
   /**
@@ -26,15 +26,29 @@ export function useOnShow(
 ): void {
   const latest = useRef(start);
   latest.current = start;
-  const show = useCallback(() => {
-    let live = true;
-    queueMicrotask(() => {
-      if (live) latest.current(() => live);
+  const { isFocused, onFocusChange } = usePage();
+  useEffect(() => {
+    const show = () => {
+      let live = true;
+      queueMicrotask(() => {
+        if (live) latest.current(() => live);
+      });
+      return () => {
+        live = false;
+      };
+    };
+    if (!everyFocus) return show();
+    let stop = isFocused() ? show() : undefined;
+    const unlisten = onFocusChange((focused) => {
+      if (focused && !stop) stop = show();
+      else if (!focused && stop) {
+        stop();
+        stop = undefined;
+      }
     });
     return () => {
-      live = false;
+      unlisten();
+      stop?.();
     };
-  }, []);
-  useFocusEffect(useCallback(() => (everyFocus ? show() : undefined), [everyFocus, show]));
-  useEffect(() => (everyFocus ? undefined : show()), [everyFocus, show]);
+  }, [everyFocus, isFocused, onFocusChange]);
 }

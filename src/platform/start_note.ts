@@ -24,6 +24,7 @@ export const startNotes = {
   },
   // Opening a store on a phone costs little: look into it.
   mayExist: async (): Promise<boolean> => true,
+  surelyAbsent: (): boolean => false,
 };
 
 ({ startNotes }) satisfies StartNoteService;

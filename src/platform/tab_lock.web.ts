@@ -39,28 +39,39 @@ function lockIfFree(): Promise<boolean> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+async function claimOnce(): Promise<TabClaim> {
+  let moved = false;
+  try {
+    moved = sessionStorage.getItem(MOVED) === '1';
+    sessionStorage.removeItem(MOVED);
+  } catch {
+    // No session storage: nothing remembers a move.
+  }
+  if (moved) return 'moved';
+  if (typeof navigator.locks?.request !== 'function') return 'here';
+  // A reload lets go of the old page's lock a moment after the new page starts.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await lockIfFree()) {
+      hold();
+      return 'here';
+    }
+    await pause(150);
+  }
+  return 'elsewhere';
+}
+
+// One claim per page: the app's start asks for it before the first render,
+// and the page drawn then takes the same answer.
+let claiming: Promise<TabClaim> | null = null;
+let answer: TabClaim | null = null;
+
 export const tabLock = {
   needed: true,
-  async claim(): Promise<TabClaim> {
-    let moved = false;
-    try {
-      moved = sessionStorage.getItem(MOVED) === '1';
-      sessionStorage.removeItem(MOVED);
-    } catch {
-      // No session storage: nothing remembers a move.
-    }
-    if (moved) return 'moved';
-    if (typeof navigator.locks?.request !== 'function') return 'here';
-    // A reload lets go of the old page's lock a moment after the new page starts.
-    for (let attempt = 0; attempt < 3; attempt++) {
-      if (await lockIfFree()) {
-        hold();
-        return 'here';
-      }
-      await pause(150);
-    }
-    return 'elsewhere';
+  claim(): Promise<TabClaim> {
+    claiming ??= claimOnce().then((claim) => (answer = claim));
+    return claiming;
   },
+  claimed: (): TabClaim | null => answer,
   take(): Promise<void> {
     return new Promise((resolve) => {
       void navigator.locks.request(LOCK, () => {

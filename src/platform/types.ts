@@ -139,6 +139,8 @@ export type StartNoteService = {
      * made (a store from before the note): false only when surely not.
      */
     mayExist(): Promise<boolean>;
+    /** True once a look has found no store's file and no note was written since. */
+    surelyAbsent(): boolean;
   };
 };
 
@@ -155,6 +157,8 @@ export type TabLockService = {
      * that gives it up reloads into that state).
      */
     claim(): Promise<TabClaim>;
+    /** The claim's answer once it is in (the claim is made once per page), else null. */
+    claimed(): TabClaim | null;
     /** Asks the tab that holds the store to give it up, and resolves once this tab holds it. */
     take(): Promise<void>;
   };

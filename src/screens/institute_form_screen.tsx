@@ -4,10 +4,12 @@ import { AppText } from '../widgets/app_text';
 import { MyCustomInstituteForm } from '../widgets/my_custom_institute_form';
 import { StackBackGroundImage, logoPicture } from '../widgets/stack_background_image';
 import { useStoreNotice } from '../widgets/store_notice';
+import { useFirstPageDrawn } from '../hooks/first_page_drawn';
 
 /** Names the school by its institute code. */
 export function InstituteFormScreen() {
   useStoreNotice();
+  useFirstPageDrawn();
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

@@ -11,12 +11,14 @@ import { Dialogs } from './dialog_host';
 import { ProgressIndicator } from './progress_indicator';
 import { logoPicture } from './stack_background_image';
 import { UniqueCodePrompt } from './unique_code_prompt';
+import { useFirstPageDrawn } from '../hooks/first_page_drawn';
 
 /** "Login As": the saved accounts, each signing in at a tap, and "Add Another User". */
 export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[] }) {
   const auth = useHolder(AuthProvider);
   const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
+  useFirstPageDrawn();
   // Stays set after a sign-in starts: success replaces the page, and so does
   // the error dialog's "Ok".
   const [isLoading, setIsLoading] = useState(false);

@@ -21,15 +21,19 @@ const SANS = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
  * holds, a page that says so and offers to go on here instead.
  */
 export function OneTab({ children }: { children: ReactNode }) {
-  const [where, setWhere] = useState<Where>(tabLock.needed ? 'asking' : 'here');
+  // The claim is asked for as the app starts, and is often in by its first render.
+  const [where, setWhere] = useState<Where>(() =>
+    tabLock.needed ? (tabLock.claimed() ?? 'asking') : 'here',
+  );
+  const asking = where === 'asking';
   useEffect(() => {
-    if (!tabLock.needed) return;
+    if (!asking) return;
     let live = true;
     void tabLock.claim().then((claim) => live && setWhere(claim));
     return () => {
       live = false;
     };
-  }, []);
+  }, [asking]);
 
   if (where === 'here') return children;
   if (where === 'asking') return null;

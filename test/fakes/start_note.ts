@@ -10,6 +10,7 @@ export const startNotes = {
   },
   // As on a phone: without a note, the store is looked into.
   mayExist: async (): Promise<boolean> => true,
+  surelyAbsent: (): boolean => false,
 };
 
 /** Forgets the note, as a fresh installation has none. */

@@ -4,6 +4,7 @@ import type { TabClaim, TabLockService } from '../../src/platform/types';
 export const tabLock = {
   needed: false,
   claim: async (): Promise<TabClaim> => 'here',
+  claimed: (): TabClaim | null => 'here',
   take: async (): Promise<void> => undefined,
 };
 

@@ -5,6 +5,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CustomLoginForm } from '../../widgets/custom_login_form';
 import { StackBackGroundImage, logoPicture } from '../../widgets/stack_background_image';
 import { useUpdateCheck } from '../../widgets/update_dialog';
+import { useFirstPageDrawn } from '../../hooks/first_page_drawn';
 
 /** Signs a student in to the institute whose code was accepted. */
 export function LoginScreen() {
@@ -12,6 +13,7 @@ export function LoginScreen() {
   const logoLocation = auth.institute?.logoLocation;
   const [logoFailed, setLogoFailed] = useState(false);
   useUpdateCheck();
+  useFirstPageDrawn();
 
   return (
     <View style={styles.page}>

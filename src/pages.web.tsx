@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { chooseFirstScreen, FirstScreen, onDemand } from './first_screens';
+import { whenFirstPageDrawn } from './hooks/first_page_drawn';
+import { useListen } from './holders';
+import { PageContext, type AppNavigation, type Page } from './navigation';
+import type { NavigatorProps } from './navigator';
+import { AuthProvider } from './providers/auth_provider';
+import { PageLandmark } from './widgets/page_landmark';
+
+// In the browser the first screen is drawn before the page stack's code is
+// in: the navigator and its router are a good part of the app's code, and
+// the institute form or the saved accounts need none of it. Its code is
+// fetched once the first screen is up. The first screen stays as it was
+// drawn (with what was typed into it) until it moves: a change of the
+// first-screen choice (which builds a new screen anyway) or a move of its
+// own (a push, an error dialog's way back); the stack then takes over, as
+// if it had been there from the start, and makes that move.
+
+export type PagesProps = Omit<NavigatorProps, 'onReady'>;
+
+const NavigatorOnDemand = onDemand<NavigatorProps>(
+  async () => (await import('./navigator')).Navigator,
+);
+
+type Move = (moves: AppNavigation) => void;
+
+/** The first screen on its own, told it is the only page, its moves handed to `move`. */
+function firstPage(move: (m: Move) => void): Page {
+  return {
+    navigation: {
+      push: (name, ...args) => move((m) => m.push(name, ...args)),
+      replace: (name, ...args) => move((m) => m.replace(name, ...args)),
+      pushRoot: () => move((m) => m.pushRoot()),
+      replaceByRoot: () => move((m) => m.replaceByRoot()),
+      resetToRoot: () => move((m) => m.resetToRoot()),
+      popTo: (name) => move((m) => m.popTo(name)),
+      goBack: () => move((m) => m.goBack()),
+      canGoBack: () => false,
+    },
+    routeName: '/',
+    params: undefined,
+    routeNames: () => [],
+    isFocused: () => true,
+    onFocusChange: () => () => undefined,
+  };
+}
+
+/** The address of the first screen is "/", whatever address the page was loaded with. */
+function useFirstScreenAddress(): void {
+  useEffect(() => {
+    const toRoot = () => {
+      if (location.pathname !== '/' || location.search || location.hash)
+        history.replaceState(history.state, '', '/');
+    };
+    toRoot();
+    addEventListener('popstate', toRoot);
+    return () => removeEventListener('popstate', toRoot);
+  }, []);
+}
+
+function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }) {
+  const auth = useListen(AuthProvider);
+  const [drawnFor] = useState(() => chooseFirstScreen(auth));
+  const moved = chooseFirstScreen(auth) !== drawnFor;
+  useFirstScreenAddress();
+  useEffect(() => {
+    if (moved) onMoved();
+  }, [moved, onMoved]);
+  // The stack's code is asked for once the first page's content is on the
+  // screen: after the frame that paints it, so that running that code holds
+  // nothing of it back.
+  useEffect(
+    () =>
+      whenFirstPageDrawn(() =>
+        requestAnimationFrame(() => setTimeout(() => NavigatorOnDemand.preload(), 0)),
+      ),
+    [],
+  );
+  return (
+    <PageContext.Provider value={page}>
+      <PageLandmark>
+        <FirstScreen />
+      </PageLandmark>
+    </PageContext.Provider>
+  );
+}
+
+export function Pages(props: PagesProps) {
+  const [stacked, setStacked] = useState(false);
+  // Moves asked for before the stack was drawn, and the stack's once it is.
+  const waiting = useRef<Move[]>([]);
+  const live = useRef<AppNavigation | null>(null);
+  const stack = useMemo(() => () => setStacked(true), []);
+  const page = useMemo(
+    () =>
+      firstPage((move) => {
+        if (live.current) move(live.current);
+        else {
+          waiting.current.push(move);
+          stack();
+        }
+      }),
+    [stack],
+  );
+  if (!stacked) return <FirstScreenAlone page={page} onMoved={stack} />;
+  return (
+    <NavigatorOnDemand
+      {...props}
+      onReady={(moves) => {
+        live.current = moves;
+        for (const move of waiting.current.splice(0)) move(moves);
+      }}
+    />
+  );
+}
