@@ -1,12 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { convert } from 'fontverter';
-import ts from 'typescript';
 
 import { mappedCodePoints } from '../scripts/font_cmap';
-import { FULL_FONTS } from '../scripts/subset_fonts';
+import { codePoints, fixedTexts } from '../scripts/fixed_texts';
+import { BROWSER_DRAWN, FULL_FONTS, TEXT_RANGES, unicodeRange } from '../scripts/subset_fonts';
 import { glyphMap } from '../src/widgets/material_icon_glyphs';
-import { webFonts } from '../src/widgets/web_fonts';
+import { webFontRests, webFonts } from '../src/widgets/web_fonts';
 
 // The web build draws with cut fonts: nothing the app draws may be cut away.
 
@@ -19,40 +19,6 @@ async function cutFace(url: string): Promise<Set<number>> {
 const fullFace = (face: keyof typeof FULL_FONTS) =>
   mappedCodePoints(readFileSync(join(ROOT, FULL_FONTS[face])));
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
-  });
-}
-
-/** Every text written in the app's code: string and template literals, and JSX text. */
-function fixedTexts(): string[] {
-  const texts: string[] = [];
-  for (const file of sourceFiles(join(ROOT, 'src'))) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-    const visit = (node: ts.Node): void => {
-      if (
-        ts.isStringLiteralLike(node) ||
-        ts.isTemplateHead(node) ||
-        ts.isTemplateMiddle(node) ||
-        ts.isTemplateTail(node) ||
-        ts.isJsxText(node)
-      )
-        texts.push(node.text);
-      node.forEachChild(visit);
-    };
-    visit(source);
-  }
-  return texts;
-}
-
-/** The drawn characters of the texts: control characters draw nothing. */
-const codePoints = (texts: string[]) =>
-  [...new Set(texts.flatMap((text) => [...text].map((c) => c.codePointAt(0)!)))]
-    .filter((c) => c >= 0x20 && !(c >= 0x7f && c < 0xa0))
-    .sort((a, b) => a - b);
 const shown = (points: number[]) => points.map((c) => `U+${c.toString(16).toUpperCase()}`);
 
 describe('the web fonts', () => {
@@ -65,15 +31,14 @@ describe('the web fonts', () => {
     );
   });
 
-  it.each([
-    { face: 'text500', url: webFonts.text500 },
-    { face: 'text700', url: webFonts.text700 },
-  ] as const)(
-    '$face holds every character of the fixed texts that the full face draws',
-    async ({ face, url }) => {
-      const cut = await cutFace(url);
+  it.each(['text500', 'text700'] as const)(
+    '%s: its basic cut holds every character of the fixed texts (and a password’s bullets) that the full face draws',
+    async (face) => {
+      const cut = await cutFace(webFonts[face]);
       const full = fullFace(face);
-      const needed = codePoints(fixedTexts()).filter((c) => full.has(c));
+      const needed = [...codePoints(fixedTexts(join(ROOT, 'src'))), ...BROWSER_DRAWN].filter((c) =>
+        full.has(c),
+      );
       // A sanity check of the extraction: the sign-in's words are among the texts.
       expect(needed).toEqual(expect.arrayContaining(codePoints(['GET IN SCHOOL', 'Login As'])));
       expect(shown(needed.filter((c) => !cut.has(c)))).toEqual([]);
@@ -86,12 +51,42 @@ describe('the web fonts', () => {
     },
   );
 
-  it('index.html preloads exactly the cut fonts, and they are there', () => {
+  it.each(['text500', 'text700'] as const)(
+    '%s: the basic cut and the rest hold the ranges between them, each character once',
+    async (face) => {
+      const basic = await cutFace(webFonts[face]);
+      const rest = await cutFace(webFontRests[face].url);
+      const inRanges = [...fullFace(face)].filter((c) =>
+        TEXT_RANGES.some(([from, to]) => c >= from && c <= to),
+      );
+      expect(shown(inRanges.filter((c) => !basic.has(c) && !rest.has(c)))).toEqual([]);
+      // A character in both would have the browser fetch the rest for text the basic cut draws.
+      expect(shown([...rest].filter((c) => basic.has(c)))).toEqual([]);
+      // The rest is fetched for the characters it holds, and only for them.
+      expect(webFontRests[face].unicodeRange).toBe(unicodeRange([...rest]));
+      // Accented Latin (é, Ł) is in the rest, which is not empty.
+      expect(rest.has(0xe9) && rest.has(0x141)).toBe(true);
+    },
+  );
+
+  it('index.html preloads the basic cuts and the icons, not the rest of the text faces', () => {
     const html = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)].map(
       (m) => m[1],
     );
     expect(preloaded.sort()).toEqual(Object.values(webFonts).sort());
-    for (const url of preloaded) expect(existsSync(join(ROOT, 'public', url))).toBe(true);
+    const files = [...preloaded, ...Object.values(webFontRests).map((rest) => rest.url)];
+    for (const url of files) expect(existsSync(join(ROOT, 'public', url))).toBe(true);
+  });
+});
+
+describe('a unicode-range', () => {
+  it.each([
+    { points: [], range: '' },
+    { points: [0x41], range: 'U+41' },
+    { points: [0x43, 0x41, 0x42, 0x42], range: 'U+41-43' },
+    { points: [0xa0, 0xa1, 0xa3, 0x2013, 0x2212], range: 'U+A0-A1, U+A3, U+2013, U+2212' },
+  ])('of $points is "$range"', ({ points, range }) => {
+    expect(unicodeRange(points)).toBe(range);
   });
 });

@@ -1,7 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
-export const backgroundPicture = require('../../assets/images/bg.png');
-export const logoPicture = require('../../assets/images/logo.png');
+import { backgroundPicture } from './pictures';
+
+export { backgroundPicture, logoPicture } from './pictures';
 
 /** The full-screen background picture under the transparent pages, scaled to cover. */
 export function StackBackGroundImage() {
@@ -18,6 +19,6 @@ export function StackBackGroundImage() {
 
 const styles = StyleSheet.create({
   // Without its own width and height an image on the web takes the picture's
-  // (720 x 1280), and the page would widen to it on a phone.
+  // own size, and the page would widen to it on a phone.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
