@@ -566,10 +566,10 @@ async function main(): Promise<void> {
     );
   const when = new Date().toISOString();
   const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
-  // CI gates on what the build makes (the bundles); the first screen's bytes
-  // are measured in the browser against a goal the app does not meet yet, so
-  // there they are printed with their verdict, and the full run fails on them.
-  const gated = SIZES_ONLY ? rows.filter((r) => r.unit === 'bytes' && !r.measuredInBrowser) : rows;
+  // Every row the run measured is gated: with --sizes-only that is the
+  // bundles and the first screen's bytes (the cold-start times, which load
+  // on the machine moves, are left to the full run).
+  const gated = rows;
   const faults = [
     ...overBudget(gated).map((what) => `over budget: ${what}`),
     ...(shaking ? [`the Android bundle is not shaken: ${shaking}`] : []),
