@@ -56,6 +56,16 @@ async function signIn(j: Parameters<Parameters<typeof journey>[2]>[0]) {
   await seeHomeTabs(j.page, unreadNotices(firstStudent).length);
 }
 
+/** Signs in and opens the first unread notice; gives that notice. */
+async function signInAndOpenANotice(j: Parameters<Parameters<typeof journey>[2]>[0]) {
+  await signIn(j);
+  const notice = unreadNotices(firstStudent)[0];
+  await noticesTab(j.page).click();
+  await j.page.getByRole('button').filter({ hasText: notice.title }).first().click();
+  await see(j.page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+  return notice;
+}
+
 test('Back and Forward move through tile pages and a notice; the address never holds a record', () =>
   journey(browser(), 'history', async (j) => {
     const { page } = j;
@@ -117,11 +127,7 @@ test('Back and Forward move through tile pages and a notice; the address never h
 test('a reload or a typed address is a restart: the first screen, never the page it named', () =>
   journey(browser(), 'history_reload', async (j) => {
     const { page } = j;
-    await signIn(j);
-    const notice = unreadNotices(firstStudent)[0];
-    await noticesTab(page).click();
-    await page.getByRole('button').filter({ hasText: notice.title }).first().click();
-    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+    const notice = await signInAndOpenANotice(j);
 
     await j.restart();
     // Nobody is signed in after a restart, and no account was saved.
@@ -150,11 +156,7 @@ test('a reload or a typed address is a restart: the first screen, never the page
 test('after a sign-out, Back and Forward never bring back the signed-out student’s pages', () =>
   journey(browser(), 'history_sign_out', async (j) => {
     const { page } = j;
-    await signIn(j);
-    const notice = unreadNotices(firstStudent)[0];
-    await noticesTab(page).click();
-    await page.getByRole('button').filter({ hasText: notice.title }).first().click();
-    await see(page.getByText(notice.description, { exact: true }).filter({ visible: true }));
+    const notice = await signInAndOpenANotice(j);
     await page.goBack();
     await seeHomeTabs(page, unreadNotices(firstStudent).length - 1);
 

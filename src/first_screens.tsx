@@ -49,9 +49,6 @@ const styles = StyleSheet.create({
   failed: { color: colors.white, fontSize: 16 },
 });
 
-// The sign-in pages come with the app's first code: one of them is the
-// first page of most runs, and fetching them after the first code has run
-// would cost a round trip more before it.
 /**
  * The home tabs, fetched when first shown: as a route, and for the
  * first-screen rule when a saved session opens the app on them.
@@ -72,6 +69,9 @@ export function chooseFirstScreen(auth: AuthProvider): FirstScreenChoice {
   return 'CacheLoginScreen';
 }
 
+// The sign-in pages come with the app's first code: one of them is the
+// first page of most runs, and fetching them after the first code has run
+// would cost a round trip more before it.
 const firstScreens = {
   LoginScreen,
   TabsScreen: TabsScreenOnDemand,

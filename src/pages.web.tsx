@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chooseFirstScreen, FirstScreen, onDemand } from './first_screens';
 import { whenFirstPageDrawn } from './hooks/first_page_drawn';
 import { useListen } from './holders';
@@ -90,7 +90,7 @@ export function Pages(props: PagesProps) {
   // Moves asked for before the stack was drawn, and the stack's once it is.
   const waiting = useRef<Move[]>([]);
   const live = useRef<AppNavigation | null>(null);
-  const stack = useMemo(() => () => setStacked(true), []);
+  const stack = useCallback(() => setStacked(true), []);
   const page = useMemo(
     () =>
       firstPage((move) => {
