@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../scripts/chromium';
+import { parseMoment } from '../server/clock';
 import { checkAccessibility } from './accessibility';
 
 export { PHONE_CONTEXT };
@@ -55,6 +56,55 @@ export function browserPerFile(): () => Browser {
   };
 }
 
+/**
+ * Chromium's clock and zone for the journeys: the zone of e2e/run.ts, and the
+ * moment the service's clock started at (DEMO_NOW) running on from then, so
+ * that the app's "today" is the demo school's whatever the machine's date.
+ */
+function clockOfTheRun(): { timezoneId?: string; offsetMs: number } {
+  const moment = process.env.DEMO_NOW;
+  const startedAt = Number(process.env.E2E_CLOCK_START);
+  return {
+    timezoneId: process.env.E2E_TZ || undefined,
+    offsetMs: moment && startedAt > 0 ? parseMoment(moment).getTime() - startedAt : 0,
+  };
+}
+
+/**
+ * Every `Date` of a page reads the machine's clock moved by `offsetMs`;
+ * timers are left alone. A script's text, since Babel would make a class in
+ * a function passed here call helpers the page does not have.
+ */
+const shiftDates = (offsetMs: number) => `(() => {
+  const RealDate = Date;
+  const now = () => RealDate.now() + ${offsetMs};
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(now());
+      else super(...args);
+    }
+    static now() {
+      return now();
+    }
+    // Dates made by a worker and posted here are dates too.
+    static [Symbol.hasInstance](value) {
+      return value instanceof RealDate;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+})();`;
+
+/** A fresh context (a fresh install) on the run's clock and zone. */
+export async function newAppContext(
+  browser: Browser,
+  device: BrowserContextOptions = PHONE_CONTEXT,
+): Promise<BrowserContext> {
+  const { timezoneId, offsetMs } = clockOfTheRun();
+  const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId, ...device });
+  if (offsetMs !== 0) await context.addInitScript({ content: shiftDates(Math.round(offsetMs)) });
+  return context;
+}
+
 const isLocal = (url: string) =>
   url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
 
@@ -78,7 +128,7 @@ export class Journey {
     name: string,
     device: BrowserContextOptions = PHONE_CONTEXT,
   ): Promise<Journey> {
-    const context = await browser.newContext({ ...PHONE_CONTEXT, ...device });
+    const context = await newAppContext(browser, device);
     await context.grantPermissions(['notifications'], { origin: BASE_URL });
     const page = await context.newPage();
     const journey = new Journey(name, context, page);

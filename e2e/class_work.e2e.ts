@@ -2,7 +2,7 @@ import { format, parse } from 'date-fns';
 import type { Page, Request } from 'playwright-core';
 
 import { backgroundOf, browserPerFile, see } from './browser';
-import { addFault, firstStudent, demo, resetService, unreadNotices } from './service';
+import { addFault, demo, demoNow, firstStudent, resetService, unreadNotices } from './service';
 import { button, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
 // The class routine, the exam routine pictures, the attendance calendar, the
@@ -48,7 +48,7 @@ const menuEntries: [string, Screen][] = [
 
 /** The records of the current month as the calendar shows them: day → "present" / "absent". */
 function currentMonthDays(): Map<string, string> {
-  const month = format(new Date(), 'yyyy-MM');
+  const month = format(demoNow(), 'yyyy-MM');
   const days = new Map<string, string>();
   for (const record of firstStudent.attendance) {
     const at = parse(record.date, 'yyyy-MM-dd kk:mm', new Date());
@@ -143,7 +143,7 @@ test('the attendance calendar fills the present and absent days of this month', 
     await signIn(j);
     await button(page, 'Attendance').filter({ visible: true }).first().click();
     await see(heading(page, 'Attendance Report'));
-    await see(text(page, format(new Date(), 'MMMM yyyy')));
+    await see(text(page, format(demoNow(), 'MMMM yyyy')));
     const days = currentMonthDays();
     const fills = { present: 'rgb(76, 175, 80)', absent: 'rgb(244, 67, 54)' };
     for (const [day, state] of days) {
@@ -196,8 +196,8 @@ test('the events calendar marks this month’s holidays and events over the card
     await signIn(j);
     await button(page, 'Events').filter({ visible: true }).first().click();
     await see(heading(page, 'Events'));
-    await see(text(page, format(new Date(), 'MMMM yyyy')));
-    const month = format(new Date(), 'yyyy-MM');
+    await see(text(page, format(demoNow(), 'MMMM yyyy')));
+    const month = format(demoNow(), 'yyyy-MM');
     const thisMonth = demo.calendar.filter((e) => e.event_date.startsWith(month));
     for (const event of thisMonth) {
       const state = `${event.is_vacation === 1 ? 'holiday' : 'event'}: ${event.event_title}`;

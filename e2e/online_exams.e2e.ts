@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, browserPerFile, type Journey, see } from './browser';
-import { firstStudent, resetService } from './service';
+import { demoNow, firstStudent, resetService } from './service';
 import { button, dialog, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
 // Online exams against the demo school: Ayesha's open exam (today) and the one
@@ -45,7 +45,7 @@ async function openDetails(j: Journey, exam: typeof openExam, shots = false): Pr
   await button(page, 'Online Exams').click();
   await see(page.getByRole('heading', { name: 'Exams', exact: true }));
   const day = new Date(`${exam.exam_date}T00:00:00`);
-  if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
+  if (format(day, 'yyyy-MM') !== format(demoNow(), 'yyyy-MM'))
     await button(page, 'Previous month').filter({ visible: true }).click();
   const dayButton = page.getByRole('button', {
     name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`),

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { browserPerFile, type Journey, see, TOUCH_PHONE, until } from './browser';
-import { demo, firstStudent, resetService, unreadNotices } from './service';
+import { demo, demoNow, firstStudent, resetService, unreadNotices } from './service';
 import { button, journey, pageIndicator, seeHomeTabs, signInFromFreshStart } from './steps';
 
 // Reading on a phone: a worksheet zoomed and panned with the fingers, and an
@@ -242,7 +242,7 @@ test('an exam question in HTML, with prices and a wide formula, at phone size', 
       await signInFromFreshStart(j, firstStudent, false);
       await button(page, 'Online Exams').click();
       const day = new Date(`${exam.exam_date}T00:00:00`);
-      if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
+      if (format(day, 'yyyy-MM') !== format(demoNow(), 'yyyy-MM'))
         await button(page, 'Previous month').filter({ visible: true }).click();
       await page
         .getByRole('button', {

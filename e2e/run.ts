@@ -23,6 +23,13 @@ const BUILD_INFO = join(ARTIFACTS, 'web-build.json');
 /** The web app's own build number; the service publishes the same unless a journey changes it. */
 const APP_BUILD_NUMBER = '44';
 
+// The journeys run at a fixed moment in the school's zone, whatever the
+// machine's date: the service lays its demo school out around DEMO_NOW, and
+// Chromium's clock and zone are set to the same (e2e/browser.ts).
+// `DEMO_NOW=2027-01-04T10:30 npm run test:e2e` tries another day.
+const DEMO_NOW = '2027-07-15T10:30:00';
+const SCHOOL_ZONE = 'Asia/Dhaka';
+
 async function reusablePort(): Promise<number | undefined> {
   if (process.env.E2E_REUSE_BUILD !== '1') return undefined;
   try {
@@ -57,6 +64,9 @@ function runJest(baseUrl: string, extraArgs: string[]): Promise<number> {
 }
 
 async function main(): Promise<number> {
+  process.env.TZ = process.env.E2E_TZ ||= SCHOOL_ZONE;
+  process.env.DEMO_NOW ||= DEMO_NOW;
+  console.log(`e2e: at ${process.env.DEMO_NOW} in ${process.env.E2E_TZ}`);
   await mkdir(ARTIFACTS, { recursive: true });
   await rm(join(ARTIFACTS, 'screens'), { recursive: true, force: true });
   let port = await reusablePort();
@@ -89,6 +99,8 @@ async function main(): Promise<number> {
     });
 
   try {
+    // The moment the service's clock reads DEMO_NOW, give or take its start-up.
+    process.env.E2E_CLOCK_START = String(Date.now());
     service = await startService({
       port,
       staticDir: WEB_DIR,

@@ -1,11 +1,19 @@
+import { parseMoment } from '../server/clock';
 import { buildSchool } from '../server/seed';
 import { BASE_URL } from './browser';
 
 // The stand-in service as the journeys see it: the demo school of its seed,
 // and its test controls.
 
-/** The seed laid out at the service's origin, as the service itself serves it. */
-export const demo = buildSchool({ publicUrl: BASE_URL || 'http://127.0.0.1' });
+/** The moment the service lays its demo school out around (e2e/run.ts fixes it). */
+export function demoNow(): Date {
+  const moment = process.env.DEMO_NOW;
+  if (!moment) throw new Error('DEMO_NOW is not set; run the journeys with `npm run test:e2e`');
+  return parseMoment(moment);
+}
+
+/** The seed laid out at the service's origin and moment, as the service itself serves it. */
+export const demo = buildSchool({ publicUrl: BASE_URL || 'http://127.0.0.1', now: demoNow() });
 export const [firstStudent, secondStudent] = demo.students;
 
 async function control(path: string, body: unknown = {}): Promise<void> {

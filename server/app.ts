@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { registerApi } from './api';
 import { registerCheckout } from './checkout';
+import { clockFrom, systemClock } from './clock';
 import { Faults, MAX_DELAY_MS, registerControls } from './controls';
 import { uploadsHandler } from './files';
 import { BadRequest, envelopeResponse, sendJson } from './http';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   /** A connection on which nothing moves either way for this long is closed (default 130 s). */
   connectionTimeoutMs?: number;
   log?: (line: string) => void;
+  /** The moment the demo school is laid out around; the service's clock runs on from it. */
+  now?: Date;
 }
 
 export interface RunningServer {
@@ -76,6 +79,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const state = new SchoolState(
     opts.publicUrl ?? 'http://127.0.0.1',
     (opts.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS) * 1000,
+    opts.now ? clockFrom(opts.now) : systemClock,
   );
   const faults = new Faults();
 

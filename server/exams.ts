@@ -18,7 +18,7 @@ function examState(
   exam: OnlineExam,
 ): 'open' | 'ended' | 'submitted' {
   if (state.submissions.has(`${studentId}:${exam.questionSetId}`)) return 'submitted';
-  return Date.now() >= exam.closesAt ? 'ended' : 'open';
+  return state.clock.now().getTime() >= exam.closesAt ? 'ended' : 'open';
 }
 
 const EXAM_CLOSED = {

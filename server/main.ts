@@ -1,11 +1,12 @@
 import { startServer, type ServerOptions } from './app';
+import { parseMoment } from './clock';
 
 // `npm run server`: the stand-in school service on its own.
-//   PORT (default 8080), HOST (default 127.0.0.1), PUBLIC_URL, APK_BUILD_NUMBER
-//   --test-controls  --static DIR  --build-number N  --public-url URL  --quiet
+//   PORT (default 8080), HOST (default 127.0.0.1), PUBLIC_URL, APK_BUILD_NUMBER, DEMO_NOW
+//   --test-controls  --static DIR  --build-number N  --public-url URL  --now MOMENT  --quiet
 
 const USAGE =
-  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--quiet]';
+  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--now MOMENT] [--quiet]';
 
 function parseArgs(argv: string[]): ServerOptions {
   const opts: ServerOptions = {
@@ -13,6 +14,7 @@ function parseArgs(argv: string[]): ServerOptions {
     host: process.env.HOST || '127.0.0.1',
     buildNumber: process.env.APK_BUILD_NUMBER || '1',
     publicUrl: process.env.PUBLIC_URL || undefined,
+    now: process.env.DEMO_NOW ? parseMoment(process.env.DEMO_NOW) : undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -25,6 +27,7 @@ function parseArgs(argv: string[]): ServerOptions {
     else if (arg === '--static') opts.staticDir = value();
     else if (arg === '--build-number') opts.buildNumber = value();
     else if (arg === '--public-url') opts.publicUrl = value();
+    else if (arg === '--now') opts.now = parseMoment(value());
     else if (arg === '--quiet') opts.quiet = true;
     else throw new Error(`unknown option ${arg}\n${USAGE}`);
   }
@@ -40,6 +43,7 @@ async function main(): Promise<void> {
   const server = await startServer(opts);
   console.log(`Velmora stand-in school service listening at ${server.url}`);
   if (opts.testControls) console.log('test controls enabled at /__control');
+  if (opts.now) console.log(`demo school laid out around ${opts.now.toISOString()}`);
   console.log(`institute code: ${server.instituteCode}`);
   for (const s of server.students) console.log(`student: ${s.studentId} / ${s.password}`);
   const stop = () => {

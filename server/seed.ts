@@ -343,6 +343,9 @@ function resultsFor(profile: ClassProfile, strength: number, examNames: string[]
   return { examNames, details: Object.fromEntries(examNames.map((name, i) => [name, exam(i)])) };
 }
 
+/** The fewest exams whose results the demo shows, whatever the day. */
+const RESULTS_SHOWN = 2;
+
 /** The fee of each exam of the year, in the order of the exams. */
 const EXAM_FEES = [
   { name: 'First Terminal Exam Fee', amount: 500 },
@@ -389,12 +392,12 @@ function duesFor(
       academic_year: String(forYear),
     };
   };
-  // Months up to the present one, the last one or two still open. In January
-  // the fee of January is already paid and February's is listed ahead, so
-  // that the year always shows both kinds.
-  const tuitionNow = Array.from({ length: Math.max(month, 2) }, (_, i) => {
+  // Months up to the present one, the last two still open. Early in the year
+  // January's fee is already paid and the next months are listed ahead, so
+  // that the year always shows one paid month and two open ones.
+  const tuitionNow = Array.from({ length: Math.max(month, 3) }, (_, i) => {
     const m = i + 1;
-    const paid = month === 1 ? m === 1 : m <= Math.max(1, month - 2);
+    const paid = m <= Math.max(1, month - 2);
     return due(
       idBase + 1,
       'Tuition Fee',
@@ -694,12 +697,20 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
   const lastDay = (term: ExamTerm) => term.days[term.days.length - 1];
   const resultsDay = (term: ExamTerm) => ymd(addDays(dateOf(lastDay(term)), RESULTS_AFTER_DAYS));
   const reminderDay = (term: ExamTerm) => ymd(addDays(dateOf(term.days[0]), -REMINDER_DAYS));
-  // Last year's final exam goes by its year, so as not to be taken for this year's.
-  const lastYearsFinal = around[0].exams[around[0].exams.length - 1];
-  const lastYears = { ...lastYearsFinal, name: `${lastYearsFinal.name} ${year - 1}` };
-  // Until the results of an exam of this year are out, last year's final ones are the latest.
+  // Last year's exams go by their year, so as not to be taken for this year's.
+  const lastYearsExams = around[0].exams.map((term) => ({
+    ...term,
+    name: `${term.name} ${year - 1}`,
+  }));
+  const lastYears = lastYearsExams[lastYearsExams.length - 1];
+  // Two exams' results at least, on any day: until two of this year's are
+  // out, the latest of last year's fill in.
   const outThisYear = thisYear.exams.filter((term) => resultsDay(term) <= today);
-  const resultsOut = outThisYear.length > 0 ? outThisYear : [lastYears];
+  const fromLastYear = Math.max(0, RESULTS_SHOWN - outThisYear.length);
+  const resultsOut = [
+    ...lastYearsExams.slice(lastYearsExams.length - fromLastYear),
+    ...outThisYear,
+  ];
 
   // Two days of projects, on school days clear of the exams.
   const open = (d: Date) => isSchoolDay(d, closed) && !examDays.has(ymd(d));

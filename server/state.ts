@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { systemClock, type ServiceClock } from './clock';
 import { buildSchool, type Due, type Fine, type School, type Student } from './seed';
 
 // Everything a user can change lives here for the life of the process; a
@@ -73,12 +74,13 @@ export class SchoolState {
     /** The origin the service is reached at; every address in the data starts with it. */
     public publicUrl: string,
     private readonly tokenLifetimeMs: number = TOKEN_LIFETIME_SECONDS * 1000,
+    readonly clock: ServiceClock = systemClock,
   ) {
-    this.school = buildSchool({ publicUrl });
+    this.school = buildSchool({ publicUrl, now: clock.seedMoment() });
   }
 
   resetToSeed(): void {
-    this.school = buildSchool({ publicUrl: this.publicUrl });
+    this.school = buildSchool({ publicUrl: this.publicUrl, now: this.clock.seedMoment() });
     this.checkouts.clear();
     this.payments = [];
     this.submissions.clear();
@@ -190,7 +192,7 @@ export class SchoolState {
       studentId: checkout.studentId,
       headName: checkout.data.head_name ?? '',
       amount,
-      paidAt: new Date().toISOString(),
+      paidAt: this.clock.now().toISOString(),
     });
   }
 

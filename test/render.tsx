@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { Holders } from '../src/holders';
@@ -18,6 +18,12 @@ import { routeTable, type RouteScreens } from '../src/routes';
 import { serviceUrl } from './http_server';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+/**
+ * Lets timers and late answers run for a while inside act, for a test that
+ * checks that nothing more happens: what they draw is drawn before it looks.
+ */
+export const settle = (ms = 20) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** The holders of every app rendered in the running test, let go of after it. */
 const liveHolders: Holders[] = [];

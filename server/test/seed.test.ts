@@ -347,6 +347,20 @@ it('tells one story whatever day of two years it starts on', () => {
       const cells = [...Object.values(s.dues).flatMap((heads) => Object.values(heads)), s.fines];
       if (!cells.every((list) => list.some(isPaid) && !list.every(isPaid)))
         problems.push(`${ymd(day)} ${s.studentId} lacks a paid or an unpaid due or fine`);
+      // What the pages and the journeys need on any day: two dues to pay,
+      // two exams' results, notices both read and unread.
+      const open = s.dues['Current Year']['Tuition Fee'].filter((d) => !isPaid(d));
+      if (open.length < 2)
+        problems.push(`${ymd(day)} ${s.studentId} owes ${open.length} tuition dues`);
+      if (s.results.examNames.length < 2)
+        problems.push(
+          `${ymd(day)} ${s.studentId} has results of ${s.results.examNames.length} exams`,
+        );
+      const read = seen.school.notices.filter((n) => s.readNotices.includes(n.id)).length;
+      if (read === 0 || read === seen.school.notices.length)
+        problems.push(
+          `${ymd(day)} ${s.studentId} has ${read} of ${seen.school.notices.length} notices read`,
+        );
     }
     // Mornings before the day's register and afternoons after it, in turn.
     day = new Date(

@@ -51,7 +51,7 @@ export class Dialogs extends ChangeNotifier {
 
   /** Closes every dialog, as at the end of a run. */
   dispose(): void {
-    this.publish([]);
+    if (this.entries.length > 0) this.publish([]);
   }
 
   private publish(next: readonly Entry[]): void {

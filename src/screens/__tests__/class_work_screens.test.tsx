@@ -8,6 +8,7 @@ import { openable, openedUrls } from '../../../test/fakes/launcher';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
+import { settle } from '../../../test/render';
 import { baseService, renderSignedInApp } from './signed_in_app';
 
 useNodeFetch();
@@ -155,7 +156,7 @@ describe('the exam routine pictures', () => {
     await show('/exam-routine-pictures', 'Exam Routines');
     const [first] = await screen.findAllByRole('button', { name: 'Tap to see details' });
     await fireEvent.press(first);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(openedUrls).toEqual([]);
     expect(screen.getAllByRole('button', { name: 'Tap to see details' })).toHaveLength(3);
   });
@@ -215,14 +216,16 @@ describe('the attendance calendar', () => {
   });
 
   it('says Friday is the weekly holiday', async () => {
+    // A school day next to it has a record, so the month is drawn with data.
+    const firstFriday = [1, 2, 3, 4, 5, 6, 7].find((d) => day(d).getDay() === 5)!;
     replies.attendance = ok({
-      attendance_report: [{ attendance_id: 1, date: at(1, '09:05'), status: 'P' }],
+      attendance_report: [{ attendance_id: 1, date: at(firstFriday + 1, '09:05'), status: 'P' }],
     });
     await show('/attendance-calender', 'Attendance Report');
-    const firstFriday = [1, 2, 3, 4, 5, 6, 7].find((d) => day(d).getDay() === 5)!;
     expect(
       await screen.findByRole('img', { name: label(firstFriday, 'weekly holiday') }),
     ).toBeTruthy();
+    expect(screen.getByRole('img', { name: label(firstFriday + 1, 'present') })).toBeTruthy();
   });
 
   it.each([
@@ -398,7 +401,7 @@ describe('the events', () => {
 it('the online class page says it is not offered, with no request', async () => {
   await show('/online-class', 'Online Class');
   expect(screen.getByText('Not Applicable For You.')).toBeTruthy();
-  await new Promise((r) => setTimeout(r, 20));
+  await settle();
   const own = server.received.filter(
     (r) => !['/login', '/get_notification_information'].includes(r.path),
   );

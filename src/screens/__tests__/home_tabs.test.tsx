@@ -12,7 +12,7 @@ import { posted } from '../../../test/fakes/notifications';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
-import { renderApp } from '../../../test/render';
+import { renderApp, settle } from '../../../test/render';
 
 let store: DBHelper;
 
@@ -185,7 +185,7 @@ describe('home tabs', () => {
     );
     await screen.findByRole('tab', { name: /^Notifications/ });
     await fireEvent.press(screen.getByRole('button', { name: 'Online Class' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
     expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
     holders.dispose();
@@ -237,7 +237,7 @@ describe('notices and the read mark', () => {
       await fireEvent.press(card);
       expect(await screen.findByText('About 5')).toBeTruthy();
       await waitFor(() => expect(sent('/read_notification')).toHaveLength(posts));
-      await new Promise((r) => setTimeout(r, 50));
+      await settle(50);
       expect(sent('/read_notification')).toHaveLength(posts);
       if (posts) {
         const [request] = sent('/read_notification');
@@ -276,7 +276,7 @@ describe('notices and the read mark', () => {
     release();
     expect(await screen.findByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
     await waitFor(() => expect(posted).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
     // The tabs' own fetch only: the notices tab is not the one shown any more.
     expect(noticeFetches()).toBe(3);
   });

@@ -5,6 +5,7 @@ import { toasts } from '../../../test/fakes/toast';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
+import { settle } from '../../../test/render';
 import { baseService, renderSignedInApp } from './signed_in_app';
 
 useNodeFetch();
@@ -154,7 +155,7 @@ describe('the homework details', () => {
     openable.value = false;
     await openDetails('a.pdf');
     await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(openedUrls).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -201,7 +202,7 @@ describe('the syllabus list', () => {
 
     // No file: Open does nothing at all; View opens the viewer with nothing to show.
     await fireEvent.press(openArt);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(openedUrls).toHaveLength(1);
     expect(toasts).toEqual([]);
     await fireEvent.press(viewArt);

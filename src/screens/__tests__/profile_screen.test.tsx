@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-libra
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
+import { settle } from '../../../test/render';
 import { baseService, renderSignedInApp } from './signed_in_app';
 
 useNodeFetch();
@@ -92,7 +93,7 @@ describe('the profile screen', () => {
     await screen.findByText('Name: Kamal Rahman');
     await waitFor(() => expect(detailFetches()).toHaveLength(4));
     // Settle, then check that nothing else was sent for Contact or Sibling.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(detailFetches()).toHaveLength(4);
   });
 

@@ -9,7 +9,7 @@ import { setOwnBuildNumber } from '../../../test/fakes/app_info';
 import { openedUrls } from '../../../test/fakes/launcher';
 import { startScriptedServer, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, settle } from '../../../test/render';
 
 useNodeFetch();
 
@@ -98,7 +98,7 @@ describe('useUpdateCheck', () => {
     server.answer(() => reply);
     await show();
     await waitFor(() => expect(checks()).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
@@ -114,7 +114,7 @@ describe('useUpdateCheck', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     await screen.findByRole('button', { name: 'Come back' });
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
     // The host lies on the page left, which hides it: look there too.
     expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
   });

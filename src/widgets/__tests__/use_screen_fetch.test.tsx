@@ -5,7 +5,7 @@ import { Holders } from '../../holders';
 import { useAppNavigation } from '../../navigation';
 import { useScreenFetch } from '../fetch_display';
 import type { ShowOptions } from '../../hooks/use_on_show';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, settle } from '../../../test/render';
 
 /** Each call of the fetcher, with the means to answer it. */
 let calls: { answer: (text: string) => void }[];
@@ -73,7 +73,7 @@ describe('useScreenFetch', () => {
     }
     calls[0].answer('list');
     expect(await screen.findByText('shows list')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(calls).toHaveLength(1);
   });
 
@@ -84,7 +84,7 @@ describe('useScreenFetch', () => {
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(screen.getByText('running')).toBeTruthy();
     calls[0].answer('late');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(screen.queryByText('shows late')).toBeNull();
     calls[1].answer('fresh');
     expect(await screen.findByText('shows fresh')).toBeTruthy();
@@ -98,7 +98,7 @@ describe('useScreenFetch', () => {
     calls[0].answer('list');
     await screen.findByText('shows list');
     await leaveAndComeBack();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(calls).toHaveLength(1);
     expect(screen.getByText('shows list')).toBeTruthy();
   });
@@ -146,7 +146,7 @@ describe('useScreenFetch', () => {
     await fireEvent.press(await screen.findByRole('button', { name: /^Try Again/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     answers[3].settle(true);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(screen.queryByText('the list', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(await screen.findByRole('button', { name: 'Come back' }));
     await waitFor(() => expect(answers).toHaveLength(5));
