@@ -16,6 +16,14 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
+    // The page's script is tested here, not its dates: when the suite runs
+    // under a faked clock (CI's runs at fixed moments), Chromium keeps the
+    // machine's, since libfaketime slows every clock read of the browser.
+    env: Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => name !== 'LD_PRELOAD' && !name.startsWith('FAKETIME'),
+      ),
+    ),
   });
 });
 afterAll(() => browser?.close());
