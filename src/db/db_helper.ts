@@ -82,11 +82,30 @@ export type StoreNotice = 'damaged' | 'lost';
 
 type StartNotes = StartNoteService['startNotes'];
 
+/** A file that fails its check, or that SQLite cannot read as a database at all. */
+class DamagedStore extends Error {}
+
+// SQLite's own words for SQLITE_CORRUPT and SQLITE_NOTADB, as every platform
+// passes them on. Anything else (busy, locked, an I/O hiccup) says nothing
+// about the file's bytes.
+const DAMAGE = /file is not a database|database disk image is malformed|SQLITE_(CORRUPT|NOTADB)\b/i;
+
+function isDamage(error: unknown): boolean {
+  if (error instanceof DamagedStore) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code, errstr } = error as {
+    message?: unknown;
+    code?: unknown;
+    errstr?: unknown;
+  };
+  return [message, code, errstr].some((text) => typeof text === 'string' && DAMAGE.test(text));
+}
+
 /** Every page of the file is read and checked; a damaged file fails here, not later. */
 async function checkedVersion(db: SqlDatabase): Promise<number> {
   const check = await db.all('PRAGMA quick_check', []);
   if (check.length === 0 || check.some((row) => row.quick_check !== 'ok')) {
-    throw new Error('The store does not pass its check');
+    throw new DamagedStore('The store does not pass its check');
   }
   const [row] = await db.all('PRAGMA user_version', []);
   return Number(row?.user_version ?? 0);
@@ -104,8 +123,8 @@ type Opened = { db: SqlDatabase; tables: Promise<void> | null };
  * The store "velmora.db": one connection, opened on first use. SQLite's code
  * (in the browser its worker and wasm) is loaded only then, and a read of a
  * file that does not exist yet neither loads it nor creates anything: the
- * tables are made by the first write. A file that fails its check is set
- * aside (never deleted) and a new one started.
+ * tables are made by the first write. A file that SQLite finds damaged is
+ * set aside (never deleted) and a new one started.
  */
 export class DBHelper {
   private opened: Promise<Opened> | null = null;
@@ -165,8 +184,11 @@ export class DBHelper {
     let version: number;
     try {
       version = await checkedVersion(db);
-    } catch {
-      return this.startAfresh(files, db);
+    } catch (error) {
+      if (isDamage(error)) return this.startAfresh(files, db);
+      // A passing trouble: the file stays as it is and the next use opens it again.
+      await db.close().catch(() => undefined);
+      throw error;
     }
     if (version !== 0) return { db, tables: Promise.resolve() };
     if (this.notes.read()?.storeCreated) {

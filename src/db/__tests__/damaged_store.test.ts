@@ -92,6 +92,77 @@ describe('a store file that cannot be read', () => {
   });
 });
 
+describe('an error while the store is checked', () => {
+  /** Another connection holds the file in a write, as a second process of the app could. */
+  function holdFile(): () => void {
+    const other = new DatabaseSync(databaseFile(FILE));
+    other.exec('BEGIN EXCLUSIVE');
+    return () => {
+      other.exec('ROLLBACK');
+      other.close();
+    };
+  }
+
+  /** The file's real connection, whose first check fails with `error`. */
+  function filesFailingOnce(error: Error): SqlFiles {
+    let left = 1;
+    return {
+      setAside,
+      openSqlDatabase: async (name) => {
+        const db = await openSqlDatabase(name);
+        return {
+          ...db,
+          all: async (sql, params) => {
+            if (sql === 'PRAGMA quick_check' && left-- > 0) throw error;
+            return db.all(sql, params);
+          },
+        };
+      },
+    };
+  }
+
+  const sqliteError = (message: string, errcode: number) =>
+    Object.assign(new Error(message), { code: 'ERR_SQLITE_ERROR', errcode, errstr: message });
+
+  it.each([
+    { name: 'a file held by another connection (busy)', trouble: 'held' as const },
+    { name: 'a locked table', trouble: sqliteError('database table is locked', 6) },
+    { name: 'an I/O error', trouble: sqliteError('disk I/O error', 10) },
+    { name: 'the browser worker’s busy', trouble: new Error('SQLITE_BUSY: database is locked') },
+  ])('$name fails the read, keeps the file and lets a later read in', async ({ trouble }) => {
+    await storeWithOneAccount();
+    const release = trouble === 'held' ? holdFile() : () => undefined;
+    const files = trouble === 'held' ? { openSqlDatabase, setAside } : filesFailingOnce(trouble);
+    const store = new DBHelper(async () => files);
+    try {
+      await expect(store.getAllData()).rejects.toThrow(
+        trouble === 'held' ? /locked|busy/i : trouble.message,
+      );
+    } finally {
+      release();
+    }
+    expect(setAsideFiles()).toEqual([]);
+    expect(store.notice).toBeNull();
+    expect((await store.getAllData()).map((r) => r.username)).toEqual(['s1']);
+  });
+
+  it.each([
+    { name: 'file is not a database', error: sqliteError('file is not a database', 26) },
+    { name: 'a malformed image', error: sqliteError('database disk image is malformed', 11) },
+    {
+      name: 'the browser worker’s corrupt',
+      error: new Error('SQLITE_CORRUPT: sqlite3 result code 11'),
+    },
+  ])('$name sets the file aside and starts a new one', async ({ error }) => {
+    await storeWithOneAccount();
+    const files = filesFailingOnce(error);
+    const store = new DBHelper(async () => files);
+    expect(await store.getAllData()).toEqual([]);
+    expect(store.takeNotice()).toBe('damaged');
+    expect(setAsideFiles()).toHaveLength(1);
+  });
+});
+
 describe('a store that opens empty', () => {
   it('where the app had made one says its accounts are lost', async () => {
     await storeWithOneAccount();
