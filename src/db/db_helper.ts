@@ -1,6 +1,6 @@
 import { startNotes } from '../platform/start_note';
 import type { StartNoteService } from '../platform/types';
-import { protectPassword } from './password_protection';
+import { forgetPasswordKey, protectPassword } from './password_protection';
 import type { Row, SqlDatabase, SqlFiles, SqlValue } from './sql_database';
 
 export type { Row, SqlDatabase, SqlValue } from './sql_database';
@@ -119,6 +119,16 @@ const makeTables = (db: SqlDatabase) =>
 
 type Opened = { db: SqlDatabase; tables: Promise<void> | null };
 
+/** How long a copy of a damaged store is kept beside the new one. */
+export const SET_ASIDE_KEPT_MS = 7 * 24 * 3600 * 1000;
+
+// What is deleted is overwritten in the file (a removed account's name, ID
+// and sealed password must not stay readable in freed space).
+const wipingDeletes = (db: SqlDatabase) => db.exec('PRAGMA secure_delete = ON');
+
+/** Where the file keeps a write-ahead log, old copies of its pages go with it. */
+const dropOldPages = (db: SqlDatabase) => db.all('PRAGMA wal_checkpoint(TRUNCATE)', []);
+
 /**
  * The store "velmora.db": one connection, opened on first use. SQLite's code
  * (in the browser its worker and wasm) is loaded only then, and a read of a
@@ -190,6 +200,10 @@ export class DBHelper {
       await db.close().catch(() => undefined);
       throw error;
     }
+    await wipingDeletes(db);
+    await files
+      .removeSetAside(DATABASE_FILE, Date.now() - SET_ASIDE_KEPT_MS)
+      .catch(() => undefined);
     if (version !== 0) return { db, tables: Promise.resolve() };
     if (this.notes.read()?.storeCreated) {
       // The app made this store before, and now it has no tables: its rows are lost.
@@ -205,6 +219,7 @@ export class DBHelper {
     await damaged.close().catch(() => undefined);
     await files.setAside(DATABASE_FILE);
     const db = await files.openSqlDatabase(DATABASE_FILE);
+    await wipingDeletes(db);
     const opened = { db, tables: this.madeTables(db) };
     await opened.tables;
     this.tell('damaged');
@@ -239,13 +254,18 @@ export class DBHelper {
     return opened.db;
   }
 
-  /** Writes down, outside SQLite, whether saved accounts exist, for the next start. */
-  private async noteSavedAccounts(db: SqlDatabase): Promise<void> {
+  /**
+   * Writes down, outside SQLite, whether saved accounts exist, for the next
+   * start; gives the answer.
+   */
+  private async noteSavedAccounts(db: SqlDatabase): Promise<boolean> {
     const [row] = await db.all(
       'SELECT EXISTS(SELECT 1 FROM user WHERE username NOT NULL) AS saved',
       [],
     );
-    this.notes.write({ storeCreated: true, savedAccounts: Number(row?.saved) === 1 });
+    const saved = Number(row?.saved) === 1;
+    this.notes.write({ storeCreated: true, savedAccounts: saved });
+    return saved;
   }
 
   /**
@@ -309,11 +329,30 @@ export class DBHelper {
     return db ? db.all(SAVED_ACCOUNTS, []) : [];
   }
 
+  /**
+   * Removes every row of the student ID. Once no saved account is left, the
+   * key of the sealed passwords and any copy of a damaged store go too.
+   */
   async deleteUser(username: string): Promise<number> {
     const db = await this.database();
     const { changes } = await db.run('DELETE FROM user WHERE username= ?', [username]);
-    await this.noteSavedAccounts(db);
+    await dropOldPages(db);
+    if (!(await this.noteSavedAccounts(db))) {
+      await forgetPasswordKey();
+      await (await this.files()).removeSetAside(DATABASE_FILE);
+    }
     return changes;
+  }
+
+  /**
+   * Removes the rows without a student ID: an institute whose sign-in never
+   * completed, and any row a sign-in without "Remember Me" left behind.
+   */
+  async deleteUnsaved(): Promise<void> {
+    const db = await this.readable();
+    if (!db) return;
+    const { changes } = await db.run('DELETE FROM user WHERE username IS NULL', []);
+    if (changes > 0) await dropOldPages(db);
   }
 
   async delete(ids: readonly [number]): Promise<number> {

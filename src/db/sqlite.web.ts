@@ -1,6 +1,6 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import type { SqlDatabase, SqlFiles } from './sql_database';
-import { setAsideName, sqlDatabase } from './sqlite_connection';
+import { setAsideCopies, setAsideName, sqlDatabase } from './sqlite_connection';
 
 // In the browser expo-sqlite keeps each database in one file of a pool in the
 // origin's private file system: a header of HEADER bytes whose first part is
@@ -46,11 +46,32 @@ async function poolFileOf(path: string): Promise<File | null> {
   return null;
 }
 
+export async function removeSetAside(name: string, before?: number): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  let kept: FileSystemDirectoryHandle;
+  try {
+    kept = await root.getDirectoryHandle(SET_ASIDE_DIRECTORY);
+  } catch {
+    return; // none was ever set aside
+  }
+  const files: string[] = [];
+  for await (const handle of (
+    kept as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind === 'file') files.push(handle.name);
+  }
+  const old = setAsideCopies(files, name, before);
+  for (const file of old) await kept.removeEntry(file);
+  if (old.length === files.length)
+    await root.removeEntry(SET_ASIDE_DIRECTORY).catch(() => undefined);
+}
+
 /**
  * Copies the database's bytes (and a journal, if one was left) out of the
  * pool into a file of its own, then frees the name for a new database.
  */
 export async function setAside(name: string): Promise<string> {
+  await removeSetAside(name);
   const aside = setAsideName(name);
   const root = await navigator.storage.getDirectory();
   const kept = await root.getDirectoryHandle(SET_ASIDE_DIRECTORY, { create: true });
@@ -68,4 +89,4 @@ export async function setAside(name: string): Promise<string> {
   return aside;
 }
 
-({ openSqlDatabase, setAside }) satisfies SqlFiles;
+({ openSqlDatabase, setAside, removeSetAside }) satisfies SqlFiles;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { DBHelper } from '../db_helper';
+import { setAsideName } from '../sqlite_connection';
 import type { SqlFiles } from '../sql_database';
 import { startNotes } from '../../../test/fakes/start_note';
 import {
@@ -10,6 +11,7 @@ import {
   databaseFile,
   openSqlDatabase,
   resetDatabases,
+  removeSetAside,
   setAside,
 } from '../../../test/node_sqlite';
 
@@ -81,14 +83,45 @@ describe('a store file that cannot be read', () => {
         throw refused;
       },
       setAside,
+      removeSetAside,
     };
     const store = new DBHelper(async () => files);
     await expect(store.getAllData()).rejects.toBe(refused);
     expect(setAsideFiles()).toEqual([]);
     expect(store.notice).toBeNull();
     // Once the file can be opened again, nothing was lost.
-    const again = new DBHelper(async () => ({ openSqlDatabase, setAside }));
+    const again = new DBHelper(async () => ({ openSqlDatabase, setAside, removeSetAside }));
     expect((await again.getAllData()).map((r) => r.username)).toEqual(['s1']);
+  });
+});
+
+describe('copies of damaged stores', () => {
+  const DAY = 24 * 3600 * 1000;
+  const copyMade = (daysAgo: number) => {
+    const name = setAsideName(FILE, new Date(Date.now() - daysAgo * DAY));
+    fs.writeFileSync(path.join(databaseDirectory(), name), 'a damaged store');
+    return name;
+  };
+
+  it('are kept for a week, and one at most', async () => {
+    await storeWithOneAccount();
+    copyMade(8);
+    const recent = copyMade(6);
+    expect((await new DBHelper().getAllData()).map((r) => r.username)).toEqual(['s1']);
+    expect(setAsideFiles()).toEqual([recent]);
+    closeDatabases();
+
+    const damaged = Buffer.concat([
+      Buffer.alloc(100, 0x5a),
+      fs.readFileSync(databaseFile(FILE)).subarray(100),
+    ]);
+    fs.writeFileSync(databaseFile(FILE), damaged);
+    const store = new DBHelper();
+    await store.getAllData();
+    expect(store.takeNotice()).toBe('damaged');
+    const [kept, ...more] = setAsideFiles();
+    expect(more).toEqual([]);
+    expect(fs.readFileSync(path.join(databaseDirectory(), kept)).equals(damaged)).toBe(true);
   });
 });
 
@@ -108,6 +141,7 @@ describe('an error while the store is checked', () => {
     let left = 1;
     return {
       setAside,
+      removeSetAside,
       openSqlDatabase: async (name) => {
         const db = await openSqlDatabase(name);
         return {
@@ -132,7 +166,10 @@ describe('an error while the store is checked', () => {
   ])('$name fails the read, keeps the file and lets a later read in', async ({ trouble }) => {
     await storeWithOneAccount();
     const release = trouble === 'held' ? holdFile() : () => undefined;
-    const files = trouble === 'held' ? { openSqlDatabase, setAside } : filesFailingOnce(trouble);
+    const files =
+      trouble === 'held'
+        ? { openSqlDatabase, setAside, removeSetAside }
+        : filesFailingOnce(trouble);
     const store = new DBHelper(async () => files);
     try {
       await expect(store.getAllData()).rejects.toThrow(
@@ -211,7 +248,7 @@ describe('the start note', () => {
   });
 
   it('saying nothing was ever stored lets a read answer without loading SQLite', async () => {
-    const files = jest.fn(async () => ({ openSqlDatabase, setAside }));
+    const files = jest.fn(async () => ({ openSqlDatabase, setAside, removeSetAside }));
     const notes = { ...startNotes, mayExist: async () => false };
     const store = new DBHelper(files, notes);
     expect(await store.getAllData()).toEqual([]);
