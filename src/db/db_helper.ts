@@ -1,3 +1,4 @@
+import { fetchedCode } from '../logic/code_fetch';
 import { startNotes } from '../platform/start_note';
 import type { StartNoteService } from '../platform/types';
 import { forgetPasswordKey, protectPassword } from './password_protection';
@@ -187,7 +188,8 @@ export class DBHelper {
   }
 
   private async openChecked(): Promise<Opened> {
-    const files = await this.files();
+    // Each try asks for the code anew: the bundler forgets a fetch that failed.
+    const files = await fetchedCode(this.files);
     // A file that cannot be opened at all (no storage, held elsewhere) is
     // not damaged: that failure is the caller's, and the file stays.
     const db = await files.openSqlDatabase(DATABASE_FILE);
@@ -339,7 +341,7 @@ export class DBHelper {
     await dropOldPages(db);
     if (!(await this.noteSavedAccounts(db))) {
       await forgetPasswordKey();
-      await (await this.files()).removeSetAside(DATABASE_FILE);
+      await (await fetchedCode(this.files)).removeSetAside(DATABASE_FILE);
     }
     return changes;
   }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { errorText } from '../../api/errors';
 import { DBHelper } from '../db_helper';
 import { setAsideName } from '../sqlite_connection';
 import type { SqlFiles } from '../sql_database';
@@ -92,6 +93,23 @@ describe('a store file that cannot be read', () => {
     // Once the file can be opened again, nothing was lost.
     const again = new DBHelper(async () => ({ openSqlDatabase, setAside, removeSetAside }));
     expect((await again.getAllData()).map((r) => r.username)).toEqual(['s1']);
+  });
+});
+
+describe('a store whose code cannot be fetched', () => {
+  it('fails with a plain text and fetches the code again at the next use', async () => {
+    await storeWithOneAccount();
+    const lost = new Error('Loading module http://127.0.0.1/sqlite-1.js failed.');
+    const files = jest
+      .fn<Promise<SqlFiles>, []>()
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValue({ openSqlDatabase, setAside, removeSetAside });
+    const store = new DBHelper(files);
+    const failure = await store.getAllData().catch((error: unknown) => error);
+    expect(errorText(failure)).toBe('Please Check your Internet Connection');
+    expect((await store.getAllData()).map((r) => r.username)).toEqual(['s1']);
+    expect(files).toHaveBeenCalledTimes(2);
+    expect(setAsideFiles()).toEqual([]);
   });
 });
 
