@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { BASE_URL, browserPerFile, gone, see } from './browser';
 import { demo, firstStudent, resetService, secondStudent, unreadNotices } from './service';
@@ -235,17 +235,30 @@ test('a store whose code cannot be fetched offers "Try Again", which fetches it 
     await seeHomeTabs(page, unreadNotices(firstStudent).length);
 
     // The store's code, its worker and SQLite itself, as a lost connection leaves them.
-    const storeCode = /\/(sqlite-[^/]*\.js|worker-[^/]*\.js|[^/]*\.wasm)(\?.*)?$/;
-    await page.route(storeCode, (route) => route.abort('internetdisconnected'));
+    const storeCode = /\/(sqlite-[^/]*\.js|worker-[^/]*\.js)(\?.*)?$/;
+    const sqliteItself = /\/[^/]*\.wasm(\?.*)?$/;
+    const lose = (route: Route) => route.abort('internetdisconnected');
+    await page.route(storeCode, lose);
+    await page.route(sqliteItself, lose);
     await j.restart();
     const lost = page.getByText('Please Check your Internet Connection', { exact: true });
+    const rawError = page.getByText(/AsyncRequireError|Loading module|Aborted|wasm/);
     await see(lost);
-    expect(await page.getByText(/AsyncRequireError|Loading module/).count()).toBe(0);
+    expect(await rawError.count()).toBe(0);
     await j.screen('store-code-lost');
-    await button(page, 'Try Again').click();
+    // Each try asks the network again: a failed fetch is not kept as the answer.
+    const tryAgain = (asked: RegExp) =>
+      Promise.all([page.waitForRequest(asked), button(page, 'Try Again').click()]);
+    await tryAgain(storeCode);
     await see(lost);
 
+    // The code comes back, SQLite's wasm not yet: the same words, the same way on.
     await page.unroute(storeCode);
+    await tryAgain(sqliteItself);
+    await see(lost);
+    expect(await rawError.count()).toBe(0);
+
+    await page.unroute(sqliteItself);
     await button(page, 'Try Again').click();
     await seeLoginAs(page, [firstStudent.full_name]);
     await gone(lost);

@@ -1,4 +1,5 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
+import { CodeNotFetched } from '../logic/code_fetch';
 import type { SqlDatabase, SqlFiles } from './sql_database';
 import { setAsideCopies, setAsideName, sqlDatabase } from './sqlite_connection';
 
@@ -15,6 +16,10 @@ export const SET_ASIDE_DIRECTORY = 'velmora-set-aside';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// How the worker's SQLite build reports that its wasm could not be fetched or
+// compiled: the code did not come, whatever the words after it.
+const WASM_NOT_LOADED = /^Aborted\(|\bwasm\b|WebAssembly/i;
+
 /**
  * Opens the database. Right after another tab gave the store to this one,
  * its files may still be held for a moment: the open is tried again.
@@ -24,7 +29,11 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
     try {
       return sqlDatabase(await openDatabaseAsync(name));
     } catch (error) {
-      if (attempt >= 10) throw error;
+      if (attempt >= 10) {
+        throw error instanceof Error && WASM_NOT_LOADED.test(error.message)
+          ? new CodeNotFetched(error)
+          : error;
+      }
       await pause(200);
     }
   }
