@@ -312,7 +312,7 @@ export class DBHelper {
 
   /**
    * The saved accounts (rows with a student ID). Only reads: the rows
-   * without one are removed by the next new "user" row.
+   * without one are removed by the writes (`deleteUnsaved`, a new "user" row).
    */
   async getAllData(): Promise<Row[]> {
     const db = await this.readable();
