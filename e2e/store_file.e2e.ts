@@ -1,15 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { BASE_URL, browserPerFile, see } from './browser';
-import { firstStudent, resetService, unreadNotices } from './service';
+import { BASE_URL, browserPerFile, gone, see } from './browser';
+import { demo, firstStudent, resetService, secondStudent, unreadNotices } from './service';
 import {
+  accountCard,
   button,
   dialog,
+  enterInstituteCode,
   journey,
+  logIn,
+  openFromMenu,
   seeHomeTabs,
   seeInstituteForm,
   seeLoginAs,
+  seeLoginForm,
   signInFromFreshStart,
+  signOut,
 } from './steps';
 
 const browser = browserPerFile();
@@ -122,4 +128,141 @@ test('a second tab says the app is open in another tab and can take it over', ()
     await seeLoginAs(first, [firstStudent.full_name]);
     await see(second.getByRole('heading', { name: 'Velmora has moved' }));
     await second.close();
+  }));
+
+/**
+ * What the browser keeps of the store, as one text: every file of the pool
+ * (databases and journals, headers and all) and any set-aside copy.
+ */
+const storedText = (page: Page): Promise<string> =>
+  page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    let text = '';
+    for (const folder of ['expo-sqlite', 'velmora-set-aside']) {
+      let dir;
+      try {
+        dir = await root.getDirectoryHandle(folder);
+      } catch {
+        continue;
+      }
+      for await (const handle of dir.values()) {
+        if (handle.kind !== 'file') continue;
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        for (const byte of bytes) text += String.fromCharCode(byte);
+      }
+    }
+    return text;
+  })()`);
+
+/** Which of the values are still in the text (shown by name, not in a dump of the store). */
+const stillIn = (text: string, values: readonly string[]) => values.filter((v) => text.includes(v));
+
+/** How many keys the browser's key database holds. */
+const keysHeld = (page: Page): Promise<number> =>
+  page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('velmora-keys');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('keys')) {
+        db.close();
+        return resolve(0);
+      }
+      const count = db.transaction('keys').objectStore('keys').count();
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result);
+      };
+      count.onerror = () => reject(count.error);
+    };
+  })`);
+
+/** A copy of a damaged store made an hour ago, as an earlier start could have left it. */
+const leaveSetAsideCopy = (page: Page): Promise<void> =>
+  page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const kept = await root.getDirectoryHandle('velmora-set-aside', { create: true });
+    const moment = new Date(Date.now() - 3600e3).toISOString().replace(/[:.]/g, '-');
+    const copy = await (await kept.getFileHandle('velmora.db.damaged-' + moment, { create: true })).createWritable();
+    await copy.write('SQLite format 3 Old Copy Holder');
+    await copy.close();
+  })()`);
+
+test('an unsaved sign-in and a removed account leave nothing of the student in the browser', () =>
+  journey(browser(), 'nothing_left', async (j) => {
+    const { page } = j;
+    // On a shared computer: a sign-in without "Remember Me", then sign-out.
+    await signInFromFreshStart(j, secondStudent, false);
+    await seeHomeTabs(page, unreadNotices(secondStudent).length);
+    await signOut(j);
+    await seeInstituteForm(page);
+    const unsaved = [secondStudent.full_name, secondStudent.studentId];
+    expect(stillIn(await storedText(page), unsaved)).toEqual([]);
+
+    // A saved account, then its removal from the settings.
+    await enterInstituteCode(page, demo.institute.code);
+    await seeLoginForm(page);
+    await logIn(page, firstStudent, { remember: true });
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+    const before = await storedText(page);
+    expect(stillIn(before, [firstStudent.full_name])).toEqual([firstStudent.full_name]);
+    const [sealed] = before.match(/v1:[0-9a-f]{40,}/) ?? [];
+    expect(sealed).toBeDefined();
+    expect(await keysHeld(page)).toBe(1);
+    await leaveSetAsideCopy(page);
+
+    await openFromMenu(page, 'Settings');
+    await button(page, 'Remove User').click();
+    await see(page.getByRole('heading', { name: 'Delete User', exact: true }));
+    await accountCard(page, firstStudent.full_name).click();
+    await see(page.getByRole('alert').filter({ hasText: 'User Deleted' }));
+    await see(page.getByRole('heading', { name: 'Settings', exact: true }));
+    await j.screen('user-deleted');
+    const after = await storedText(page);
+    const removed = [firstStudent.full_name, firstStudent.studentId, sealed!, 'Old Copy Holder'];
+    expect(stillIn(after, removed)).toEqual([]);
+    expect(await keysHeld(page)).toBe(0);
+
+    // Still signed in, as before; the sign-out then finds no saved account.
+    await signOut(j);
+    await seeInstituteForm(page);
+  }));
+
+test('a store whose code cannot be fetched offers "Try Again", which fetches it once it can', () =>
+  journey(browser(), 'store_code', async (j) => {
+    const { page } = j;
+    await signInFromFreshStart(j, firstStudent, true);
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+
+    // The store's code, its worker and SQLite itself, as a lost connection leaves them.
+    const storeCode = /\/(sqlite-[^/]*\.js|worker-[^/]*\.js)(\?.*)?$/;
+    const sqliteItself = /\/[^/]*\.wasm(\?.*)?$/;
+    const lose = (route: Route) => route.abort('internetdisconnected');
+    await page.route(storeCode, lose);
+    await page.route(sqliteItself, lose);
+    await j.restart();
+    const lost = page.getByText('Please Check your Internet Connection', { exact: true });
+    const rawError = page.getByText(/AsyncRequireError|Loading module|Aborted|wasm/);
+    await see(lost);
+    expect(await rawError.count()).toBe(0);
+    await j.screen('store-code-lost');
+    // Each try asks the network again: a failed fetch is not kept as the answer.
+    const tryAgain = (asked: RegExp) =>
+      Promise.all([page.waitForRequest(asked), button(page, 'Try Again').click()]);
+    await tryAgain(storeCode);
+    await see(lost);
+
+    // The code comes back, SQLite's wasm not yet: the same words, the same way on.
+    await page.unroute(storeCode);
+    await tryAgain(sqliteItself);
+    await see(lost);
+    expect(await rawError.count()).toBe(0);
+
+    await page.unroute(sqliteItself);
+    await button(page, 'Try Again').click();
+    await seeLoginAs(page, [firstStudent.full_name]);
+    await gone(lost);
+    await j.screen('store-code-back');
+    await accountCard(page, firstStudent.full_name).click();
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
   }));

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { Row, SqlDatabase, SqlFiles, SqlValue } from '../src/db/sql_database';
+import { setAsideCopies, setAsideName } from '../src/db/sqlite_connection';
 import { resetStartNote } from './fakes/start_note';
 
 // Stands in for expo-sqlite in Node: real SQLite files (Node's built-in
@@ -46,12 +47,20 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
   };
 }
 
+export async function removeSetAside(name: string, before?: number): Promise<void> {
+  const dir = databaseDirectory();
+  for (const file of setAsideCopies(fs.readdirSync(dir), name, before)) {
+    fs.rmSync(path.join(dir, file), { force: true });
+  }
+}
+
 /** Renames the file in its folder, as the phones do with a damaged store. */
 export async function setAside(name: string): Promise<string> {
+  await removeSetAside(name);
   const from = path.join(databaseDirectory(), name);
   open.get(from)?.close();
   open.delete(from);
-  const aside = `${name}.damaged-${setAsideCount++}`;
+  const aside = setAsideName(name);
   for (const suffix of ['', '-journal', '-wal', '-shm']) {
     if (fs.existsSync(from + suffix)) {
       fs.renameSync(from + suffix, path.join(databaseDirectory(), aside + suffix));
@@ -59,7 +68,6 @@ export async function setAside(name: string): Promise<string> {
   }
   return aside;
 }
-let setAsideCount = 1;
 
 /** Closes every database, leaving the files, as when the app ends. */
 export function closeDatabases(): void {
@@ -84,4 +92,4 @@ export function resetDatabases(): void {
   dir = null;
 }
 
-({ openSqlDatabase, setAside }) satisfies SqlFiles;
+({ openSqlDatabase, setAside, removeSetAside }) satisfies SqlFiles;

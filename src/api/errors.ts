@@ -1,3 +1,4 @@
+import { CodeNotFetched } from '../logic/code_fetch';
 import { ValiError, type BaseIssue } from '../schema';
 import { jsonText, jsonTypeName } from './json_text';
 
@@ -66,6 +67,7 @@ export function errorText(error: unknown): string {
   if (error instanceof HttpException) return error.message;
   if (error instanceof GeneralException) return `Exception: ${error.message}`;
   if (error instanceof BareMessage) return error.message;
+  if (error instanceof CodeNotFetched) return error.message;
   if (error instanceof ValiError) return formatText(error.issues);
   // Transport and decoding failures: the platform's own text ("TypeError: Failed to fetch").
   // (An error of another realm, as Node's own fetch raises under Jest, is no instanceof Error.)

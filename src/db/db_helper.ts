@@ -1,6 +1,7 @@
+import { fetchedCode } from '../logic/code_fetch';
 import { startNotes } from '../platform/start_note';
 import type { StartNoteService } from '../platform/types';
-import { protectPassword } from './password_protection';
+import { forgetPasswordKey, protectPassword } from './password_protection';
 import type { Row, SqlDatabase, SqlFiles, SqlValue } from './sql_database';
 
 export type { Row, SqlDatabase, SqlValue } from './sql_database';
@@ -82,11 +83,30 @@ export type StoreNotice = 'damaged' | 'lost';
 
 type StartNotes = StartNoteService['startNotes'];
 
+/** A file that fails its check, or that SQLite cannot read as a database at all. */
+class DamagedStore extends Error {}
+
+// SQLite's own words for SQLITE_CORRUPT and SQLITE_NOTADB, as every platform
+// passes them on. Anything else (busy, locked, an I/O hiccup) says nothing
+// about the file's bytes.
+const DAMAGE = /file is not a database|database disk image is malformed|SQLITE_(CORRUPT|NOTADB)\b/i;
+
+function isDamage(error: unknown): boolean {
+  if (error instanceof DamagedStore) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code, errstr } = error as {
+    message?: unknown;
+    code?: unknown;
+    errstr?: unknown;
+  };
+  return [message, code, errstr].some((text) => typeof text === 'string' && DAMAGE.test(text));
+}
+
 /** Every page of the file is read and checked; a damaged file fails here, not later. */
 async function checkedVersion(db: SqlDatabase): Promise<number> {
   const check = await db.all('PRAGMA quick_check', []);
   if (check.length === 0 || check.some((row) => row.quick_check !== 'ok')) {
-    throw new Error('The store does not pass its check');
+    throw new DamagedStore('The store does not pass its check');
   }
   const [row] = await db.all('PRAGMA user_version', []);
   return Number(row?.user_version ?? 0);
@@ -100,12 +120,22 @@ const makeTables = (db: SqlDatabase) =>
 
 type Opened = { db: SqlDatabase; tables: Promise<void> | null };
 
+/** How long a copy of a damaged store is kept beside the new one. */
+export const SET_ASIDE_KEPT_MS = 7 * 24 * 3600 * 1000;
+
+// What is deleted is overwritten in the file (a removed account's name, ID
+// and sealed password must not stay readable in freed space).
+const wipingDeletes = (db: SqlDatabase) => db.exec('PRAGMA secure_delete = ON');
+
+/** Where the file keeps a write-ahead log, old copies of its pages go with it. */
+const dropOldPages = (db: SqlDatabase) => db.all('PRAGMA wal_checkpoint(TRUNCATE)', []);
+
 /**
  * The store "velmora.db": one connection, opened on first use. SQLite's code
  * (in the browser its worker and wasm) is loaded only then, and a read of a
  * file that does not exist yet neither loads it nor creates anything: the
- * tables are made by the first write. A file that fails its check is set
- * aside (never deleted) and a new one started.
+ * tables are made by the first write. A file that SQLite finds damaged is
+ * set aside (never deleted) and a new one started.
  */
 export class DBHelper {
   private opened: Promise<Opened> | null = null;
@@ -158,16 +188,24 @@ export class DBHelper {
   }
 
   private async openChecked(): Promise<Opened> {
-    const files = await this.files();
+    // Each try asks for the code anew: the bundler forgets a fetch that failed.
+    const files = await fetchedCode(this.files);
     // A file that cannot be opened at all (no storage, held elsewhere) is
     // not damaged: that failure is the caller's, and the file stays.
     const db = await files.openSqlDatabase(DATABASE_FILE);
     let version: number;
     try {
       version = await checkedVersion(db);
-    } catch {
-      return this.startAfresh(files, db);
+    } catch (error) {
+      if (isDamage(error)) return this.startAfresh(files, db);
+      // A passing trouble: the file stays as it is and the next use opens it again.
+      await db.close().catch(() => undefined);
+      throw error;
     }
+    await wipingDeletes(db);
+    await files
+      .removeSetAside(DATABASE_FILE, Date.now() - SET_ASIDE_KEPT_MS)
+      .catch(() => undefined);
     if (version !== 0) return { db, tables: Promise.resolve() };
     if (this.notes.read()?.storeCreated) {
       // The app made this store before, and now it has no tables: its rows are lost.
@@ -183,6 +221,7 @@ export class DBHelper {
     await damaged.close().catch(() => undefined);
     await files.setAside(DATABASE_FILE);
     const db = await files.openSqlDatabase(DATABASE_FILE);
+    await wipingDeletes(db);
     const opened = { db, tables: this.madeTables(db) };
     await opened.tables;
     this.tell('damaged');
@@ -217,13 +256,18 @@ export class DBHelper {
     return opened.db;
   }
 
-  /** Writes down, outside SQLite, whether saved accounts exist, for the next start. */
-  private async noteSavedAccounts(db: SqlDatabase): Promise<void> {
+  /**
+   * Writes down, outside SQLite, whether saved accounts exist, for the next
+   * start; gives the answer.
+   */
+  private async noteSavedAccounts(db: SqlDatabase): Promise<boolean> {
     const [row] = await db.all(
       'SELECT EXISTS(SELECT 1 FROM user WHERE username NOT NULL) AS saved',
       [],
     );
-    this.notes.write({ storeCreated: true, savedAccounts: Number(row?.saved) === 1 });
+    const saved = Number(row?.saved) === 1;
+    this.notes.write({ storeCreated: true, savedAccounts: saved });
+    return saved;
   }
 
   /**
@@ -268,7 +312,7 @@ export class DBHelper {
 
   /**
    * The saved accounts (rows with a student ID). Only reads: the rows
-   * without one are removed by the next new "user" row.
+   * without one are removed by the writes (`deleteUnsaved`, a new "user" row).
    */
   async getAllData(): Promise<Row[]> {
     const db = await this.readable();
@@ -287,11 +331,30 @@ export class DBHelper {
     return db ? db.all(SAVED_ACCOUNTS, []) : [];
   }
 
+  /**
+   * Removes every row of the student ID. Once no saved account is left, the
+   * key of the sealed passwords and any copy of a damaged store go too.
+   */
   async deleteUser(username: string): Promise<number> {
     const db = await this.database();
     const { changes } = await db.run('DELETE FROM user WHERE username= ?', [username]);
-    await this.noteSavedAccounts(db);
+    await dropOldPages(db);
+    if (!(await this.noteSavedAccounts(db))) {
+      await forgetPasswordKey();
+      await (await fetchedCode(this.files)).removeSetAside(DATABASE_FILE);
+    }
     return changes;
+  }
+
+  /**
+   * Removes the rows without a student ID: an institute whose sign-in never
+   * completed, and any row a sign-in without "Remember Me" left behind.
+   */
+  async deleteUnsaved(): Promise<void> {
+    const db = await this.readable();
+    if (!db) return;
+    const { changes } = await db.run('DELETE FROM user WHERE username IS NULL', []);
+    if (changes > 0) await dropOldPages(db);
   }
 
   async delete(ids: readonly [number]): Promise<number> {

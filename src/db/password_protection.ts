@@ -57,6 +57,11 @@ export function createPasswordSealer(keys: KeyStore): PasswordSealer {
         return null;
       }
     },
+
+    async forgetKey() {
+      await reading?.catch(() => undefined);
+      await keys.delete(KEY_NAME);
+    },
   };
 }
 
@@ -67,4 +72,6 @@ export const protectPassword = (password: string) => deviceSealer.protectPasswor
 /** The saved-account list waits on it: never throws. */
 export const recoverPassword = (stored: unknown) => deviceSealer.recoverPassword(stored);
 
-({ protectPassword, recoverPassword }) satisfies PasswordSealer;
+export const forgetPasswordKey = () => deviceSealer.forgetKey();
+
+({ protectPassword, recoverPassword, forgetKey: forgetPasswordKey }) satisfies PasswordSealer;

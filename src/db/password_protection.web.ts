@@ -88,6 +88,16 @@ export function createPasswordSealer(databases: IDBFactory): PasswordSealer {
         return null;
       }
     },
+
+    async forgetKey() {
+      await reading?.catch(() => undefined);
+      const db = await openKeyDb();
+      try {
+        await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(KEY_NAME));
+      } finally {
+        db.close();
+      }
+    },
   };
 }
 
@@ -100,4 +110,6 @@ export const protectPassword = (password: string) => sealer().protectPassword(pa
 /** Never throws, as on phones. */
 export const recoverPassword = (stored: unknown) => sealer().recoverPassword(stored);
 
-({ protectPassword, recoverPassword }) satisfies PasswordSealer;
+export const forgetPasswordKey = () => sealer().forgetKey();
+
+({ protectPassword, recoverPassword, forgetKey: forgetPasswordKey }) satisfies PasswordSealer;

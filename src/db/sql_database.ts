@@ -16,7 +16,10 @@ export type SqlFiles = {
   openSqlDatabase(name: string): Promise<SqlDatabase>;
   /**
    * Moves the (closed) file aside under a new name, kept as it was, so that
-   * the name opens as a new file; gives the name it now has.
+   * the name opens as a new file; gives the name it now has. An earlier copy
+   * is deleted first: one is kept at most.
    */
   setAside(name: string): Promise<string>;
+  /** Deletes the copies of `name` set aside before the moment `before` (ms), or all of them. */
+  removeSetAside(name: string, before?: number): Promise<void>;
 };

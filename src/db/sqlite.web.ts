@@ -1,6 +1,7 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
+import { CodeNotFetched } from '../logic/code_fetch';
 import type { SqlDatabase, SqlFiles } from './sql_database';
-import { setAsideName, sqlDatabase } from './sqlite_connection';
+import { setAsideCopies, setAsideName, sqlDatabase } from './sqlite_connection';
 
 // In the browser expo-sqlite keeps each database in one file of a pool in the
 // origin's private file system: a header of HEADER bytes whose first part is
@@ -15,6 +16,10 @@ export const SET_ASIDE_DIRECTORY = 'velmora-set-aside';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// How the worker's SQLite build reports that its wasm could not be fetched or
+// compiled: the code did not come, whatever the words after it.
+const WASM_NOT_LOADED = /^Aborted\(|\bwasm\b|WebAssembly/i;
+
 /**
  * Opens the database. Right after another tab gave the store to this one,
  * its files may still be held for a moment: the open is tried again.
@@ -24,7 +29,11 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
     try {
       return sqlDatabase(await openDatabaseAsync(name));
     } catch (error) {
-      if (attempt >= 10) throw error;
+      if (attempt >= 10) {
+        throw error instanceof Error && WASM_NOT_LOADED.test(error.message)
+          ? new CodeNotFetched(error)
+          : error;
+      }
       await pause(200);
     }
   }
@@ -46,11 +55,32 @@ async function poolFileOf(path: string): Promise<File | null> {
   return null;
 }
 
+export async function removeSetAside(name: string, before?: number): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  let kept: FileSystemDirectoryHandle;
+  try {
+    kept = await root.getDirectoryHandle(SET_ASIDE_DIRECTORY);
+  } catch {
+    return; // none was ever set aside
+  }
+  const files: string[] = [];
+  for await (const handle of (
+    kept as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind === 'file') files.push(handle.name);
+  }
+  const old = setAsideCopies(files, name, before);
+  for (const file of old) await kept.removeEntry(file);
+  if (old.length === files.length)
+    await root.removeEntry(SET_ASIDE_DIRECTORY).catch(() => undefined);
+}
+
 /**
  * Copies the database's bytes (and a journal, if one was left) out of the
  * pool into a file of its own, then frees the name for a new database.
  */
 export async function setAside(name: string): Promise<string> {
+  await removeSetAside(name);
   const aside = setAsideName(name);
   const root = await navigator.storage.getDirectory();
   const kept = await root.getDirectoryHandle(SET_ASIDE_DIRECTORY, { create: true });
@@ -68,4 +98,4 @@ export async function setAside(name: string): Promise<string> {
   return aside;
 }
 
-({ openSqlDatabase, setAside }) satisfies SqlFiles;
+({ openSqlDatabase, setAside, removeSetAside }) satisfies SqlFiles;

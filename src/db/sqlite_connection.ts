@@ -18,3 +18,19 @@ export function sqlDatabase(db: SQLiteDatabase): SqlDatabase {
 export function setAsideName(name: string, now = new Date()): string {
   return `${name}.damaged-${now.toISOString().replace(/[:.]/g, '-')}`;
 }
+
+const MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2})-(\d{2})-(\d{2})-(\d{3})Z(?:-journal|-wal|-shm)?$/;
+
+/**
+ * Of the files of a folder, the copies of `name` set aside before `before`
+ * (ms), or all of them. A copy whose moment cannot be read counts as old.
+ */
+export function setAsideCopies(files: readonly string[], name: string, before?: number): string[] {
+  const prefix = `${name}.damaged-`;
+  return files.filter((file) => {
+    if (!file.startsWith(prefix)) return false;
+    if (before === undefined) return true;
+    const m = MOMENT.exec(file.slice(prefix.length));
+    return !m || Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]) < before;
+  });
+}

@@ -138,10 +138,30 @@ function forwardFinder(find: (from: number) => number) {
   };
 }
 
+const isWordChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9]/.test(c);
+
 /**
- * Splits one run of text into text and formulas. A `$` opens a formula when a
- * non-space follows it and closes one when a non-space comes before it and no
- * digit after it, so prices ("$5 and $10") stay text; `\$` is a dollar sign.
+ * Whether a `$` at `open` and the next `$` at `close` hold a formula. What
+ * follows the opening one decides how the closing one is read:
+ * - a digit is a price unless the closing `$` sits right after the formula's
+ *   last character and before no digit ("$5 and $10" stays text, "$2x = 4$"
+ *   is a formula);
+ * - a blank is a formula typed with spaces ("$ x^2 = 4 $") unless a word
+ *   follows the closing `$` at once, as it does a price ("in $ or $5");
+ * - anything else is a formula up to the next `$` ("$a$1 and $b$").
+ */
+function holdsFormula(text: string, open: number, close: number): boolean {
+  if (!text.slice(open + 1, close).trim()) return false;
+  const first = text[open + 1];
+  if (isDigit(first)) return !isSpace(text[close - 1]) && !isDigit(text[close + 1]);
+  if (isSpace(first)) return !isWordChar(text[close + 1]);
+  return true;
+}
+
+/**
+ * Splits one run of text into text and formulas. A `$` opens a formula that
+ * ends at the next `$` when `holdsFormula` says so, and is a dollar sign
+ * otherwise; `\$` is always a dollar sign.
  */
 function mathPieces(text: string, pieces: TexPiece[]) {
   const nextOf = (target: string) => forwardFinder((from) => text.indexOf(target, from));
@@ -150,10 +170,9 @@ function mathPieces(text: string, pieces: TexPiece[]) {
     '\\)': nextOf('\\)'),
     '\\]': nextOf('\\]'),
   };
-  const inlineCloser = forwardFinder((from) => {
+  const nextDollar = forwardFinder((from) => {
     for (let j = text.indexOf('$', from); j !== -1; j = text.indexOf('$', j + 1)) {
-      const before = text[j - 1];
-      if (!isSpace(before) && before !== '\\' && !isDigit(text[j + 1])) return j;
+      if (text[j - 1] !== '\\') return j;
     }
     return -1;
   });
@@ -192,9 +211,9 @@ function mathPieces(text: string, pieces: TexPiece[]) {
       } else {
         i += 2;
       }
-    } else if (c === '$' && !isSpace(d)) {
-      const end = inlineCloser(i + 2);
-      if (end !== -1) {
+    } else if (c === '$') {
+      const end = nextDollar(i + 1);
+      if (end !== -1 && holdsFormula(text, i, end)) {
         math(i, text.slice(i + 1, end), false, end + 1);
         i = end + 1;
       } else {

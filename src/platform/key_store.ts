@@ -5,6 +5,7 @@ import type { KeyStoreService } from './types';
 export const keyStore = {
   get: (name: string): Promise<string | null> => SecureStore.getItemAsync(name),
   set: (name: string, value: string): Promise<void> => SecureStore.setItemAsync(name, value),
+  delete: (name: string): Promise<void> => SecureStore.deleteItemAsync(name),
 };
 
 ({ keyStore }) satisfies KeyStoreService;

@@ -16,6 +16,8 @@ export type NotificationsService = {
 export type KeyStore = {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
+  /** Removes the entry; none there is not an error. */
+  delete(name: string): Promise<void>;
 };
 
 /** The secure key store: Keychain on iOS, Keystore on Android. */
@@ -30,6 +32,8 @@ export type PasswordSealer = {
    * sealed under a key this device no longer holds). Never throws.
    */
   recoverPassword(stored: unknown): Promise<string | null>;
+  /** Deletes the key, once no sealed password is kept: the next seal makes a new one. */
+  forgetKey(): Promise<void>;
 };
 
 export type RandomService = {

@@ -137,15 +137,20 @@ export class AuthProvider extends ChangeNotifier {
     );
     if (!signIn) return;
     this.startSession(signIn);
-    const savedId = rememberMe ? studentId : null;
-    await this.store.updateData(rowId, 'user', {
-      full_name: signIn.user.fullName,
-      username: savedId,
-      password: rememberMe ? password : null,
-    });
+    if (rememberMe) {
+      await this.store.updateData(rowId, 'user', {
+        full_name: signIn.user.fullName,
+        username: studentId,
+        password,
+      });
+    } else {
+      // Not to be saved: the pending row goes now, and the name never reaches
+      // the store (on a shared computer it must not stay after the session).
+      await this.store.deleteUnsaved();
+    }
     this._autoLogout();
     this.dataRowId = null;
-    this._username = savedId ?? '';
+    this._username = rememberMe ? studentId : '';
     this.notifyListeners();
   }
 
@@ -181,6 +186,9 @@ export class AuthProvider extends ChangeNotifier {
     this.dataRowId = null;
     try {
       await this.store.updateLogout(this._username, 0);
+      // Rows without a student ID (an institute never signed in to, a row an
+      // earlier version kept of a sign-in without "Remember Me") end here too.
+      await this.store.deleteUnsaved();
     } finally {
       this.notifyListeners();
     }

@@ -8,8 +8,10 @@ import { AppText } from '../widgets/app_text';
 import { CacheLoginList } from '../widgets/cache_login_list';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { offersRetry } from '../widgets/retry_offer';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useStoreNotice } from '../widgets/store_notice';
+import { TryAgain } from '../widgets/try_again';
 import { useUpdateCheck } from '../widgets/update_dialog';
 import { InstituteFormScreen } from './institute_form_screen';
 
@@ -32,6 +34,8 @@ export function CacheLoginScreen() {
       <View style={styles.body}>
         {read.kind === 'running' ? (
           <ProgressIndicator />
+        ) : read.kind === 'failed' && read.retry && offersRetry ? (
+          <TryAgain text={errorText(read.error)} textStyle={styles.error} onRetry={read.retry} />
         ) : read.kind === 'failed' ? (
           <AppText style={styles.error}>{errorText(read.error)}</AppText>
         ) : (

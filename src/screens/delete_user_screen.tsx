@@ -8,7 +8,9 @@ import { AppText } from '../widgets/app_text';
 import { CacheDeleteList } from '../widgets/cache_delete_list';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { offersRetry } from '../widgets/retry_offer';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
+import { TryAgain } from '../widgets/try_again';
 
 /** "/deleteuser": forgets saved accounts. */
 export function DeleteUserScreen() {
@@ -22,6 +24,8 @@ export function DeleteUserScreen() {
       <View style={styles.body}>
         {read.kind === 'running' ? (
           <ProgressIndicator />
+        ) : read.kind === 'failed' && read.retry && offersRetry ? (
+          <TryAgain text={errorText(read.error)} textStyle={styles.text} onRetry={read.retry} />
         ) : read.kind === 'failed' ? (
           <AppText style={styles.text}>{errorText(read.error)}</AppText>
         ) : !read.data?.length ? (

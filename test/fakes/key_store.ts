@@ -8,6 +8,9 @@ export const keyStore = {
   set: async (name: string, value: string): Promise<void> => {
     keyStoreContents.set(name, value);
   },
+  delete: async (name: string): Promise<void> => {
+    keyStoreContents.delete(name);
+  },
 };
 
 ({ keyStore }) satisfies KeyStoreService;

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { errorText } from '../../api/errors';
 import { DBHelper } from '../db_helper';
+import { setAsideName } from '../sqlite_connection';
 import type { SqlFiles } from '../sql_database';
 import { startNotes } from '../../../test/fakes/start_note';
 import {
@@ -10,6 +12,7 @@ import {
   databaseFile,
   openSqlDatabase,
   resetDatabases,
+  removeSetAside,
   setAside,
 } from '../../../test/node_sqlite';
 
@@ -81,14 +84,137 @@ describe('a store file that cannot be read', () => {
         throw refused;
       },
       setAside,
+      removeSetAside,
     };
     const store = new DBHelper(async () => files);
     await expect(store.getAllData()).rejects.toBe(refused);
     expect(setAsideFiles()).toEqual([]);
     expect(store.notice).toBeNull();
     // Once the file can be opened again, nothing was lost.
-    const again = new DBHelper(async () => ({ openSqlDatabase, setAside }));
+    const again = new DBHelper(async () => ({ openSqlDatabase, setAside, removeSetAside }));
     expect((await again.getAllData()).map((r) => r.username)).toEqual(['s1']);
+  });
+});
+
+describe('a store whose code cannot be fetched', () => {
+  it('fails with a plain text and fetches the code again at the next use', async () => {
+    await storeWithOneAccount();
+    const lost = new Error('Loading module http://127.0.0.1/sqlite-1.js failed.');
+    const files = jest
+      .fn<Promise<SqlFiles>, []>()
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValue({ openSqlDatabase, setAside, removeSetAside });
+    const store = new DBHelper(files);
+    const failure = await store.getAllData().catch((error: unknown) => error);
+    expect(errorText(failure)).toBe('Please Check your Internet Connection');
+    expect((await store.getAllData()).map((r) => r.username)).toEqual(['s1']);
+    expect(files).toHaveBeenCalledTimes(2);
+    expect(setAsideFiles()).toEqual([]);
+  });
+});
+
+describe('copies of damaged stores', () => {
+  const DAY = 24 * 3600 * 1000;
+  const copyMade = (daysAgo: number) => {
+    const name = setAsideName(FILE, new Date(Date.now() - daysAgo * DAY));
+    fs.writeFileSync(path.join(databaseDirectory(), name), 'a damaged store');
+    return name;
+  };
+
+  it('are kept for a week, and one at most', async () => {
+    await storeWithOneAccount();
+    copyMade(8);
+    const recent = copyMade(6);
+    expect((await new DBHelper().getAllData()).map((r) => r.username)).toEqual(['s1']);
+    expect(setAsideFiles()).toEqual([recent]);
+    closeDatabases();
+
+    const damaged = Buffer.concat([
+      Buffer.alloc(100, 0x5a),
+      fs.readFileSync(databaseFile(FILE)).subarray(100),
+    ]);
+    fs.writeFileSync(databaseFile(FILE), damaged);
+    const store = new DBHelper();
+    await store.getAllData();
+    expect(store.takeNotice()).toBe('damaged');
+    const [kept, ...more] = setAsideFiles();
+    expect(more).toEqual([]);
+    expect(fs.readFileSync(path.join(databaseDirectory(), kept)).equals(damaged)).toBe(true);
+  });
+});
+
+describe('an error while the store is checked', () => {
+  /** Another connection holds the file in a write, as a second process of the app could. */
+  function holdFile(): () => void {
+    const other = new DatabaseSync(databaseFile(FILE));
+    other.exec('BEGIN EXCLUSIVE');
+    return () => {
+      other.exec('ROLLBACK');
+      other.close();
+    };
+  }
+
+  /** The file's real connection, whose first check fails with `error`. */
+  function filesFailingOnce(error: Error): SqlFiles {
+    let left = 1;
+    return {
+      setAside,
+      removeSetAside,
+      openSqlDatabase: async (name) => {
+        const db = await openSqlDatabase(name);
+        return {
+          ...db,
+          all: async (sql, params) => {
+            if (sql === 'PRAGMA quick_check' && left-- > 0) throw error;
+            return db.all(sql, params);
+          },
+        };
+      },
+    };
+  }
+
+  const sqliteError = (message: string, errcode: number) =>
+    Object.assign(new Error(message), { code: 'ERR_SQLITE_ERROR', errcode, errstr: message });
+
+  it.each([
+    { name: 'a file held by another connection (busy)', trouble: 'held' as const },
+    { name: 'a locked table', trouble: sqliteError('database table is locked', 6) },
+    { name: 'an I/O error', trouble: sqliteError('disk I/O error', 10) },
+    { name: 'the browser worker’s busy', trouble: new Error('SQLITE_BUSY: database is locked') },
+  ])('$name fails the read, keeps the file and lets a later read in', async ({ trouble }) => {
+    await storeWithOneAccount();
+    const release = trouble === 'held' ? holdFile() : () => undefined;
+    const files =
+      trouble === 'held'
+        ? { openSqlDatabase, setAside, removeSetAside }
+        : filesFailingOnce(trouble);
+    const store = new DBHelper(async () => files);
+    try {
+      await expect(store.getAllData()).rejects.toThrow(
+        trouble === 'held' ? /locked|busy/i : trouble.message,
+      );
+    } finally {
+      release();
+    }
+    expect(setAsideFiles()).toEqual([]);
+    expect(store.notice).toBeNull();
+    expect((await store.getAllData()).map((r) => r.username)).toEqual(['s1']);
+  });
+
+  it.each([
+    { name: 'file is not a database', error: sqliteError('file is not a database', 26) },
+    { name: 'a malformed image', error: sqliteError('database disk image is malformed', 11) },
+    {
+      name: 'the browser worker’s corrupt',
+      error: new Error('SQLITE_CORRUPT: sqlite3 result code 11'),
+    },
+  ])('$name sets the file aside and starts a new one', async ({ error }) => {
+    await storeWithOneAccount();
+    const files = filesFailingOnce(error);
+    const store = new DBHelper(async () => files);
+    expect(await store.getAllData()).toEqual([]);
+    expect(store.takeNotice()).toBe('damaged');
+    expect(setAsideFiles()).toHaveLength(1);
   });
 });
 
@@ -140,7 +266,7 @@ describe('the start note', () => {
   });
 
   it('saying nothing was ever stored lets a read answer without loading SQLite', async () => {
-    const files = jest.fn(async () => ({ openSqlDatabase, setAside }));
+    const files = jest.fn(async () => ({ openSqlDatabase, setAside, removeSetAside }));
     const notes = { ...startNotes, mayExist: async () => false };
     const store = new DBHelper(files, notes);
     expect(await store.getAllData()).toEqual([]);

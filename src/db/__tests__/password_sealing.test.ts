@@ -14,6 +14,9 @@ function memoryKeyStore(): KeyStore {
     set: async (name, value) => {
       entries.set(name, value);
     },
+    delete: async (name) => {
+      entries.delete(name);
+    },
   };
 }
 
@@ -67,6 +70,18 @@ describe.each(implementations)('the $name sealer', ({ device }) => {
     const body = Buffer.from(sealed.slice(3), 'hex');
     expect(body.includes(Buffer.from('CanaryPassw0rd'))).toBe(false);
     expect(await sealerOn().recoverPassword(sealed)).toBe(CANARY);
+  });
+
+  it('forgets its key for good: values sealed before no longer open, a new seal works', async () => {
+    const sealerOn = device();
+    const sealed = await sealerOn().protectPassword(CANARY);
+    await sealerOn().forgetKey();
+    expect(await sealerOn().recoverPassword(sealed)).toBeNull();
+    const again = await sealerOn().protectPassword(CANARY);
+    expect(await sealerOn().recoverPassword(again)).toBe(CANARY);
+    // Forgetting where no key is kept is no error.
+    await sealerOn().forgetKey();
+    await sealerOn().forgetKey();
   });
 
   it('seals one password differently each time', async () => {

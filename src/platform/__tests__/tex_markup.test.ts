@@ -68,9 +68,15 @@ describe('a question as markup', () => {
       '<p>$a &lt; b$ &amp; &times;&nbsp;&#x3c0;&#8805; &bogus; &toString; &#0;</p>',
       '<p>⟨a &lt; b⟩ &amp; ×\u00A0π≥ &amp;bogus; &amp;toString; &amp;#0;</p>',
     ],
-    // An opening $ has a non-space after it; a closing one a non-space before it and no digit after it.
+    // A $ opens a formula that ends at the next $; prices stay text.
     ['<p>A pen costs $5 and a book costs $10.</p>', '<p>A pen costs $5 and a book costs $10.</p>'],
-    ['$x$, $ y$ and $z $ or $2$3', '⟨x⟩, $ y$ and $z $ or $2$3'],
+    ['costs $5, $10 or $15; pay $5 for $x$', 'costs $5, $10 or $15; pay $5 for ⟨x⟩'],
+    ['Solve $ x^2 = 4 $ and $ y$.', 'Solve ⟨ x^2 = 4 ⟩ and ⟨ y⟩.'],
+    ['Find $a$1 and $b$', 'Find ⟨a⟩1 and ⟨b⟩'],
+    ['$2x + 3 = 7$, $100^2$: and $z $', '⟨2x + 3 = 7⟩, ⟨100^2⟩: and ⟨z ⟩'],
+    // After a blank or a digit, a $ that a word or a digit follows is a price's.
+    ['in US$ or $5, in $ (USD) or $5', 'in US$ or $5, in $ (USD) or $5'],
+    ['$2$3 and $ $', '$2$3 and $ $'],
     // A backslash before $ is a dollar sign, in text and in a formula.
     ['\\$5 and \\$10, $\\$x$', '$5 and $10, ⟨\\$x⟩'],
     ['\\(a\\) \\[b\\] $$c$$ and $$ $$', '⟨a⟩ ⟦b⟧ ⟦c⟧ and $$ $$'],

@@ -8,7 +8,8 @@ import {
   type Received,
   type Reply,
 } from '../../../test/http_server';
-import { resetDatabases } from '../../../test/node_sqlite';
+import fs from 'node:fs';
+import { databaseFile, resetDatabases } from '../../../test/node_sqlite';
 import { bringToForeground, foregroundListenerCount } from '../../../test/fakes/app_state';
 import { forgotten } from '../../../test/fakes/request_records';
 
@@ -190,22 +191,40 @@ describe('first sign-in (getUser)', () => {
     expect(row).toMatchObject({ username: 'S-01', full_name: 'Ayesha Rahman', is_logout: 1 });
   });
 
-  it('with remember-me off keeps no student ID or password, and sign-out changes no row', async () => {
+  it('with remember-me off leaves no row and no name in the store, and saved accounts stay', async () => {
+    const savedRow = await pendingRow();
+    replyWith({ body: { ...(okLogin.body as object), full_name: 'Rafiq Islam' } });
+    await auth.getUser('S-02', 'pw2', 'demo_db', savedRow, true);
+    await auth.logout();
+    const storeBytes = () => fs.readFileSync(databaseFile('velmora.db'));
+
     const rowId = await pendingRow();
     replyWith(okLogin);
     await auth.getUser('S-01', 'pw', 'demo_db', rowId, false);
     expect(auth.username).toBe('');
+    expect(auth.user?.fullName).toBe('Ayesha Rahman');
     const db = await store.database();
-    const [row] = await db.all('SELECT * FROM user', []);
-    expect(row).toMatchObject({
-      username: null,
-      password: null,
-      full_name: 'Ayesha Rahman',
-      institute_name: 'Demo School',
-    });
+    expect(await db.all('SELECT username, is_logout FROM user', [])).toEqual([
+      { username: 'S-02', is_logout: 0 },
+    ]);
+    expect(storeBytes().includes('Ayesha Rahman')).toBe(false);
+    expect(storeBytes().includes('S-01')).toBe(false);
+
+    // A row that an earlier version kept of such a sign-in goes at the sign-out.
+    await db.run(
+      'INSERT INTO user (full_name, database_name, logo_location, institute_name, site_url) VALUES (?, ?, ?, ?, ?)',
+      [
+        'Nadia Karim',
+        'demo_db',
+        'http://127.0.0.1/logo.png',
+        'Demo School',
+        'http://127.0.0.1/site',
+      ],
+    );
     await auth.logout();
-    expect((await db.all('SELECT is_logout FROM user', []))[0].is_logout).toBe(1);
-    expect(await store.getAllData()).toEqual([]);
+    expect(await db.all('SELECT username FROM user', [])).toEqual([{ username: 'S-02' }]);
+    expect(storeBytes().includes('Nadia Karim')).toBe(false);
+    expect((await store.getAllData()).map((r) => r.full_name)).toEqual(['Rafiq Islam']);
   });
 
   it.each([

@@ -12,8 +12,9 @@ import { NotificationDetailScreen } from '../notification_detail_screen';
 import { ResultDetailScreen } from '../result_detail_screen';
 import { renderScreen } from '../../../test/render';
 
-// Records whose shown values the service left out (null, missing or empty):
-// each labelled line says "—", never "null" or a bare label.
+// Records whose shown values the service left out (null or missing): each
+// labelled line says "—", never "null" or a bare label. A value sent as an
+// empty text is shown as sent: the label alone.
 const homework = {
   title: 'Mathematics',
   file: null,
@@ -41,7 +42,7 @@ const cases: {
     Screen: HomeworkDetailScreen,
     route: '/homework/details/',
     args: homework,
-    lines: ['Submission Date: —', 'Class: —', 'Group: —', 'Section: —', 'Evaluation Date: '],
+    lines: ['Submission Date: —', 'Class: ', 'Group: —', 'Section: —', 'Evaluation Date: '],
   },
   {
     name: 'a syllabus entry',
@@ -55,7 +56,7 @@ const cases: {
         groupName={null}
       />
     ),
-    lines: ['Subject: —', 'Class: —', 'Group: —'],
+    lines: ['Subject: —', 'Class: ', 'Group: —'],
   },
   {
     name: 'a notice entry',
@@ -75,7 +76,7 @@ const cases: {
     Screen: NotificationDetailScreen,
     route: '/notification-details',
     args: { id: 1, title: 'Sports day', description: null, notificationDate: '', read: 1 },
-    lines: ['Date: —'],
+    lines: ['Date: '],
   },
   {
     name: 'an event card',
@@ -89,7 +90,7 @@ const cases: {
         isVacation={null}
       />
     ),
-    lines: ['Strat Date: —', 'End Date: —'],
+    lines: ['Strat Date: —', 'End Date: '],
   },
   {
     name: 'an exam in the day’s list',
@@ -112,12 +113,12 @@ const cases: {
     Screen: ResultDetailScreen,
     route: '/result-details-screen',
     args: [{ subjectName: null, cGPA: null, grade: '', isPass: null, subjectMarks: null }],
-    lines: ['—', 'Grade: —', 'Status: —', 'CGPA: —', 'Marks: —'],
+    lines: ['—', 'Grade: ', 'Status: —', 'CGPA: —', 'Marks: —'],
   },
 ];
 
 it.each(cases)(
-  '$name shows "—" for each value left out',
+  '$name shows "—" for each value left out and an empty text as sent',
   async ({ Screen, route, args, lines }) => {
     await renderScreen(Screen, { holders: createHolders(), route, args });
     for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();

@@ -19,6 +19,7 @@ import {
   databaseFile,
   openSqlDatabase,
   resetDatabases,
+  removeSetAside,
   setAside,
 } from '../../../test/node_sqlite';
 import { renderApp } from '../../../test/render';
@@ -41,7 +42,7 @@ function heldStore() {
   const opened = new Promise<void>((resolve) => (release = resolve));
   const files = async (): Promise<SqlFiles> => {
     await opened;
-    return { openSqlDatabase, setAside };
+    return { openSqlDatabase, setAside, removeSetAside };
   };
   const store = new DBHelper(files);
   const auth = new AuthProvider(server.anonymous(), store);
