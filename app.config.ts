@@ -48,14 +48,28 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/logo.png',
   userInterfaceStyle: 'light',
-  android: { package: 'app.velmora.student', versionCode: Number(buildNumber) || 1 },
+  android: {
+    package: 'app.velmora.student',
+    versionCode: Number(buildNumber) || 1,
+    // Asked for by the native template and the libraries, used by nothing
+    // here: files stay in the app's own folder, notices are posted at once
+    // (none is scheduled to outlive a restart), nothing draws over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
   ios: { bundleIdentifier: 'app.velmora.student', buildNumber },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
   experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-sqlite',
-    'expo-secure-store',
-    'expo-notifications',
+    // The keys are read without Face ID, and the notices are the app's own:
+    // no Face ID prompt text, no push entitlement.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-notifications', { enableRemoteNotifications: false }],
     'expo-font',
     'expo-status-bar',
   ],
