@@ -1,11 +1,11 @@
 import { buildSchool } from '../server/seed';
-import { BASE_URL } from './browser';
+import { BASE_URL, SITE_URL } from './browser';
 
 // The stand-in service as the journeys see it: the demo school of its seed,
 // and its test controls.
 
-/** The seed laid out at the service's origin, as the service itself serves it. */
-export const demo = buildSchool({ publicUrl: BASE_URL || 'http://127.0.0.1' });
+/** The seed laid out at the school site's origin, as the service itself serves it. */
+export const demo = buildSchool({ publicUrl: SITE_URL || 'http://127.0.0.1' });
 export const [firstStudent, secondStudent] = demo.students;
 
 async function control(path: string, body: unknown = {}): Promise<void> {
@@ -23,6 +23,7 @@ export function addFault(fault: {
   path: string;
   status?: number;
   body?: unknown;
+  contentType?: string;
   times?: number;
 }): Promise<void> {
   return control('', fault);

@@ -2,10 +2,10 @@ import { startServer, type ServerOptions } from './app';
 
 // `npm run server`: the stand-in school service on its own.
 //   PORT (default 8080), HOST (default 127.0.0.1), PUBLIC_URL, APK_BUILD_NUMBER
-//   --test-controls  --static DIR  --build-number N  --public-url URL  --quiet
+//   --test-controls  --static DIR  --build-number N  --public-url URL  --site-url URL  --quiet
 
 const USAGE =
-  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--quiet]';
+  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--site-url URL] [--quiet]';
 
 function parseArgs(argv: string[]): ServerOptions {
   const opts: ServerOptions = {
@@ -25,6 +25,7 @@ function parseArgs(argv: string[]): ServerOptions {
     else if (arg === '--static') opts.staticDir = value();
     else if (arg === '--build-number') opts.buildNumber = value();
     else if (arg === '--public-url') opts.publicUrl = value();
+    else if (arg === '--site-url') opts.siteUrl = value();
     else if (arg === '--quiet') opts.quiet = true;
     else throw new Error(`unknown option ${arg}\n${USAGE}`);
   }
