@@ -193,6 +193,37 @@ test('every ordinary file still opens, and an address on the app’s own origin 
     await opened.waitForLoadState();
     expect(opened.url()).toBe(`${SITE_URL}/uploads/syllabus/${syllabusWithPdf.syllabus_file}`);
     await opened.close();
+
+    // A name that would lead out of the folder opens nothing, and the student is told.
+    await addFault({
+      path: '/student_module/get_syllabus_details',
+      body: {
+        status: 'success',
+        syllabus_details: [
+          { ...syllabusWithPdf, syllabus_file: '../../__control/reset-state?x=1' },
+        ],
+      },
+    });
+    await openFromMenu(page, 'Syllabus');
+    const odd = syllabusCard(page, syllabusWithPdf.syllabus_title);
+    await see(odd);
+    popups = 0;
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('__control')) asked += 1;
+    });
+    await button(odd, 'Open').click();
+    await see(
+      page.getByRole('alert').filter({
+        hasText: "This file's name leads outside the school's files, so it was not opened.",
+      }),
+    );
+    await j.screen('name-outside-the-folder');
+    await button(odd, 'View').click();
+    await page.waitForTimeout(500);
+    expect(popups).toBe(0);
+    expect(asked).toBe(0);
+    await see(odd);
   }));
 
 test('a page on another origin cannot draw the app in a frame', async () => {
