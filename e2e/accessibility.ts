@@ -10,8 +10,9 @@ export type Finding = { rule: string; impact: string; help: string; text: string
 
 /** The critical and serious findings on the page as it is now, accepted ones included. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools, not added as a script element: the
+  // app's content policy refuses inline scripts, and a refusal fails the journey.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource}\n;true`);
   // A string, not a function: Babel would turn an async function into one
   // that calls its own helpers, which the page does not have.
   return page.evaluate(`(async () => {

@@ -28,6 +28,8 @@ export const TOUCH_PHONE = {
 // restart of the app.
 
 export const BASE_URL = (process.env.E2E_BASE_URL ?? '').replace(/\/+$/, '');
+/** The school's site (its files and pictures): the same service under another name, another origin. */
+export const SITE_URL = (process.env.E2E_SITE_URL ?? BASE_URL).replace(/\/+$/, '');
 const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
 
 /** How long a journey waits for something the app should show. */
@@ -105,8 +107,13 @@ export async function newAppContext(
   return context;
 }
 
+/** Chromium's own console line for a refusal, or the page's report of the event. */
+const POLICY_REPORT =
+  /Content[- ]Security[- ]Policy|Refused to (load|execute|connect|frame|apply|evaluate|compile|create)/i;
+
 const isLocal = (url: string) =>
-  url.startsWith(BASE_URL + '/') || url === BASE_URL || /^(data|blob|about):/.test(url);
+  [BASE_URL, SITE_URL].some((origin) => url.startsWith(origin + '/') || url === origin) ||
+  /^(data|blob|about):/.test(url);
 
 export class Journey {
   /** Uncaught exceptions of the page: any of them fails the journey. */
@@ -115,6 +122,8 @@ export class Journey {
   readonly failedRequests: string[] = [];
   /** Requests for anything off the test origin; they are answered with a refusal, never sent. */
   readonly outsideRequests: string[] = [];
+  /** What the content policy refused, in any page or frame of the journey: any of it fails the journey. */
+  readonly policyViolations: string[] = [];
   private shots = 0;
 
   private constructor(
@@ -142,6 +151,19 @@ export class Journey {
     page.on('pageerror', (error) => journey.pageErrors.push(error.stack ?? error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') journey.consoleErrors.push(message.text());
+    });
+    // Each page and frame reports what its policy refused, as an event and in
+    // the console; popups and the checkout frame included.
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(
+          `Content-Security-Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.documentURI}`,
+        ),
+      );
+    });
+    context.on('console', (message) => {
+      if (message.type() === 'error' && POLICY_REPORT.test(message.text()))
+        journey.policyViolations.push(message.text());
     });
     page.on('requestfailed', (request) => {
       if (isLocal(request.url()))
@@ -192,12 +214,15 @@ export class Journey {
       section('console errors', this.consoleErrors),
       section('failed requests', this.failedRequests),
       section('requests off the test origin (refused)', this.outsideRequests),
+      section('content policy violations', this.policyViolations),
     ].join('\n\n');
     await mkdir(SCREENS_DIR, { recursive: true });
     await writeFile(join(SCREENS_DIR, `${this.name}-browser.log`), report + '\n');
     await this.context.close();
     if (this.pageErrors.length > 0)
       throw new Error(`uncaught errors in the page:\n${this.pageErrors.join('\n')}`);
+    if (this.policyViolations.length > 0)
+      throw new Error(`the content policy refused:\n${this.policyViolations.join('\n')}`);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserPerFile, see } from './browser';
+import { browserPerFile, see, until } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
 import { button, checkoutPage, feeCard, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -34,10 +34,18 @@ const POST_FROM_FRAME = `async ({ src, nonce, messages }) => {
     for (const text of messages) frame.contentWindow.parent.postMessage({ channel: 'Toaster', nonce, text }, '*');
     return;
   }
-  const script = '<script>for (const text of ' + JSON.stringify(messages) + ') parent.postMessage({ channel: "Toaster", nonce: ' + JSON.stringify(nonce) + ', text }, "*");</' + 'script>';
-  frame.src = src + encodeURIComponent(script);
+  // A sandboxed frame written by the page is of an opaque origin, as the
+  // checkout's own is; its script runs only with the page's script nonce.
+  const pageNonce = document.querySelector('script[nonce]')?.nonce ?? '';
+  const script = '<script nonce="' + pageNonce + '">for (const text of ' + JSON.stringify(messages) + ') parent.postMessage({ channel: "Toaster", nonce: ' + JSON.stringify(nonce) + ', text }, "*");</' + 'script>';
+  if (src === 'srcdoc') {
+    frame.sandbox = 'allow-scripts';
+    frame.srcdoc = script;
+  } else frame.src = src + encodeURIComponent(script);
+  // A frame the policy refuses may never report a load.
   await new Promise((resolve) => {
     frame.onload = resolve;
+    setTimeout(resolve, 2000);
     document.body.appendChild(frame);
   });
 }`;
@@ -83,8 +91,16 @@ test('messages from frames other than the checkout page are not heard', () =>
     expect(nonce).toBeDefined();
 
     // A frame of another (opaque) origin, and one of the app's own origin.
-    await postFromFrame(page, 'data:text/html,', nonce!);
+    await postFromFrame(page, 'srcdoc', nonce!);
     await postFromFrame(page, null, nonce!);
+    // A frame from anywhere else is refused by the app's content policy before it loads.
+    await postFromFrame(page, 'data:text/html,', nonce!);
+    await until(
+      async () => j.policyViolations.some((v) => /frame-src/.test(v)),
+      'the policy refuses a data: frame',
+    );
+    expect(j.policyViolations.every((v) => /frame-src/.test(v))).toBe(true);
+    j.policyViolations.length = 0;
     await page.waitForTimeout(1000);
     await see(page.getByRole('heading', { name: 'Bkash' }));
     expect(await page.getByRole('heading', { name: 'Payments Details' }).count()).toBe(0);

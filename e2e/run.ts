@@ -8,6 +8,7 @@ import {
   freePort,
   portIsFree,
   ROOT,
+  siteUrlFor,
   startService,
   type RunningService,
 } from '../scripts/web_build';
@@ -44,7 +45,7 @@ async function reusablePort(): Promise<number | undefined> {
   }
 }
 
-function runJest(baseUrl: string, extraArgs: string[]): Promise<number> {
+function runJest(baseUrl: string, siteUrl: string, extraArgs: string[]): Promise<number> {
   return new Promise((done) => {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'jest'),
@@ -52,7 +53,12 @@ function runJest(baseUrl: string, extraArgs: string[]): Promise<number> {
       {
         cwd: ROOT,
         stdio: 'inherit',
-        env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_APP_BUILD_NUMBER: APP_BUILD_NUMBER },
+        env: {
+          ...process.env,
+          E2E_BASE_URL: baseUrl,
+          E2E_SITE_URL: siteUrl,
+          E2E_APP_BUILD_NUMBER: APP_BUILD_NUMBER,
+        },
       },
     );
     child.once('error', (error) => {
@@ -106,12 +112,13 @@ async function main(): Promise<number> {
       staticDir: WEB_DIR,
       testControls: true,
       buildNumber: APP_BUILD_NUMBER,
+      siteUrl: siteUrlFor(port),
       output: (line) => log.write(line + '\n'),
     });
     console.log(
       `e2e: service and web app at ${service.url} (request log: e2e/artifacts/service.log)`,
     );
-    return await runJest(service.url, process.argv.slice(2));
+    return await runJest(service.url, siteUrlFor(port), process.argv.slice(2));
   } finally {
     await stop();
   }

@@ -1,6 +1,6 @@
 import { parseMoment } from '../server/clock';
 import { buildSchool } from '../server/seed';
-import { BASE_URL } from './browser';
+import { BASE_URL, SITE_URL } from './browser';
 
 // The stand-in service as the journeys see it: the demo school of its seed,
 // and its test controls.
@@ -12,8 +12,8 @@ export function demoNow(): Date {
   return parseMoment(moment);
 }
 
-/** The seed laid out at the service's origin and moment, as the service itself serves it. */
-export const demo = buildSchool({ publicUrl: BASE_URL || 'http://127.0.0.1', now: demoNow() });
+/** The seed laid out at the school site's origin and the service's moment, as the service serves it. */
+export const demo = buildSchool({ publicUrl: SITE_URL || 'http://127.0.0.1', now: demoNow() });
 export const [firstStudent, secondStudent] = demo.students;
 
 async function control(path: string, body: unknown = {}): Promise<void> {
@@ -31,6 +31,7 @@ export function addFault(fault: {
   path: string;
   status?: number;
   body?: unknown;
+  contentType?: string;
   times?: number;
 }): Promise<void> {
   return control('', fault);

@@ -1,4 +1,4 @@
-import { buildWebApp, startService, type RunningService } from './web_build';
+import { buildWebApp, siteUrlFor, startService, type RunningService } from './web_build';
 
 // `npm start`: the web app built against the stand-in service, both served
 // from one origin at PORT (default 8080). The service prints the demo
@@ -12,7 +12,11 @@ async function main(): Promise<void> {
   console.log(`Building the web app for ${origin} ...`);
   await buildWebApp({ apiBaseUrl: origin, outputDir: 'dist' });
 
-  const service: RunningService = await startService({ port, staticDir: 'dist' });
+  const service: RunningService = await startService({
+    port,
+    staticDir: 'dist',
+    siteUrl: siteUrlFor(port),
+  });
   const stop = () => {
     void service.stop().then(() => process.exit(0));
   };

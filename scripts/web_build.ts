@@ -6,12 +6,17 @@ import { basename, join, resolve } from 'node:path';
 import { precompress } from '../server/precompress';
 
 // The web app and the stand-in service, served from one origin: `npm start`
-// and the browser journeys both go through here.
+// and the browser journeys both go through here. The school's site, its files
+// and pictures, is reached under another name (localhost) of the same
+// service: an origin apart from the app's, as a real school's site is.
 
 export const ROOT = resolve(__dirname, '..');
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 
 /** A port that was free a moment ago on 127.0.0.1. */
+/** The school site's address beside an app served at http://127.0.0.1:<port>. */
+export const siteUrlFor = (port: number) => `http://localhost:${port}`;
+
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -132,6 +137,8 @@ export interface ServiceOptions {
   testControls?: boolean;
   /** Published in /apk.buildnumber.txt. */
   buildNumber?: string;
+  /** Where the school's site (its files and pictures) is reached; an origin other than the app's. */
+  siteUrl?: string;
   /** Where the service's own lines go; the terminal when absent. */
   output?: (line: string) => void;
 }
@@ -160,6 +167,7 @@ export function startService(opts: ServiceOptions): Promise<RunningService> {
   ];
   if (opts.testControls) args.push('--test-controls');
   if (opts.buildNumber !== undefined) args.push('--build-number', opts.buildNumber);
+  if (opts.siteUrl !== undefined) args.push('--site-url', opts.siteUrl);
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(opts.port), HOST: '127.0.0.1' },

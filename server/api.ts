@@ -14,6 +14,7 @@ import {
 } from './http';
 import { registerExams } from './exams';
 import { DIRECTORY_DATABASE } from './seed';
+import { tooManyTriesText } from './sign_in_limits';
 import { TOKEN_LIFETIME_SECONDS, type SchoolState } from './state';
 
 // The JSON API. Calls after sign-in come in two families that the app reads
@@ -89,11 +90,18 @@ export function registerApi(
     const databaseName = requiredText(query, 'database_name');
     if (databaseName !== state.school.institute.database_name)
       return sendJson(reply, 401, failed('This school could not be found.'));
-    const student = state.student(username.trim());
+    const account = username.trim();
+    const blocked = state.signInLimits.blockedUntil(account, request.ip);
+    if (blocked !== undefined)
+      return sendJson(reply, 401, failed(tooManyTriesText(blocked, Date.now())));
+    const student = state.student(account);
     // Compare even for an unknown ID so that both cases take the same time.
     const matches = sameSecret(password, student?.password ?? '\u0000no-student');
-    if (!student || !matches)
+    if (!student || !matches) {
+      state.signInLimits.wrong(account, request.ip);
       return sendJson(reply, 401, failed('Invalid Student ID or Password!'));
+    }
+    state.signInLimits.right(account);
     return sendJson(reply, 200, {
       status: 'success',
       message: 'Signed in.',

@@ -1,4 +1,6 @@
 import type { Socket } from 'node:net';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -8,8 +10,9 @@ import { clockFrom, systemClock } from './clock';
 import { Faults, MAX_DELAY_MS, registerControls } from './controls';
 import { uploadsHandler } from './files';
 import { BadRequest, envelopeResponse, sendJson } from './http';
-import { staticHandler } from './static';
+import { acceptedEncodings, staticHandler } from './static';
 import { SchoolState, TOKEN_LIFETIME_SECONDS } from './state';
+import { appPolicy, setPageHeaders, setSchoolFileHeaders, type PolicyOrigins } from './web_policy';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -26,6 +29,11 @@ export interface ServerOptions {
   quiet?: boolean;
   /** The origin clients reach the service at; defaults to http://<host>:<port>. */
   publicUrl?: string;
+  /**
+   * Where the school's site (its files and pictures) is reached, when not at
+   * the service's own origin: the web app belongs on an origin of its own.
+   */
+  siteUrl?: string;
   /** For tests of expiry; the app's own sessions last 35,000 s. */
   tokenLifetimeSeconds?: number;
   /** The whole request, headers and body, must arrive within this (default 30 s). */
@@ -67,9 +75,52 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.destroy();
 }
 
+/** No query value the app sends comes near this; a longer one is refused, never kept. */
+export const MAX_QUERY_VALUE_LENGTH = 1024;
+
+/** Answers smaller than this go out as they are. */
+const COMPRESS_FROM_BYTES = 1024;
+const COMPRESSED_TYPES = /^(application\/json|text\/html)(;|$)/i;
+const gzipped = promisify(gzip);
+
+function longQueryValue(query: unknown): boolean {
+  if (typeof query !== 'object' || query === null) return false;
+  return Object.values(query).some((value) =>
+    (Array.isArray(value) ? value : [value]).some(
+      (v) => typeof v === 'string' && v.length > MAX_QUERY_VALUE_LENGTH,
+    ),
+  );
+}
+
+/** The name in a Host header, without its port. */
+function hostName(header: string | undefined): string {
+  const host = (header ?? '').trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  return host.split(':')[0];
+}
+
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** JSON and pages go out gzipped to a client that accepts it. */
+async function compressed(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (!COMPRESSED_TYPES.test(String(reply.getHeader('Content-Type') ?? ''))) return payload;
+  const vary = reply.getHeader('Vary');
+  if (!String(vary ?? '').includes('Accept-Encoding'))
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (reply.hasHeader('Content-Encoding') || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES)
+    return payload;
+  if (!acceptedEncodings(request.headers['accept-encoding']).has('gzip')) return payload;
+  reply.header('Content-Encoding', 'gzip');
+  reply.removeHeader('Content-Length');
+  return gzipped(payload);
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -82,6 +133,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     opts.now ? clockFrom(opts.now) : systemClock,
   );
   const faults = new Faults();
+  const origins = (): PolicyOrigins => {
+    const site = state.siteUrl === undefined ? undefined : new URL(state.siteUrl).origin;
+    return site === undefined || site === new URL(state.publicUrl).origin ? {} : { site };
+  };
+  // The names the service answers for; any other Host (a rebound DNS name, a
+  // stranger's domain pointed here) is turned away.
+  const servedHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  if (host !== '0.0.0.0' && host !== '::') servedHosts.add(hostName(hostForUrl(host)));
 
   const requestTimeout = opts.requestTimeoutMs ?? 30_000;
   // Longer than the longest delay the test controls may put before an answer,
@@ -146,10 +205,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const started = new WeakMap<FastifyRequest, number>();
   app.addHook('onRequest', async (request, reply) => {
     started.set(request, Date.now());
+    if (!servedHosts.has(hostName(request.headers.host)))
+      return sendJson(reply, 421, {
+        status: 'failed',
+        message: 'This service does not answer for that host',
+      });
     const origin = request.headers.origin;
     if (request.method === 'OPTIONS' && typeof origin === 'string') {
       return reply.code(204).send();
     }
+  });
+  // After the query is read; before any route keeps a value of it.
+  app.addHook('preValidation', async (request, reply) => {
+    if (longQueryValue(request.query))
+      return sendJson(reply, 414, { status: 'failed', message: 'A query value is too long' });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -157,6 +226,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
     reply.header('X-Content-Type-Options', 'nosniff');
+    setPageHeaders(reply, origins());
+    if (request.url.startsWith('/uploads/')) setSchoolFileHeaders(reply);
     const origin = request.headers.origin;
     if (
       typeof origin === 'string' &&
@@ -169,7 +240,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
     }
-    return payload;
+    return compressed(request, reply, payload);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -194,7 +265,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     });
   });
 
-  const serveStatic = opts.staticDir ? staticHandler(opts.staticDir) : undefined;
+  const serveStatic = opts.staticDir
+    ? staticHandler(opts.staticDir, (nonce) => appPolicy(origins(), nonce))
+    : undefined;
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const served = serveStatic ? await serveStatic(request, reply) : undefined;
     return served ?? sendJson(reply, 404, { status: 'failed', message: 'Not Found' });
@@ -211,6 +284,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const url = `http://${hostForUrl(host)}:${port}`;
   // Now that the port is known, lay the seed out at the real origin.
   state.publicUrl = (opts.publicUrl ?? url).replace(/\/+$/, '');
+  state.siteUrl = opts.siteUrl?.replace(/\/+$/, '');
+  for (const address of [state.publicUrl, state.siteUrl])
+    if (address) servedHosts.add(hostName(new URL(address).host));
   state.resetToSeed();
 
   return {

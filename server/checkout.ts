@@ -118,10 +118,27 @@ function problemPage(schoolName: string, title: string, text: string): string {
   return page(title, schoolName, body, script);
 }
 
+/**
+ * The checkout page's own policy, where it is loaded by its address (a phone's
+ * web view): its one script is inline, and it talks to this service alone.
+ * Written into the web app's frame, it runs under the app's policy instead.
+ */
+const CHECKOUT_POLICY = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline'",
+  "style-src 'unsafe-inline'",
+  "connect-src 'self'",
+  "img-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', CHECKOUT_POLICY)
     .type('text/html; charset=utf-8')
     .send(html);
 }

@@ -3,10 +3,10 @@ import { parseMoment } from './clock';
 
 // `npm run server`: the stand-in school service on its own.
 //   PORT (default 8080), HOST (default 127.0.0.1), PUBLIC_URL, APK_BUILD_NUMBER, DEMO_NOW
-//   --test-controls  --static DIR  --build-number N  --public-url URL  --now MOMENT  --quiet
+//   --test-controls  --static DIR  --build-number N  --public-url URL  --site-url URL  --now MOMENT  --quiet
 
 const USAGE =
-  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--now MOMENT] [--quiet]';
+  'usage: tsx server/main.ts [--test-controls] [--static DIR] [--build-number N] [--public-url URL] [--site-url URL] [--now MOMENT] [--quiet]';
 
 function parseArgs(argv: string[]): ServerOptions {
   const opts: ServerOptions = {
@@ -28,6 +28,7 @@ function parseArgs(argv: string[]): ServerOptions {
     else if (arg === '--build-number') opts.buildNumber = value();
     else if (arg === '--public-url') opts.publicUrl = value();
     else if (arg === '--now') opts.now = parseMoment(value());
+    else if (arg === '--site-url') opts.siteUrl = value();
     else if (arg === '--quiet') opts.quiet = true;
     else throw new Error(`unknown option ${arg}\n${USAGE}`);
   }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { systemClock, type ServiceClock } from './clock';
+import { SignInLimits } from './sign_in_limits';
 import { buildSchool, type Due, type Fine, type School, type Student } from './seed';
 
 // Everything a user can change lives here for the life of the process; a
@@ -58,6 +59,12 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** A checkout that nobody finished is forgotten after this long. */
 const CHECKOUT_LIFETIME_MS = 2 * 3600 * 1000;
 
+/**
+ * Checkouts a student may have open at once (a few tabs, a retry or two); a
+ * further one replaces the oldest, so reloading the page cannot pile them up.
+ */
+export const MAX_OPEN_CHECKOUTS_PER_STUDENT = 8;
+
 export class SchoolState {
   school: School;
   readonly sessions = new Map<string, Session>();
@@ -66,6 +73,10 @@ export class SchoolState {
   /** Each student's live tokens, oldest first. */
   private readonly tokensOf = new Map<string, string[]>();
   readonly checkouts = new Map<string, Checkout>();
+  /** Where the school's own site (its files and pictures) is reached; the service's origin unless told. */
+  siteUrl: string | undefined;
+  /** Wrong sign-ins per student ID and per address. */
+  signInLimits = new SignInLimits();
   payments: PaymentRecord[] = [];
   /** "studentId:questionSetId" of every submitted exam. */
   submissions = new Map<string, ExamSubmission>();
@@ -80,8 +91,12 @@ export class SchoolState {
   }
 
   resetToSeed(): void {
-    this.school = buildSchool({ publicUrl: this.publicUrl, now: this.clock.seedMoment() });
+    this.school = buildSchool({
+      publicUrl: this.siteUrl ?? this.publicUrl,
+      now: this.clock.seedMoment(),
+    });
     this.checkouts.clear();
+    this.signInLimits = new SignInLimits();
     this.payments = [];
     this.submissions.clear();
   }
@@ -154,6 +169,12 @@ export class SchoolState {
 
   openCheckout(studentId: string, target: CheckoutTarget, data: Record<string, string>): Checkout {
     this.dropStaleCheckouts();
+    const open = [...this.checkouts.values()].filter(
+      (c) => c.studentId === studentId && c.state !== 'recorded',
+    );
+    // In the map's order, which is the order they were opened in.
+    for (const old of open.slice(0, Math.max(0, open.length - MAX_OPEN_CHECKOUTS_PER_STUDENT + 1)))
+      this.checkouts.delete(old.paymentId);
     // The payment id is the only credential the checkout's own requests carry.
     const paymentId = 'VLM' + randomBytes(12).toString('hex').toUpperCase();
     const checkout: Checkout = {

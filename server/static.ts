@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -76,7 +77,16 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-export function staticHandler(staticDir: string) {
+/** The page with a nonce on each of its script elements. */
+export function withScriptNonce(html: string, nonce: string): string {
+  return html.replace(/<script(?=[\s>])/gi, `<script nonce="${nonce}"`);
+}
+
+/**
+ * Serves the build; `policy` gives the page's content policy for the nonce
+ * its scripts carry, fresh with every answer of the page.
+ */
+export function staticHandler(staticDir: string, policy: (nonce: string) => string) {
   const root = resolve(staticDir);
   return async (
     request: FastifyRequest,
@@ -103,6 +113,16 @@ export function staticHandler(staticDir: string) {
 
     const extension = extname(found.path).toLowerCase();
     const type = TYPES[extension] ?? 'application/octet-stream';
+    if (extension === '.html') {
+      const nonce = randomBytes(16).toString('base64');
+      const page = withScriptNonce(await readFile(found.path, 'utf8'), nonce);
+      reply
+        .code(200)
+        .type(type)
+        .header('Cache-Control', cacheControl(found.path, type))
+        .header('Content-Security-Policy', policy(nonce));
+      return reply.send(request.method === 'HEAD' ? undefined : page);
+    }
     let sent = found;
     if (COMPRESSIBLE.has(extension)) {
       reply.header('Vary', 'Accept-Encoding');

@@ -273,14 +273,20 @@ describe('cross-origin isolation', () => {
     },
     { name: 'a refusal', path: '/student_module/get_student_details?database_name=x' },
     { name: 'a 404', path: '/nothing-here.txt' },
-    { name: 'a picture', path: '/uploads/institute/logo.png' },
+    // The school's files are the one thing the app's page may fetch from another origin.
+    {
+      name: 'a picture',
+      path: '/uploads/institute/logo.png',
+      resource: 'cross-origin',
+    },
     { name: 'the build number', path: '/apk.buildnumber.txt' },
     { name: 'the checkout page', path: '/student_module/load_bKash_payment_view' },
     { name: 'the web app', path: '/' },
     { name: 'the SQLite engine', path: '/wa-sqlite.wasm' },
-  ])('is kept by $name', async ({ path }) => {
+  ])('is kept by $name', async ({ path, resource }) => {
     const answer = await h.call('GET', path);
-    for (const [header, value] of Object.entries(ISOLATION))
+    const expected = { ...ISOLATION, 'cross-origin-resource-policy': resource ?? 'same-origin' };
+    for (const [header, value] of Object.entries(expected))
       expect([header, answer.headers.get(header)]).toEqual([header, value]);
   });
 });

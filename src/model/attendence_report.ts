@@ -7,6 +7,7 @@ import * as v from '../schema';
 import { endpoints } from '../api/endpoints';
 import type { Body } from '../api/fetch_shapes';
 import type { SessionClient } from '../api/session_client';
+import { debugLog } from '../api/debug_log';
 import { shortText } from '../api/json_text';
 import { integer, record, text } from './json';
 
@@ -102,7 +103,7 @@ export function dayFill(statuses: readonly (string | null)[] | null | undefined)
 
 function readReport(body: Body): AttendenceReport[] | null {
   // Cut as every long text is: the whole answer can run to megabytes.
-  console.debug('attendance report', shortText(body));
+  debugLog('attendance report', shortText(body));
   const list = v.parse(reportList, body).attendance_report;
   return list.length === 0 ? null : list;
 }

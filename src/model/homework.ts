@@ -1,5 +1,6 @@
 import * as v from '../schema';
 import { record, text } from './json';
+import { leavesFolder } from './school_file';
 
 export const homeworkSchema = v.pipe(
   record({
@@ -37,4 +38,9 @@ export const Homework = {
  */
 export function homeworkFileUrl(siteUrl: string, file: string): string {
   return `${siteUrl}/uploads/homework/${file}`;
+}
+
+/** Whether the file's name would lead its address out of the homework folder (see leavesFolder). */
+export function homeworkFileLeavesFolder(siteUrl: string, file: string): boolean {
+  return leavesFolder(`${siteUrl}/uploads/homework/`, file);
 }

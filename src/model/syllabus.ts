@@ -1,5 +1,6 @@
 import * as v from '../schema';
 import { record, text } from './json';
+import { leavesFolder } from './school_file';
 
 export const syllabusSchema = v.pipe(
   record({
@@ -28,4 +29,9 @@ export const Syllabus = {
 /** Where the school's site keeps a syllabus document; joined as plain text, unencoded. */
 export function syllabusFileUrl(siteUrl: string, file: string): string {
   return `${siteUrl}/uploads/syllabus/${file}`;
+}
+
+/** Whether the file's name would lead its address out of the syllabus folder (see leavesFolder). */
+export function syllabusFileLeavesFolder(siteUrl: string, file: string): boolean {
+  return leavesFolder(`${siteUrl}/uploads/syllabus/`, file);
 }

@@ -17,6 +17,15 @@ export function withHeadStart(html: string, markup: string): string {
   return html.slice(0, at) + `<head>${markup}</head>` + html.slice(at);
 }
 
+/**
+ * The page with a nonce on each of its script elements: a frame written from
+ * the app's own page runs under the app's content policy, which lets a
+ * script run only from the app's origin or with the nonce the policy names.
+ */
+export function withScriptNonce(html: string, nonce: string): string {
+  return html.replace(/<script(?=[\s>])/gi, `<script nonce="${escapeAttribute(nonce)}"`);
+}
+
 /** What the web view shows when the page could not be fetched at all. */
 export const failurePage = (text: string) =>
   `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Page not available</title></head>` +

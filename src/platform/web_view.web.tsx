@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { escapeAttribute, fetchPage, nonceText, withHeadStart } from './channel_page';
+import {
+  escapeAttribute,
+  fetchPage,
+  nonceText,
+  withHeadStart,
+  withScriptNonce,
+} from './channel_page';
 import type { ChannelWebViewProps, WebViewService } from './types';
 
 // A frame cannot send a header with its first load, so the page is fetched
@@ -21,19 +27,33 @@ function randomNonce(): string {
   return nonceText(crypto.getRandomValues(new Uint8Array(16)));
 }
 
-/** The page with the base address and the channel script first in its head. */
+/**
+ * The nonce the app's page was served with, on its own script elements (the
+ * browser hides the attribute's value from the markup, not from the element).
+ * Absent where the page has no content policy.
+ */
+function pageScriptNonce(): string | undefined {
+  return document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce || undefined;
+}
+
+/**
+ * The page with the base address and the channel script first in its head;
+ * with `scriptNonce`, every script of it carries that nonce.
+ */
 export function documentWithChannel(
   html: string,
   pageUrl: string,
   channel: string,
   nonce: string,
   parentOrigin: string,
+  scriptNonce?: string,
 ): string {
   const script =
     `<script>(function () { var parentWindow = window.parent;` +
     ` window[${JSON.stringify(channel)}] = { postMessage: function (m) {` +
     ` parentWindow.postMessage({ channel: ${JSON.stringify(channel)}, nonce: ${JSON.stringify(nonce)}, text: String(m) }, ${JSON.stringify(parentOrigin)}); } }; })();</script>`;
-  return withHeadStart(html, `<base href="${escapeAttribute(pageUrl)}">${script}`);
+  const written = withHeadStart(html, `<base href="${escapeAttribute(pageUrl)}">${script}`);
+  return scriptNonce === undefined ? written : withScriptNonce(written, scriptNonce);
 }
 
 /**
@@ -70,7 +90,14 @@ export function ChannelWebView({
     void (async () => {
       const html = await fetchPage(uri, headers);
       if (!live || !frame.current) return;
-      frame.current.srcdoc = documentWithChannel(html, uri, channel, nonce, window.location.origin);
+      frame.current.srcdoc = documentWithChannel(
+        html,
+        uri,
+        channel,
+        nonce,
+        window.location.origin,
+        pageScriptNonce(),
+      );
     })();
     return () => {
       live = false;

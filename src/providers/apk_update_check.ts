@@ -1,5 +1,6 @@
 import { endpoints } from '../api/endpoints';
 import type { SessionClient } from '../api/session_client';
+import { debugLog } from '../api/debug_log';
 import { ownBuildNumber } from '../platform/app_info';
 
 /** Optional sign and decimal digits, white space around ignored ("45\n" is 45). */
@@ -22,7 +23,7 @@ export async function checkApkUpdate(api: SessionClient): Promise<boolean> {
     const published = parseBuildNumber(answer.text);
     const mine = own === null ? null : parseBuildNumber(own);
     if (published === null || mine === null) {
-      console.debug('checkApkUpdate: not a build number', {
+      debugLog('checkApkUpdate: not a build number', {
         published: answer.text.slice(0, 200),
         own,
       });
@@ -30,7 +31,7 @@ export async function checkApkUpdate(api: SessionClient): Promise<boolean> {
     }
     return published > mine;
   } catch (error) {
-    console.debug('checkApkUpdate failed', error);
+    debugLog('checkApkUpdate failed', error);
     return false;
   }
 }

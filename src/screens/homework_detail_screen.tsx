@@ -2,14 +2,14 @@ import MaterialIcons from '../widgets/material_icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
-import { homeworkFileUrl } from '../model/homework';
+import { homeworkFileLeavesFolder, homeworkFileUrl } from '../model/homework';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
-import { FileBadge, launchFile } from '../widgets/file_buttons';
+import { FileBadge, fileMayOpen, launchFile } from '../widgets/file_buttons';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { orNoValue } from '../logic/no_value';
 
@@ -20,13 +20,17 @@ export function HomeworkDetailScreen() {
   const homework = useRouteArgs('/homework/details/');
   const file = homework?.file ?? null;
 
-  const _viewUrl = () =>
+  const mayOpen = (name: string) => fileMayOpen(homeworkFileLeavesFolder(auth.siteUrl, name));
+  const _viewUrl = () => {
+    if (file !== null && !mayOpen(file)) return;
     push('/pdf-view', { fileUrl: file === null ? null : homeworkFileUrl(auth.siteUrl, file) });
+  };
   const _launchUrl = () => {
     if (file === null) {
       showToast('No File Found!');
       return;
     }
+    if (!mayOpen(file)) return;
     launchFile(homeworkFileUrl(auth.siteUrl, file)).catch(() => {});
   };
 

@@ -1,6 +1,7 @@
 import MaterialIcons from './material_icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { canOpen, open } from '../platform/launcher';
+import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 
 /** A circular badge with an icon: the view and open buttons of a document. */
@@ -33,6 +34,19 @@ export function FileBadge({
 export async function launchFile(url: string): Promise<void> {
   if (!(await canOpen(url))) throw new Error(`Could not launch ${url}`);
   await open(url);
+}
+
+/** What the student is told when a file's name would lead its address out of the school's files. */
+export const FILE_OUTSIDE_FOLDER =
+  "This file's name leads outside the school's files, so it was not opened.";
+
+/**
+ * Whether a file may be opened at all; when its name leads out of its folder
+ * the student is told so and nothing is loaded.
+ */
+export function fileMayOpen(leaves: boolean): boolean {
+  if (leaves) showToast(FILE_OUTSIDE_FOLDER);
+  return !leaves;
 }
 
 const styles = StyleSheet.create({

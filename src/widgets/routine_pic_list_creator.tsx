@@ -5,6 +5,7 @@ import { canOpen, open } from '../platform/launcher';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { shortText } from '../api/json_text';
+import { debugLog } from '../api/debug_log';
 
 /**
  * Opens a timetable picture outside the app (the browser or the picture
@@ -18,7 +19,7 @@ async function _openRoutine(url: string): Promise<void> {
 
 /** One published timetable: every entry reads the same, and opens its own picture. */
 export function RoutinePicListCreator({ description }: { description: string }) {
-  console.debug(shortText(description));
+  debugLog(shortText(description));
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Syllabus } from '../model/syllabus';
-import { syllabusFileUrl } from '../model/syllabus';
+import { syllabusFileLeavesFolder, syllabusFileUrl } from '../model/syllabus';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { FileBadge, launchFile } from './file_buttons';
+import { FileBadge, fileMayOpen, launchFile } from './file_buttons';
 import { cardStyles, Divider } from './homework_list_creator';
 import { orNoValue } from '../logic/no_value';
 
@@ -12,11 +12,15 @@ import { orNoValue } from '../logic/no_value';
 export function SyllabusListCreator({ siteUrl, ...syllabus }: Syllabus & { siteUrl: string }) {
   const { push } = useAppNavigation();
   const file = syllabus.syllabusFile;
-  const _viewUrl = () =>
+  const mayOpen = (name: string) => fileMayOpen(syllabusFileLeavesFolder(siteUrl, name));
+  const _viewUrl = () => {
+    if (file !== null && !mayOpen(file)) return;
     push('/pdf-view', { fileUrl: file === null ? null : syllabusFileUrl(siteUrl, file) });
+  };
   const _launchUrl = () => {
     // An entry without a file opens nothing and says nothing.
     if (file === null) return;
+    if (!mayOpen(file)) return;
     launchFile(syllabusFileUrl(siteUrl, file)).catch(() => {});
   };
   return (

@@ -256,6 +256,24 @@ it('writes the attendance answer to the debug log cut at 200 characters', async 
   expect(line.endsWith('…')).toBe(true);
 });
 
+it('a production build writes nothing of the answer to the debug log', async () => {
+  const debug = jest.mocked(console.debug);
+  debug.mockClear();
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  global.__DEV__ = false;
+  try {
+    const result = await outcome(
+      () => AttendenceReport.getAttendanceReport(session('db', 't')),
+      ok({ attendance_report: [{ attendance_id: 1, date: '2021-03-15 10:00', status: 'A' }] }),
+    );
+    expect(result.data).toHaveLength(1);
+  } finally {
+    global.__DEV__ = dev;
+  }
+  expect(debug).not.toHaveBeenCalled();
+});
+
 describe('the attendance day rule: records to the fill of each day', () => {
   const r = (date: string, status: string | null): Record_ => ({ date, status });
   it.each([

@@ -1,5 +1,5 @@
-import { Homework, homeworkFileUrl } from '../homework';
-import { Syllabus, syllabusFileUrl } from '../syllabus';
+import { Homework, homeworkFileLeavesFolder, homeworkFileUrl } from '../homework';
+import { Syllabus, syllabusFileLeavesFolder, syllabusFileUrl } from '../syllabus';
 
 describe('Homework.fromJson', () => {
   it.each([
@@ -84,5 +84,37 @@ describe('file addresses', () => {
     );
     // An empty name gives the folder itself.
     expect(url('https://school.example', '')).toBe(`https://school.example/uploads/${folder}/`);
+  });
+});
+
+describe('a file name that would lead out of its folder is told apart', () => {
+  const checks = [
+    { name: 'homework', leaves: homeworkFileLeavesFolder },
+    { name: 'syllabus', leaves: syllabusFileLeavesFolder },
+  ];
+  it.each([
+    { file: 'Week 2 worksheet.pdf', leaves: false },
+    { file: 'Bangla 1st paper (revised) 100%.pdf', leaves: false },
+    { file: 'Class 7/science.pdf', leaves: false },
+    { file: 'notes..final.pdf', leaves: false },
+    { file: 'a/../b.pdf', leaves: false },
+    { file: '', leaves: false },
+    { file: '../../__control/reset-state', leaves: true },
+    { file: '..', leaves: true },
+    { file: '%2e%2e/%2E%2e/student_module/x', leaves: true },
+    { file: '..\\..\\apk.buildnumber.txt', leaves: true },
+    { file: '.\t./secret', leaves: true },
+    { file: 'report.pdf?download=1', leaves: true },
+    { file: 'report.pdf#page=2', leaves: true },
+    { file: 'Week 2 & 3 #1.pdf', leaves: true },
+  ])('"$file" leaves: $leaves', ({ file, leaves }) => {
+    for (const check of checks) {
+      expect(check.leaves('https://school.example', file)).toBe(leaves);
+      expect(check.leaves('https://school.example/site', file)).toBe(leaves);
+    }
+  });
+
+  it('a site address that is no address at all is left to the launcher', () => {
+    for (const check of checks) expect(check.leaves('not a site', '../x')).toBe(false);
   });
 });

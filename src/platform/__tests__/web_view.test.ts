@@ -56,4 +56,19 @@ describe('the document written into the frame', () => {
     (frame.Toaster as { postMessage(m: unknown): void }).postMessage(42);
     expect(posted).toEqual([[{ channel: 'Toaster', nonce: 'n0', text: '42' }, 'http://app:2']]);
   });
+
+  it("gives every script, the channel's first, the nonce of the app's page", () => {
+    const out = documentWithChannel(
+      '<html><head><SCRIPT src="/a.js"></SCRIPT></head><body><script>late()</script></body></html>',
+      'http://svc:1/p',
+      'Toaster',
+      'n0',
+      'http://app:2',
+      'abc+/=',
+    );
+    const scripts = out.match(/<script[^>]*>/gi)!;
+    expect(scripts).toHaveLength(3);
+    for (const tag of scripts) expect(tag).toMatch(/^<script nonce="abc\+\/=" ?/i);
+    expect(out.indexOf('window["Toaster"]')).toBeLessThan(out.indexOf('late()'));
+  });
 });

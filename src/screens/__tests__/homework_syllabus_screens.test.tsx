@@ -238,6 +238,34 @@ describe('the syllabus list', () => {
   });
 });
 
+describe("a file name that leads out of the school's files", () => {
+  const told = "This file's name leads outside the school's files, so it was not opened.";
+  it.each([
+    { name: 'homework', route: '/home-work' as const, file: '../../__control/reset-state?x=1' },
+    { name: 'syllabus', route: '/syllabus' as const, file: '%2e%2e/%2e%2e/apk.buildnumber.txt' },
+  ])('$name: View and Open load nothing and say so', async ({ route, file }) => {
+    const app = await openList(
+      route,
+      route === '/home-work'
+        ? { body: { status: 'success', homework_details: [homework('Mathematics', file)] } }
+        : { body: { status: 'success', syllabus_details: [syllabus('ICT', file)] } },
+    );
+    if (route === '/home-work') {
+      await fireEvent.press(await screen.findByRole('button', { name: /Mathematics/ }));
+      await screen.findByRole('heading', { name: 'Home Work Details' });
+    } else await screen.findByText('Annual Syllabus - ICT');
+    const before = app.stack();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(told);
+    await fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts).toEqual([told, told]);
+    expect(app.stack()).toEqual(before);
+    expect(openedUrls).toEqual([]);
+    expect(loadedUrls).toEqual([]);
+  });
+});
+
 describe('the document viewer', () => {
   async function view(fileUrl: unknown) {
     const app = await renderSignedInApp();
