@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, browserPerFile, type Journey, see } from './browser';
+import { BASE_URL, browserPerFile, type Journey, see, until } from './browser';
 import { firstStudent, resetService } from './service';
 import { button, dialog, journey, seeHomeTabs, signInFromFreshStart } from './steps';
 
@@ -135,6 +135,28 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
     ]);
     // Nothing the sheet asked for failed: no font, no picture, no chunk.
     expect(j.failedRequests).toEqual([]);
+
+    // Once the toast has gone it leaves the page the window's size.
+    const toast = page.getByRole('alert').filter({ hasText: 'Submission Done!' }).first();
+    await until(async () => {
+      const box = await toast.boundingBox();
+      return !box || box.y >= page.viewportSize()!.height;
+    }, 'the toast has slid away');
+    await j.screen('exam-submitted-toast-gone');
+
+    // Back finds the sheet's page as it was left: the sent sheet is not asked for again.
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/student_module/take_exam')
+        fetches.push(request.url());
+    });
+    await page.goBack();
+    await see(page.getByText('Your answers were received.', { exact: true }));
+    await see(page.getByRole('heading', { name: openExam.SubjectName, exact: true }));
+    await page.waitForTimeout(500);
+    expect(fetches).toEqual([]);
+    expect(await page.getByText(/^ERROR: /).count()).toBe(0);
+    await j.screen('exam-back-after-submission');
   }));
 
 test('the ended exam: the check refuses it with a disabled "Exam has ended"', () =>
