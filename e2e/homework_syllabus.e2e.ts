@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserPerFile, gone, see } from './browser';
+import { BASE_URL, browserPerFile, gone, see } from './browser';
 import { addFault, demo, firstStudent, resetService, unreadNotices } from './service';
 import {
   button,
@@ -74,12 +74,21 @@ test('homework: list, details, its worksheet page by page, and one without a fil
     await see(page.getByText(`Section: ${withFile.homework.SectionName}`, { exact: true }));
     await j.screen('homework-details');
 
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await button(page, 'View').filter({ visible: true }).click();
     await see(heading(page, 'PDF Document'));
     await see(pageIndicator(page, 1, withFile.pages));
     for (const control of ['First', 'Previous', 'Next', 'Last', 'Pick a page'])
       await see(button(page, control));
     await j.screen('viewer-page-1');
+    // pdf.js parses in a worker started from a file of the app's own origin, not in the page.
+    expect(
+      page
+        .workers()
+        .filter((w) => w.url().startsWith(`${BASE_URL}/`) && /pdf_worker/.test(w.url())),
+    ).toHaveLength(1);
+    expect(logged.filter((line) => /fake worker/i.test(line))).toEqual([]);
 
     await button(page, 'Next').click();
     await see(pageIndicator(page, 2, withFile.pages));

@@ -1,9 +1,16 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, browserPerFile, type Journey, see } from './browser';
+import { BASE_URL, browserPerFile, type Journey, see, until } from './browser';
 import { demoNow, firstStudent, resetService } from './service';
-import { button, dialog, journey, seeHomeTabs, signInFromFreshStart } from './steps';
+import {
+  button,
+  dialog,
+  journey,
+  seeHomeTabs,
+  seeInstituteForm,
+  signInFromFreshStart,
+} from './steps';
 
 // Online exams against the demo school: Ayesha's open exam (today) and the one
 // that ended three days ago.
@@ -135,6 +142,28 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
     ]);
     // Nothing the sheet asked for failed: no font, no picture, no chunk.
     expect(j.failedRequests).toEqual([]);
+
+    // Once the toast has gone it leaves the page the window's size.
+    const toast = page.getByRole('alert').filter({ hasText: 'Submission Done!' }).first();
+    await until(async () => {
+      const box = await toast.boundingBox();
+      return !box || box.y >= page.viewportSize()!.height;
+    }, 'the toast has slid away');
+    await j.screen('exam-submitted-toast-gone');
+
+    // Back finds the sheet's page as it was left: the sent sheet is not asked for again.
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/student_module/take_exam')
+        fetches.push(request.url());
+    });
+    await page.goBack();
+    await see(page.getByText('Your answers were received.', { exact: true }));
+    await see(page.getByRole('heading', { name: openExam.SubjectName, exact: true }));
+    await page.waitForTimeout(500);
+    expect(fetches).toEqual([]);
+    expect(await page.getByText(/^ERROR: /).count()).toBe(0);
+    await j.screen('exam-back-after-submission');
   }));
 
 test('the ended exam: the check refuses it with a disabled "Exam has ended"', () =>
@@ -229,4 +258,48 @@ test('a submission lost to a dropped network keeps the answers; a second SUBMIT 
     expect(sentAnswers).toHaveLength(1);
     expect(sentAnswers[0].slice(0, 3).map((q) => q.answer)).toEqual([3, 1, null]);
     expect(j.pageErrors).toEqual([]);
+  }));
+
+test('a second tab asks for the app while the sheet holds answers: staying keeps it, the second tab is told and asks again', () =>
+  journey(browser(), 'exam_second_tab', async (j) => {
+    const first = j.page;
+    await signIn(j);
+    await openSheet(j);
+    await answersTo(first, 1).getByRole('radio').nth(2).click();
+
+    const second = await j.context.newPage();
+    await second.goto(BASE_URL + '/');
+    await see(second.getByRole('heading', { name: 'Velmora is open in another tab' }));
+    const useHere = button(second, 'Use Velmora here');
+
+    // The first tab asks its student, who stays on the sheet.
+    const questions: string[] = [];
+    first.once('dialog', (question) => {
+      questions.push(question.type());
+      void question.dismiss();
+    });
+    await useHere.click();
+    await see(second.getByRole('alert').filter({ hasText: 'The other tab kept Velmora' }));
+    expect(await useHere.getAttribute('aria-disabled')).not.toBe('true');
+    expect(questions).toEqual(['beforeunload']);
+    await second.screenshot({ path: 'e2e/artifacts/screens/exam_second_tab-kept.png' });
+    expect(
+      await answersTo(first, 1)
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-checked'))),
+    ).toEqual(['false', 'false', 'true', 'false']);
+    await j.screen('sheet-kept');
+
+    // Asked again, the first tab still answers; this time the student lets it go.
+    first.once('dialog', (question) => {
+      questions.push(question.type());
+      void question.accept();
+    });
+    await useHere.click();
+    // Signed in without "Remember Me": the app there starts on the institute form.
+    await seeInstituteForm(second);
+    await see(first.getByRole('heading', { name: 'Velmora has moved' }));
+    expect(questions).toEqual(['beforeunload', 'beforeunload']);
+    await second.screenshot({ path: 'e2e/artifacts/screens/exam_second_tab-moved.png' });
+    await second.close();
   }));

@@ -24,7 +24,7 @@ import {
 import { routeTable, type RouteScreens } from './routes';
 import { colors, fonts } from './theme';
 import { PageLandmark } from './widgets/page_landmark';
-import { linking, useHistoryKey } from './web_history';
+import { linking, startNewHistory, useHistoryKey } from './web_history';
 
 // The page stack: the navigator, its pages and what each page is told of
 // itself. In the browser this is code fetched after the first screen is
@@ -49,7 +49,8 @@ function movesOf(navigation: MoveTarget): AppNavigation {
     replace: (name, ...args) => navigation.dispatch(StackActions.replace(name, withArgs(args))),
     pushRoot: () => navigation.dispatch(StackActions.push('/')),
     replaceByRoot: () => navigation.dispatch(StackActions.replace('/')),
-    resetToRoot: () => navigation.reset({ index: 0, routes: [{ name: '/' }] }),
+    resetToRoot: () =>
+      startNewHistory ? startNewHistory() : navigation.reset({ index: 0, routes: [{ name: '/' }] }),
     popTo: (name: RouteName) => navigation.dispatch(StackActions.popTo(name)),
     goBack: () => navigation.goBack(),
     canGoBack: () => navigation.canGoBack(),

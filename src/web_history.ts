@@ -6,6 +6,9 @@ import type { StackParams } from './navigation';
 
 export const linking: LinkingOptions<StackParams> | undefined = undefined;
 
+/** A cleared stack is a reset of the navigator: there is no history to forget. */
+export const startNewHistory: (() => void) | null = null;
+
 /** The navigation container is never built anew for a change of session. */
 export function useHistoryKey(): number {
   return 0;

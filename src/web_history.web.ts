@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { useListen } from './holders';
 import type { StackParams } from './navigation';
 import { AuthProvider } from './providers/auth_provider';
@@ -45,15 +45,36 @@ export const linking: LinkingOptions<StackParams> = {
   getPathFromState: (state, options) => getPathFromState(withoutArgs(state), options),
 };
 
-/**
- * Changes with each new session (a sign-in, a sign-out): the navigation
- * container is then built anew, and the pages kept for Back and Forward go
- * with the old one. An entry of the browser's history that is left from
- * another session opens the first screen, never that session's pages.
- */
+// The pages of one session are kept for Back and Forward by one navigation
+// container; a new one forgets them (an entry it does not know opens the
+// first screen). It is built anew when a session starts and when the
+// student signs out, never when a session merely runs out: the pages above
+// the first screen then stay, as on a phone, half-typed forms and all.
+let pagesCleared = 0;
+const clearListeners = new Set<() => void>();
+
+function onPagesCleared(listener: () => void): () => void {
+  clearListeners.add(listener);
+  return () => clearListeners.delete(listener);
+}
+
+/** Clears the page stack by building the container anew: the old pages leave the history too. */
+export const startNewHistory: (() => void) | null = () => {
+  pagesCleared++;
+  clearListeners.forEach((listener) => listener());
+};
+
+/** The navigation container's key: a new one at each sign-in and each clearing of the stack. */
 export function useHistoryKey(): number {
-  const token = useListen(AuthProvider).token;
-  const last = useRef({ token, key: 0 });
-  if (last.current.token !== token) last.current = { token, key: last.current.key + 1 };
-  return last.current.key;
+  // Each sign-in sets a new expiry; signing out or running out clears it.
+  const started = useListen(AuthProvider).expiryDate;
+  const cleared = useSyncExternalStore(
+    onPagesCleared,
+    () => pagesCleared,
+    () => pagesCleared,
+  );
+  const last = useRef({ started, sessions: 0 });
+  if (started !== null && started !== last.current.started)
+    last.current = { started, sessions: last.current.sessions + 1 };
+  return last.current.sessions + cleared;
 }

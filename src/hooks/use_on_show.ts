@@ -4,7 +4,8 @@ import { usePage } from '../navigation';
 export type ShowOptions = {
   /**
    * false: on mount only, for a piece that its page unmounts and builds anew
-   * each time the page is shown (the home tabs' pages).
+   * each time the page is shown (the home tabs' pages), or a page that must
+   * come back as it was left (the exam sheet).
    */
   everyFocus?: boolean;
 };

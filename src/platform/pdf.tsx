@@ -1,6 +1,7 @@
 import { Component, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { componentOnDemand } from '../on_demand';
 import type PdfDocumentView from './pdf_document';
+import { pdfWorkerAddress } from './pdf_worker';
 import type { PdfService, PdfStatus, PdfViewProps } from './types';
 
 // pdf.js is large: it is fetched only when a document is first opened, as a
@@ -44,6 +45,7 @@ export function PdfView({ url, onStatus }: PdfViewProps) {
       <PdfDocument
         url={url}
         onStatus={onStatus}
+        workerAddress={pdfWorkerAddress()}
         dom={{ style: { flex: 1 }, scrollEnabled: false, bounces: false }}
       />
     </DrawFailure>

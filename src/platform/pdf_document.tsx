@@ -13,9 +13,16 @@ import {
 } from 'react';
 import type { PdfViewProps } from './types';
 
-// The worker's module handed over directly: pdf.js then runs it in this page,
-// so there is no worker file to serve and nothing is fetched from elsewhere.
+// The worker's module handed over directly: where the host gives no worker
+// of its own (a phone's web view, which serves no worker file), pdf.js runs
+// it in this page, and nothing is fetched from elsewhere.
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
+
+/** The worker at `address`, started once for the page's life and shared by its documents. */
+function startWorker(address: string | undefined): void {
+  if (address && !pdfjs.GlobalWorkerOptions.workerPort)
+    pdfjs.GlobalWorkerOptions.workerPort = new Worker(address);
+}
 
 type Doc = Awaited<ReturnType<typeof pdfjs.getDocument>['promise']>;
 
@@ -24,7 +31,15 @@ type Doc = Awaited<ReturnType<typeof pdfjs.getDocument>['promise']>;
  * the page indicator at the top right, the navigation controls and the page
  * picker below. Every control is a button named by its tooltip.
  */
-export default function PdfDocument({ url, onStatus }: PdfViewProps & { dom?: DOMProps }) {
+export default function PdfDocument({
+  url,
+  onStatus,
+  workerAddress,
+}: PdfViewProps & {
+  /** The address of pdf.js's worker script; without one pdf.js parses in the page. */
+  workerAddress?: string;
+  dom?: DOMProps;
+}) {
   const [doc, setDoc] = useState<Doc | null>(null);
   const [page, setPage] = useState(1);
   const [picking, setPicking] = useState(false);
@@ -34,6 +49,7 @@ export default function PdfDocument({ url, onStatus }: PdfViewProps & { dom?: DO
 
   useEffect(() => {
     let live = true;
+    startWorker(workerAddress);
     const task = pdfjs.getDocument({ url });
     task.promise.then(
       (loaded) => {
@@ -54,7 +70,7 @@ export default function PdfDocument({ url, onStatus }: PdfViewProps & { dom?: DO
       live = false;
       void task.destroy();
     };
-  }, [url]);
+  }, [url, workerAddress]);
 
   if (!doc) return <div style={styles.fill} />;
   const count = doc.numPages;

@@ -16,7 +16,13 @@ const config: ToastConfig = {
 /** The toast library's host; `onReady` once it can show a toast, and its answer when it goes. */
 export function ToastView({ onReady }: { onReady: () => () => void }) {
   useEffect(onReady, [onReady]);
-  return <Toast config={config} />;
+  // A hidden toast waits just below the window's edge: clipped there, it never
+  // lengthens a page that can scroll (the browser's document).
+  return (
+    <View style={styles.frame}>
+      <Toast config={config} />
+    </View>
+  );
 }
 
 export function showToastNow(text: string): void {
@@ -24,6 +30,15 @@ export function showToastNow(text: string): void {
 }
 
 const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+    pointerEvents: 'box-none',
+  },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: 18,

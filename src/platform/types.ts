@@ -151,6 +151,9 @@ export type StartNoteService = {
 /** Where the app's store may be used: on phones always here; in the browser in one tab. */
 export type TabClaim = 'here' | 'elsewhere' | 'moved';
 
+/** How a request for the store held by another tab ended. */
+export type TakeOutcome = 'here' | 'kept';
+
 export type TabLockService = {
   tabLock: {
     /** False where the app cannot be open twice (phones): no claim is made. */
@@ -163,8 +166,12 @@ export type TabLockService = {
     claim(): Promise<TabClaim>;
     /** The claim's answer once it is in (the claim is made once per page), else null. */
     claimed(): TabClaim | null;
-    /** Asks the tab that holds the store to give it up, and resolves once this tab holds it. */
-    take(): Promise<void>;
+    /**
+     * Asks the tab that holds the store to give it up: 'here' once this tab
+     * holds it, 'kept' when that tab's user chose to stay there (this tab
+     * then holds nothing and waits for nothing, and may ask again).
+     */
+    take(): Promise<TakeOutcome>;
   };
 };
 

@@ -14,7 +14,11 @@ export function ExamQuestionsScreen() {
   const api = useHolder(SessionClient);
   // The sheet sends its answers as the session stood when the page was drawn.
   const session = api.snapshot();
-  const fetch = useScreenFetch(() => ExamQuestions.examQuestions(api, exam?.id ?? null));
+  // Fetched once for the page: its sheet holds the answers, and the page comes back
+  // into view only above a sent sheet, which a second fetch would replace.
+  const fetch = useScreenFetch(() => ExamQuestions.examQuestions(api, exam?.id ?? null), {
+    everyFocus: false,
+  });
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

@@ -43,7 +43,8 @@ type Props = {
 /**
  * answering: the sheet; submitting and done: the progress indicator (done:
  * for good, as the page is left from there); received: the service took the
- * answers but said nothing more.
+ * answers, which the page says when it is seen again (Back from the first
+ * screen that a submission opens, or a reply with nothing more to say).
  */
 type Phase = 'answering' | 'submitting' | 'done' | 'received';
 
@@ -82,7 +83,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
     if (result === RECEIVED_WITHOUT_MESSAGE) {
       setPhase('received');
     } else if (result !== null) {
-      setPhase('done');
+      setPhase('received');
       navigation.pushRoot();
       showToast('Submission Done!');
     } else {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tabLock } from '../platform/tab_lock';
 import { colors } from '../theme';
 
-type Where = 'asking' | 'here' | 'elsewhere' | 'moved' | 'taking';
+type Where = 'asking' | 'here' | 'elsewhere' | 'moved' | 'taking' | 'kept';
 
 const texts = {
   elsewhere:
@@ -11,6 +11,9 @@ const texts = {
     'saved on this device is lost or damaged.',
   moved:
     'Velmora has moved to another tab. Nothing was lost; you can go on there, or use it here again.',
+  kept:
+    'The other tab kept Velmora: its student chose to stay there, where something would be lost ' +
+    'by moving. Finish there, then try again here.',
 };
 
 // Drawn before the app has loaded its typeface: the system's sans-serif.
@@ -42,7 +45,14 @@ export function OneTab({ children }: { children: ReactNode }) {
       <Text role="heading" style={styles.title}>
         {where === 'moved' ? 'Velmora has moved' : 'Velmora is open in another tab'}
       </Text>
-      <Text style={styles.text}>{where === 'moved' ? texts.moved : texts.elsewhere}</Text>
+      {where === 'kept' ? (
+        // Said as it happens: the button was pressed a while before.
+        <Text role="alert" style={styles.text}>
+          {texts.kept}
+        </Text>
+      ) : (
+        <Text style={styles.text}>{where === 'moved' ? texts.moved : texts.elsewhere}</Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: where === 'taking' }}
@@ -50,7 +60,7 @@ export function OneTab({ children }: { children: ReactNode }) {
         disabled={where === 'taking'}
         onPress={() => {
           setWhere('taking');
-          void tabLock.take().then(() => setWhere('here'));
+          void tabLock.take().then(setWhere);
         }}
         style={({ pressed }) => [styles.button, (pressed || where === 'taking') && styles.pressed]}
       >

@@ -267,6 +267,21 @@ describe('the sheet', () => {
     expect(await screen.findByText('ERROR: Server Error')).toBeTruthy();
   });
 
+  it('back from the first screen a submission opened finds the sheet sent, not fetched again', async () => {
+    const app = await openSheet();
+    await fireEvent.press(within(screen.getByLabelText('Answers to question 1')).getByText('B57'));
+    // The service would refuse a second fetch of a sheet already taken.
+    questions = { body: { status: 'failed', message: 'Already taken' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(toasts).toEqual(['Submission Done!']));
+    expect(app.stack()).toEqual(['/', '/exam-questions', '/']);
+
+    await act(() => app.navigation.goBack());
+    expect(await screen.findByText(RECEIVED)).toBeTruthy();
+    expect(screen.queryByText(/^ERROR: /)).toBeNull();
+    expect(sent('/student_module/take_exam')).toHaveLength(1);
+  });
+
   it('submitted untouched, every answer goes out null', async () => {
     await openSheet();
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
