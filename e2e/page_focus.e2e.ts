@@ -1,8 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { browserPerFile, see, until } from './browser';
-import { firstStudent, resetService, unreadNotices } from './service';
-import { button, journey, noticesTab, seeHomeTabs, signInFromFreshStart } from './steps';
+import { demo, firstStudent, resetService, unreadNotices } from './service';
+import {
+  button,
+  enterInstituteCode,
+  journey,
+  logIn,
+  noticesTab,
+  seeHomeTabs,
+  seeInstituteForm,
+  seeLoginAs,
+  seeLoginForm,
+  signInFromFreshStart,
+  signOut,
+} from './steps';
 
 // The keyboard's focus and the window's title follow the pages: a page
 // opened takes the focus on its heading and names the window, and Back gives
@@ -89,4 +101,28 @@ test('a page opened takes the focus on its heading and names the window; Back gi
     await seeHomeTabs(page, unreadNotices(firstStudent).length - 1);
     await seeFocusOn(heading(page, 'Dashboard'), 'the home tabs’ heading');
     expect(await page.title()).toBe(DASHBOARD);
+  }));
+
+test('the first screen names the window as it opens, and after a sign-out its heading takes the focus', () =>
+  journey(browser(), 'page_focus_first_screen', async (j) => {
+    const { page } = j;
+    await j.open();
+    await seeInstituteForm(page);
+    await until(
+      async () => (await page.title()) === 'Institute Code – Velmora',
+      'the window is named after the institute form',
+    );
+    // The app opens as a web page does: the focus at the document's start.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+    await enterInstituteCode(page, demo.institute.code);
+    await seeLoginForm(page);
+    await logIn(page, firstStudent, { remember: true });
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+    await seeFocusOn(heading(page, 'Dashboard'), 'the home tabs’ heading');
+
+    await signOut(j);
+    await seeLoginAs(page, [firstStudent.full_name]);
+    await seeFocusOn(heading(page, 'Login As'), 'the saved accounts’ heading');
+    expect(await page.title()).toBe('Login As – Velmora');
   }));

@@ -6,10 +6,10 @@ import {
   useRef,
   useState,
   type ComponentRef,
-  type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePage } from '../navigation';
+import type { PageFocusProps } from './page_focus';
 import { PageFocusScope } from './page_focus_scope';
 
 const Scope = createContext<PageFocusScope | null>(null);
@@ -19,13 +19,18 @@ const Scope = createContext<PageFocusScope | null>(null);
  * focus on its heading, shown again it gives the focus back to the control
  * that opened the page above; the window is titled after it.
  */
-export function PageFocus({ children }: { children: ReactNode }) {
+export function PageFocus({ children, atLoad = false }: PageFocusProps) {
   const { isFocused, onFocusChange } = usePage();
   const [scope] = useState(() => new PageFocusScope());
   const element = useRef<ComponentRef<typeof View>>(null);
   useEffect(
-    () => scope.attach(element.current as unknown as HTMLElement, { isFocused, onFocusChange }),
-    [scope, isFocused, onFocusChange],
+    () =>
+      scope.attach(
+        element.current as unknown as HTMLElement,
+        { isFocused, onFocusChange },
+        { atLoad },
+      ),
+    [scope, isFocused, onFocusChange, atLoad],
   );
   return (
     <Scope.Provider value={scope}>

@@ -46,6 +46,9 @@ export class PageFocusScope {
   private container: HTMLElement | null = null;
   private headings: { id: string; title: string }[] = [];
   private shown = false;
+  private atLoad = false;
+  /** Whether anything on the page has had the focus. */
+  private hadFocus = false;
   private focused = false;
   /** What the page still owes the focus since it was shown. */
   private want: 'heading' | 'return' | null = null;
@@ -62,9 +65,14 @@ export class PageFocusScope {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** Starts on the page's element; returns the stop. */
-  attach(container: HTMLElement, page: PageShowing): () => void {
+  /**
+   * Starts on the page's element; returns the stop. The page the app opens
+   * with (`atLoad`) names the window but leaves the focus where the browser
+   * put it, at the document's start.
+   */
+  attach(container: HTMLElement, page: PageShowing, { atLoad = false } = {}): () => void {
     this.container = container;
+    this.atLoad = atLoad;
     container.addEventListener('focusin', this.onFocusIn);
     document.addEventListener('focusin', this.onAnyFocusIn);
     const unlisten = page.onFocusChange((focused) => this.show(focused));
@@ -89,7 +97,8 @@ export class PageFocusScope {
       this.showTitle();
       // A new screen in the page's place (the first screen after a sign-in) takes the focus
       // that the control of the screen before took away with it.
-      if (this.want === null && this.lateUntil === 0 && this.focusIsLost()) this.want = 'heading';
+      if (this.want === null && this.lateUntil === 0 && this.hadFocus && this.focusIsLost())
+        this.want = 'heading';
       this.fulfil();
     }
     return {
@@ -111,7 +120,7 @@ export class PageFocusScope {
       this.settle();
       return;
     }
-    this.want = this.shown ? 'return' : 'heading';
+    this.want = this.shown ? 'return' : this.atLoad ? null : 'heading';
     this.shown = true;
     this.showTitle();
     this.fulfil();
@@ -125,9 +134,17 @@ export class PageFocusScope {
   private fulfil(): void {
     const container = this.container;
     if (!container || !this.focused) return;
-    if (this.want !== null && !this.focusIsFree()) {
-      this.settle();
-      return;
+    if (this.want !== null) {
+      const focus = this.focusNow();
+      // An open dialog keeps the focus; the page takes it once the dialog is gone.
+      if (focus === 'dialog') {
+        this.watch();
+        return;
+      }
+      if (focus === 'taken') {
+        this.settle();
+        return;
+      }
     }
     if (this.want === 'heading') {
       if (this.focusHeading()) this.settle();
@@ -161,7 +178,8 @@ export class PageFocusScope {
   private watch(): void {
     if (this.observer || !this.container) return;
     this.observer = new MutationObserver(() => this.fulfil());
-    this.observer.observe(this.container, { childList: true, subtree: true });
+    // The whole document: a dialog closes outside the page.
+    this.observer.observe(document.body, { childList: true, subtree: true });
   }
 
   /** The page still waits for its content: a progress indicator, or no title bar yet. */
@@ -220,20 +238,24 @@ export class PageFocusScope {
     return !active || active === document.body || !active.isConnected;
   }
 
-  /** The focus may be moved: it is lost, or left outside this page and outside any dialog. */
-  private focusIsFree(): boolean {
-    if (this.focusIsLost()) return true;
+  /**
+   * Where the focus is, for a move the page owes: free to move (lost, or left
+   * outside this page), held by an open dialog, or taken by the page itself (a
+   * field that takes the focus when drawn), unless it is the heading that the
+   * page put there.
+   */
+  private focusNow(): 'free' | 'dialog' | 'taken' {
+    if (this.focusIsLost()) return 'free';
     const active = document.activeElement!;
-    if (inDialog(active)) return false;
-    // Already inside the page (a field that takes the focus when drawn): it stays there,
-    // unless it is the heading that the page put there itself.
-    if (this.container?.contains(active)) return this.lateUntil > 0;
-    return true;
+    if (inDialog(active)) return 'dialog';
+    if (this.container?.contains(active) && this.lateUntil === 0) return 'taken';
+    return 'free';
   }
 
   /** Remembers the page's last focused control: the one that opens the page above. */
   private readonly onFocusIn = (event: FocusEvent) => {
     const target = event.target;
+    this.hadFocus = true;
     if (!(target instanceof Element) || target === this.headingElement()) return;
     const role = roleOf(target);
     const name = nameOf(target);

@@ -22,12 +22,12 @@ let clock = 0;
 const stops: (() => void)[] = [];
 
 /** A page element in the document, its scope attached; shown at once unless told. */
-function page({ shown = true } = {}) {
+function page({ shown = true, atLoad = false } = {}) {
   const element = document.createElement('div');
   document.body.append(element);
   const showing = new Shown(shown);
   const scope = new PageFocusScope(() => clock);
-  stops.push(scope.attach(element, showing));
+  stops.push(scope.attach(element, showing, { atLoad }));
   const heading = (title: string, id = `title-${title}`) => {
     element.insertAdjacentHTML('afterbegin', `<h1 id="${id}">${title}</h1>`);
     return scope.addHeading(id, title);
@@ -84,6 +84,18 @@ describe('a page shown for the first time', () => {
     const under = page();
     under.heading('Dashboard');
     expect(activeName()).toBe('Ok');
+  });
+
+  it('takes the focus once the dialog that held it is gone (its action opened the page)', async () => {
+    document.body.innerHTML = '<div role="dialog"><button>Pay</button></div>';
+    (document.querySelector('button') as HTMLElement).focus();
+    const payments = page();
+    payments.heading('Payments Options');
+    await settle();
+    expect(activeName()).toBe('Pay');
+    document.querySelector('[role="dialog"]')!.remove();
+    await settle();
+    expect(activeName()).toBe('Payments Options');
   });
 
   it('gives up its move once the student moves the focus', async () => {
@@ -193,6 +205,15 @@ describe('the first screen, whose screen changes in place', () => {
     root.heading('Dashboard');
     expect(activeName()).toBe('Dashboard');
     expect(document.title).toBe('Dashboard – Velmora');
+  });
+
+  it('names the window but leaves the focus at the document’s start when the app opens on it', async () => {
+    const root = page({ atLoad: true });
+    root.heading('Institute Code');
+    html(root.element, '<input aria-label="Institute Code">');
+    await settle();
+    expect(active()).toBe(document.body);
+    expect(document.title).toBe('Institute Code – Velmora');
   });
 
   it('leaves the focus alone when only the heading’s text changes', () => {
