@@ -186,6 +186,11 @@ test('the browser’s Back with the menu open closes the menu, and only the menu
     await page.goBack();
     await seeMenuClosed(page, homework());
     expect(address()).toBe('/home-work');
+    // Forward has nothing to bring back: the closed menu's entry is stepped over.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await see(homework());
+    expect(await signOutButton(page).count()).toBe(0);
     await page.goBack();
     await seeHomeTabs(page, unreadNotices(firstStudent).length);
 

@@ -39,8 +39,8 @@ const afterDrop: (() => void)[] = [];
 /** How long a step back of this module's own is waited for at most (it takes a frame). */
 const DROP_BOUND_MS = 1000;
 
-const isMenuEntry = (nonce: number) =>
-  (window.history.state as Record<string, unknown> | null)?.[MENU_ENTRY] === nonce;
+const menuEntryOf = (state: unknown) => (state as Record<string, unknown> | null)?.[MENU_ENTRY];
+const isMenuEntry = (nonce: number) => menuEntryOf(window.history.state) === nonce;
 function afterAnyDrop(run: () => void): void {
   if (dropping) afterDrop.push(run);
   else run();
@@ -72,6 +72,15 @@ window.addEventListener(
         // One step back lands on the menu's own page: the pages have nothing to do.
         if (lastStepBack === 1) event.stopImmediatePropagation();
         close();
+      } else if (menuEntryOf(event.state) !== undefined) {
+        // The entry of a menu that has closed since (Forward after Back closed it, or a
+        // page opened over the open menu): stepped over, Back goes on to the page under it.
+        event.stopImmediatePropagation();
+        if (lastStepBack > 0) window.history.back();
+        else {
+          undoing += 1;
+          window.history.go(lastStepBack);
+        }
       }
       return;
     }

@@ -101,6 +101,17 @@ it('a menu opened again while its last entry is being taken out gets its entry a
   expect(pagesSaw).toEqual([]);
 });
 
+it('Back steps over the entry of a menu that closed under a page opened over it', async () => {
+  const entry = holdBackEntry(() => undefined);
+  history.pushState({ id: 'payments' }, '', '/payment-report');
+  entry.release();
+  // Back from the page above lands on the menu's old entry, and goes on to the page under it.
+  history.back();
+  await moves();
+  expect(history.state).toEqual(pageState);
+  expect(pagesSaw).toEqual([pageState]);
+});
+
 it('a menu left under a page pushed over its own lets go without moving through the history', async () => {
   const entry = holdBackEntry(() => undefined);
   const above = { id: 'payments' };
