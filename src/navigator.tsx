@@ -23,6 +23,7 @@ import {
 } from './navigation';
 import { routeTable, type RouteScreens } from './routes';
 import { colors, fonts } from './theme';
+import { PageFocus } from './widgets/page_focus';
 import { PageLandmark } from './widgets/page_landmark';
 import { linking, startNewHistory, useHistoryKey } from './web_history';
 
@@ -95,7 +96,7 @@ function NavigatorPage({
   return <PageContext.Provider value={page}>{children}</PageContext.Provider>;
 }
 
-/** The navigator's layout of each page: the page told of itself, in its landmark. */
+/** The navigator's layout of each page: the page told of itself, in its landmark, followed by the focus. */
 export function pageLayout({
   navigation,
   route,
@@ -107,7 +108,9 @@ export function pageLayout({
 }) {
   return (
     <NavigatorPage navigation={navigation as StackNavigation} route={route}>
-      <PageLandmark>{children}</PageLandmark>
+      <PageFocus>
+        <PageLandmark>{children}</PageLandmark>
+      </PageFocus>
     </NavigatorPage>
   );
 }
@@ -151,7 +154,8 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
       ref={ref}
       linking={linking}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Velmora' }}
+      // Each page titles the window after its heading (widgets/page_focus).
+      documentTitle={{ enabled: false }}
       onReady={onReady && (() => onReady(movesOf(ref)))}
     >
       <Stack.Navigator

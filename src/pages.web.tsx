@@ -5,6 +5,7 @@ import { useListen } from './holders';
 import { PageContext, type AppNavigation, type Page } from './navigation';
 import type { NavigatorProps } from './navigator';
 import { AuthProvider } from './providers/auth_provider';
+import { PageFocus } from './widgets/page_focus';
 import { PageLandmark } from './widgets/page_landmark';
 
 // In the browser the first screen is drawn before the page stack's code is
@@ -78,9 +79,11 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
   );
   return (
     <PageContext.Provider value={page}>
-      <PageLandmark>
-        <FirstScreen />
-      </PageLandmark>
+      <PageFocus atLoad>
+        <PageLandmark>
+          <FirstScreen />
+        </PageLandmark>
+      </PageFocus>
     </PageContext.Provider>
   );
 }

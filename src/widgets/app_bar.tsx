@@ -1,15 +1,18 @@
 import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { usePageHeading } from './page_focus';
 
 type Props = {
   title: string;
   /** Shows the side-menu button, which runs this. */
   onOpenMenu?: () => void;
+  /** Whether the side menu that the button opens is open. */
+  menuOpen?: boolean;
   /** Shows the way back (default: when there is a page to go back to and no menu). */
   showBack?: boolean;
   /** The controls at the bar's end (a form's save icon). */
@@ -19,18 +22,25 @@ type Props = {
 };
 
 /** The transparent title bar without shadow of the pages that lie on the background picture. */
-export function AppBar({ title, onOpenMenu, showBack, actions, solid }: Props) {
+export function AppBar({ title, onOpenMenu, menuOpen = false, showBack, actions, solid }: Props) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const heading = usePageHeading(title);
   const back = showBack ?? (!onOpenMenu && navigation.canGoBack());
   return (
     <View style={[styles.bar, solid && styles.solid, { paddingTop: insets.top }]}>
       {onOpenMenu ? (
-        <IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />
+        <IconButton
+          icon="menu"
+          label="Open menu"
+          onPress={onOpenMenu}
+          // The browser's readers are told whether the menu is open; a phone's stay as they were.
+          aria-expanded={Platform.OS === 'web' ? menuOpen : undefined}
+        />
       ) : back ? (
         <IconButton icon="arrow-back" label="Back" onPress={navigation.goBack} />
       ) : null}
-      <AppText style={styles.title} role="heading" numberOfLines={1}>
+      <AppText style={styles.title} role="heading" numberOfLines={1} {...heading}>
         {title}
       </AppText>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
@@ -43,16 +53,19 @@ export function IconButton({
   label,
   onPress,
   color = colors.white,
+  'aria-expanded': expanded,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
   color?: string;
+  'aria-expanded'?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       onPress={onPress}
       hitSlop={8}
       style={styles.iconButton}

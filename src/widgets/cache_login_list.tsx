@@ -9,6 +9,7 @@ import { AppText } from './app_text';
 import { AuthShowDialog } from './auth_show_dialog';
 import { Dialogs } from './dialog_host';
 import { ProgressIndicator } from './progress_indicator';
+import { usePageHeading } from './page_focus';
 import { logoPicture } from './stack_background_image';
 import { UniqueCodePrompt } from './unique_code_prompt';
 import { useFirstPageDrawn } from '../hooks/first_page_drawn';
@@ -19,6 +20,7 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
   const dialogs = useHolder(Dialogs);
   const navigation = useAppNavigation();
   useFirstPageDrawn();
+  const heading = usePageHeading('Login As');
   // Stays set after a sign-in starts: success replaces the page, and so does
   // the error dialog's "Ok".
   const [isLoading, setIsLoading] = useState(false);
@@ -58,7 +60,7 @@ export function CacheLoginList({ accounts }: { accounts: readonly SavedAccount[]
   return (
     <View style={styles.list}>
       <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
-      <AppText style={styles.title} role="heading">
+      <AppText style={styles.title} role="heading" {...heading}>
         Login As
       </AppText>
       <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>

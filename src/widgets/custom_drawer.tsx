@@ -9,6 +9,7 @@ import { colors } from '../theme';
 import { AppText } from './app_text';
 import { DrawerMenusCreator } from './drawer_menu_creator';
 import { FadeInPhoto } from './fade_in_photo';
+import type { CloseMenu } from './side_menu';
 
 type Entry = { label: string; route: PlainRoute; icon: keyof typeof MaterialIcons.glyphMap };
 
@@ -28,19 +29,22 @@ const entries: Entry[] = [
 ];
 const settings: Entry = { label: 'Settings', route: '/settings', icon: 'settings' };
 
+/** The id of the entry that takes the focus when the menu opens: the first, not the sign-out. */
+export const FIRST_ENTRY = 'side-menu-first-entry';
+
 /** The side menu: the student's photo and name, the sign-out button and the entries. */
-export function CustomDrawer({ onClose }: { onClose: () => void }) {
+export function CustomDrawer({ onClose }: { onClose: CloseMenu }) {
   const auth = useHolder(AuthProvider);
   const { resetToRoot } = useAppNavigation();
   const insets = useSafeAreaInsets();
   const user = auth.user;
 
-  const signOut = () => {
-    onClose();
-    // The stack is emptied before the session ends, so no signed-in page stays behind.
-    resetToRoot();
-    void auth.logout();
-  };
+  const signOut = () =>
+    onClose(() => {
+      // The stack is emptied before the session ends, so no signed-in page stays behind.
+      resetToRoot();
+      void auth.logout();
+    });
 
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={{ paddingTop: insets.top }}>
@@ -64,8 +68,13 @@ export function CustomDrawer({ onClose }: { onClose: () => void }) {
         <AppText style={styles.name}>{user?.fullName ?? ''}</AppText>
         <AppText style={styles.email}>{''}</AppText>
       </View>
-      {entries.map((entry) => (
-        <DrawerMenusCreator key={entry.label} {...entry} onClose={onClose} />
+      {entries.map((entry, i) => (
+        <DrawerMenusCreator
+          key={entry.label}
+          {...entry}
+          onClose={onClose}
+          nativeID={i === 0 ? FIRST_ENTRY : undefined}
+        />
       ))}
       <View style={styles.divider} />
       <DrawerMenusCreator {...settings} onClose={onClose} />

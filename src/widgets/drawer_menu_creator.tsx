@@ -4,26 +4,26 @@ import type { PlainRoute } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { useOpenRoute } from '../hooks/open_route';
+import type { CloseMenu } from './side_menu';
 
 type Props = {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   route: PlainRoute;
   /** Closes the side menu before the route opens. */
-  onClose: () => void;
+  onClose: CloseMenu;
+  nativeID?: string;
 };
 
 /** One entry of the side menu: icon and bold label. */
-export function DrawerMenusCreator({ label, icon, route, onClose }: Props) {
+export function DrawerMenusCreator({ label, icon, route, onClose, nativeID }: Props) {
   const open = useOpenRoute();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => {
-        onClose();
-        open(route);
-      }}
+      nativeID={nativeID}
+      onPress={() => onClose(() => open(route))}
       style={styles.row}
     >
       <MaterialIcons name={icon} size={24} color={colors.primary} />

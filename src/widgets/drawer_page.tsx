@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppBar } from './app_bar';
-import { CustomDrawer } from './custom_drawer';
+import { CustomDrawer, FIRST_ENTRY } from './custom_drawer';
 import { SideMenu } from './side_menu';
 import { StackBackGroundImage } from './stack_background_image';
 
@@ -32,9 +32,10 @@ export function DrawerPage({ title, belowTitle, plain, children }: Props) {
         onOpen={() => setOpen(true)}
         onClose={close}
         // Built at each opening, so it shows the student signed in now.
-        menu={() => <CustomDrawer onClose={close} />}
+        menu={(closeMenu) => <CustomDrawer onClose={closeMenu} />}
+        firstEntry={FIRST_ENTRY}
       >
-        <AppBar title={title} onOpenMenu={() => setOpen(true)} solid={plain} />
+        <AppBar title={title} onOpenMenu={() => setOpen(true)} menuOpen={open} solid={plain} />
         {belowTitle}
         <View style={styles.page}>{children}</View>
       </SideMenu>

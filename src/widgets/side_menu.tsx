@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { menuPanelProps, slideDuration, useMenuBackEntry, useModalMenu } from './side_menu_modal';
 import { useEscapeKey } from './use_escape_key';
 
 // A side menu that slides in from the left over the page, drawn with React
@@ -39,21 +40,27 @@ const clamp = (value: number) => Math.min(1, Math.max(0, value));
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
+/** Closes the menu, then runs `then` (an entry's page, the sign-out) once the menu has let go. */
+export type CloseMenu = (then?: () => void) => void;
+
 type Props = {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  /** The menu's content; built only while the menu is open or pulled out. */
-  menu: () => ReactNode;
+  /** The menu's content, given the way to close it; built only while the menu is open or pulled out. */
+  menu: (close: CloseMenu) => ReactNode;
+  /** The id of the control that takes the focus when the menu opens (else its first). */
+  firstEntry?: string;
   children: ReactNode;
 };
 
 /**
  * The page with its side menu: a swipe from the left edge or `open` slides it
  * in; a tap beside it, a swipe back, the back key or (in the browser) Escape
- * closes it. While it is open the page under it is hidden from screen readers.
+ * or Back closes it. While it is open the page under it is hidden from screen
+ * readers (and, in the browser, out of the keyboard's reach).
  */
-export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
+export function SideMenu({ open, onOpen, onClose, menu, firstEntry, children }: Props) {
   const screen = useWindowDimensions();
   // The window's width until the page has been laid out.
   const [pageWidth, setPageWidth] = useState(screen.width);
@@ -63,15 +70,25 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
   // A finger pulling the closed menu out: its content shows as it comes.
   const [dragging, setDragging] = useState(false);
 
-  const latest = useRef({ open, onOpen, onClose, width });
-  latest.current = { open, onOpen, onClose, width };
+  const backEntry = useMenuBackEntry(open, () => latest.current.close());
+  const close: CloseMenu = (then) => {
+    onClose();
+    backEntry.release(then);
+  };
+  const latest = useRef({ open, onOpen, close, width });
+  latest.current = { open, onOpen, close, width };
   const pageLeft = useRef(0);
   const container = useRef<ComponentRef<typeof View>>(null);
+  const page = useRef<ComponentRef<typeof View>>(null);
+  const shade = useRef<ComponentRef<typeof View>>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  const parts = useMemo(() => ({ page, shade, panel }), []);
+  useModalMenu(open, parts, firstEntry);
 
   const settle = useRef((toOpen: boolean) => {
     Animated.timing(progress, {
       toValue: toOpen ? 1 : 0,
-      duration: DURATION,
+      duration: slideDuration(DURATION),
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
@@ -86,13 +103,13 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current.onClose();
+      latest.current.close();
       return true;
     });
     return () => subscription.remove();
   }, [open]);
 
-  useEscapeKey(open, onClose);
+  useEscapeKey(open, () => latest.current.close());
 
   const pan = useMemo(() => {
     let start = 0;
@@ -101,8 +118,10 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
       const toOpen = gesture.vx > FLING ? true : gesture.vx < -FLING ? false : value > 0.5;
       setDragging(false);
       settle(toOpen);
-      const { open: isOpen, onOpen: opened, onClose: closed } = latest.current;
-      if (toOpen !== isOpen) (toOpen ? opened : closed)();
+      const { open: isOpen, onOpen: opened, close: closed } = latest.current;
+      if (toOpen === isOpen) return;
+      if (toOpen) opened();
+      else closed();
     };
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, gesture) => {
@@ -148,10 +167,11 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
   });
   return (
     <View ref={container} style={styles.page} onLayout={onLayout} {...pan.panHandlers}>
-      <View style={styles.container} aria-hidden={open}>
+      <View ref={page} style={styles.container} aria-hidden={open}>
         {children}
       </View>
       <Animated.View
+        ref={shade}
         style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}
         pointerEvents={open ? 'auto' : 'none'}
       >
@@ -160,12 +180,16 @@ export function SideMenu({ open, onOpen, onClose, menu, children }: Props) {
             style={styles.container}
             accessibilityRole="button"
             accessibilityLabel="Close menu"
-            onPress={onClose}
+            onPress={() => close()}
           />
         ) : null}
       </Animated.View>
-      <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
-        {open || dragging ? menu() : null}
+      <Animated.View
+        ref={panel}
+        style={[styles.panel, { width, transform: [{ translateX }] }]}
+        {...(open ? menuPanelProps : null)}
+      >
+        {open || dragging ? menu(close) : null}
       </Animated.View>
     </View>
   );

@@ -5,6 +5,9 @@ import { EDGE, menuWidth, SideMenu } from '../side_menu';
 
 // Runs on both phones (the android and the iOS test projects).
 
+/** What the menu's entries went on to do after closing it, with whether it was closed by then. */
+const followed: { menuShown: boolean }[] = [];
+
 /** A page with the side menu, as the pages of the app hold it. */
 function Page() {
   const [open, setOpen] = useState(false);
@@ -13,9 +16,13 @@ function Page() {
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      menu={() => (
+      menu={(close) => (
         <View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={() => {}} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => close(() => followed.push({ menuShown: menuShown() }))}
+          />
         </View>
       )}
     >
@@ -105,6 +112,7 @@ const line = (from: number, to: number, ms: number, y = (_: number) => 400): Poi
   }));
 
 beforeEach(async () => {
+  followed.length = 0;
   await render(<Page />);
 });
 
@@ -156,6 +164,14 @@ describe(`the side menu (${Platform.OS})`, () => {
   it('shows its entries while a finger pulls it out, before it is let go', async () => {
     expect(await swipe(line(8, 120, 600), { hold: true })).toBe(true);
     expect(menuShown()).toBe(true);
+  });
+
+  it('an entry closes the menu and goes on at once, in the same tap', async () => {
+    await openByButton();
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    // Asked for while the menu was still drawn: nothing waits for the menu to go first.
+    expect(followed).toEqual([{ menuShown: true }]);
+    expect(menuShown()).toBe(false);
   });
 
   it('a tap on the page is no swipe: its buttons still answer', async () => {
