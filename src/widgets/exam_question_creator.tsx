@@ -21,6 +21,7 @@ import {
   startSheet,
   type SheetState,
 } from '../logic/exam_sheet';
+import { groupOptionKeys } from './choice_keys';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { texSpeech } from '../logic/tex_speech';
@@ -57,7 +58,8 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   const sent = useRef(false);
 
   // Chosen answers live only here: leaving the sheet with some asks first.
-  const holdsAnswers = phase === 'answering' && sheet.answers.some((a) => a.answer !== null);
+  const answered = sheet.answers.filter((a) => a.answer !== null).length;
+  const holdsAnswers = phase === 'answering' && answered > 0;
   useLeaveGuard(holdsAnswers);
 
   const _submit = async () => {
@@ -122,7 +124,12 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
         </ScrollView>
       </View>
       <View style={styles.submit}>
-        <RaisedButton label="SUBMIT" onPress={() => void _submit()} />
+        <RaisedButton
+          label="SUBMIT"
+          onPress={() =>
+            ExamDialog.askToSubmit(dialogs, answered, sheet.answers.length, () => void _submit())
+          }
+        />
       </View>
     </View>
   );
@@ -154,6 +161,7 @@ function QuestionEntry({
   onChoose: (n: number) => void;
 }) {
   const number = index + 1;
+  const anyChosen = OPTION_NUMBERS.some((n) => isChosen(sheet, question.id, n));
   return (
     <View style={styles.entry} role="group" aria-label={`Question ${number}`}>
       <AppText style={styles.heading}>{'Question : ' + number}</AppText>
@@ -161,9 +169,17 @@ function QuestionEntry({
       <TexText text={question.question ?? ''} centred />
       <Picture uri={question.questionImageLocation} label={`Picture of question ${number}`} />
       <View role="radiogroup" aria-label={`Answers to question ${number}`}>
-        {OPTION_NUMBERS.map((n) => {
+        {OPTION_NUMBERS.map((n, at) => {
           const option = question.options[n - 1];
           const chosen = isChosen(sheet, question.id, n);
+          const keys = groupOptionKeys({
+            role: 'radio',
+            index: at,
+            count: OPTION_NUMBERS.length,
+            holdsStop: chosen || (at === 0 && !anyChosen),
+            onPress: () => onChoose(n),
+            onMove: (to) => onChoose(OPTION_NUMBERS[to]),
+          });
           return (
             <View key={n}>
               <Pressable
@@ -172,6 +188,7 @@ function QuestionEntry({
                 aria-checked={chosen}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => onChoose(n)}
+                {...keys}
                 style={styles.radioRow}
               >
                 <View style={[styles.radio, chosen && styles.radioOn]}>
