@@ -1,7 +1,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTransportFailure } from '../api/client';
+import { sheetPanelHeight } from '../hooks/column_width';
 import { BareMessage } from '../api/errors';
 import type { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
@@ -54,6 +55,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   const navigation = useAppNavigation();
   const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
   const [phase, setPhase] = useState<Phase>('answering');
+  const windowHeight = useWindowDimensions().height;
   // A second tap before the page redraws must not send a second submission.
   const sent = useRef(false);
 
@@ -110,7 +112,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   }
   return (
     <View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, { height: sheetPanelHeight(windowHeight) }]}>
         <ScrollView nestedScrollEnabled>
           {question.map((q, index) => (
             <QuestionEntry
@@ -167,7 +169,10 @@ function QuestionEntry({
       <AppText style={styles.heading}>{'Question : ' + number}</AppText>
       <View style={styles.divider} />
       <TexText text={question.question ?? ''} centred />
-      <Picture uri={question.questionImageLocation} label={`Picture of question ${number}`} />
+      <Picture
+        uri={question.questionImageLocation}
+        label={pictureLabel(`Picture of question ${number}`, question.question)}
+      />
       <View role="radiogroup" aria-label={`Answers to question ${number}`}>
         {OPTION_NUMBERS.map((n, at) => {
           const option = question.options[n - 1];
@@ -198,13 +203,22 @@ function QuestionEntry({
                   <TexText text={option.text ?? ''} onPress={() => onChoose(n)} />
                 </View>
               </Pressable>
-              <Picture uri={option.imageLocation} label={`Picture of option ${n}`} />
+              <Picture
+                uri={option.imageLocation}
+                label={pictureLabel(`Picture of option ${n}`, option.text)}
+              />
             </View>
           );
         })}
       </View>
     </View>
   );
+}
+
+/** The service names no picture: its question's or option's own text does. */
+function pictureLabel(what: string, text: string | null): string {
+  const spoken = texSpeech(text ?? '').trim();
+  return spoken === '' ? what : `${what}: ${spoken}`;
 }
 
 /** A picture from an address; none, an empty one or one that fails to load takes no space. */
@@ -226,7 +240,7 @@ function Picture({ uri, label }: { uri: string | null; label: string }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   received: { color: colors.white, fontSize: 18, textAlign: 'center', paddingHorizontal: 24 },
-  panel: { height: 500, backgroundColor: colors.white, margin: 12, borderRadius: 4 },
+  panel: { backgroundColor: colors.white, margin: 12, borderRadius: 4 },
   submit: { alignItems: 'center', marginBottom: 24 },
   entry: { padding: 12 },
   heading: { color: colors.black, fontSize: 18, fontWeight: 'bold' },
@@ -244,6 +258,13 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   radioOn: { borderColor: colors.accentDark },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accentDark },
+  // Drawn as a border, which forced colours keep, where they drop a background.
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 5,
+    borderColor: colors.accentDark,
+  },
   optionText: { flex: 1 },
 });
