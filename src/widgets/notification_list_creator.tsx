@@ -23,14 +23,19 @@ export function NotificationListCreator({
       notificationDate,
       read: notificationRead,
     });
+  const read = notificationRead === 1;
   return (
     <Pressable
       accessibilityRole="button"
+      // Read and unread differ by their background alone: the name says it too.
+      accessibilityLabel={[
+        title ?? '',
+        description ?? '',
+        'Date: ' + orNoValue(notificationDate),
+        read ? 'Read' : 'Unread',
+      ].join(', ')}
       onPress={_viewDetails}
-      style={[
-        styles.tile,
-        { backgroundColor: notificationRead === 1 ? colors.dimmedWhite : colors.white },
-      ]}
+      style={[styles.tile, { backgroundColor: read ? colors.dimmedWhite : colors.white }]}
     >
       <MaterialIcons name="campaign" size={48} color={colors.black} />
       <View style={styles.text}>
