@@ -16,6 +16,22 @@ function controlsOf(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Focuses `opener` again once the dialog has gone. The modal's own focus trap
+ * holds on to the focus while it closes (and a dialog underneath is inert
+ * until its turn), so the focus is given back until it stays, unless the
+ * student has moved it somewhere else meanwhile.
+ */
+function giveBack(opener: Element | null, tries = 10): void {
+  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+  const at = document.activeElement;
+  const elsewhere = at && at !== document.body && at.isConnected && !at.closest('[aria-modal]');
+  if (at === opener || elsewhere) return;
+  opener.focus();
+  if (document.activeElement !== opener && tries > 1)
+    requestAnimationFrame(() => giveBack(opener, tries - 1));
+}
+
 export function useDialogFocus(
   box: RefObject<ComponentRef<typeof View> | null>,
   onTop: boolean,
@@ -25,12 +41,7 @@ export function useDialogFocus(
   const [opener] = useState(() => document.activeElement);
   const kept = useRef<HTMLElement | null>(null);
 
-  useEffect(
-    () => () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    },
-    [opener],
-  );
+  useEffect(() => () => giveBack(opener), [opener]);
 
   useEffect(() => {
     const node: unknown = box.current;
