@@ -27,13 +27,6 @@ export function NotificationListCreator({
   return (
     <Pressable
       accessibilityRole="button"
-      // Read and unread differ by their background alone: the name says it too.
-      accessibilityLabel={[
-        title ?? '',
-        description ?? '',
-        'Date: ' + orNoValue(notificationDate),
-        read ? 'Read' : 'Unread',
-      ].join(', ')}
       onPress={_viewDetails}
       style={[styles.tile, { backgroundColor: read ? colors.dimmedWhite : colors.white }]}
     >
@@ -44,6 +37,9 @@ export function NotificationListCreator({
           {description ?? ''}
         </AppText>
         <AppText style={styles.date}>{'Date: ' + orNoValue(notificationDate)}</AppText>
+        {/* Read and unread differ by their background alone: the tile's name, made of its
+            text, says it too. Not drawn, so that the tile looks as it did. */}
+        <AppText style={styles.unseen}>{read ? 'Read' : 'Unread'}</AppText>
       </View>
     </Pressable>
   );
@@ -74,4 +70,5 @@ const styles = StyleSheet.create({
   description: { color: colors.black },
   date: { color: colors.black, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#BDBDBD' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -234,7 +234,12 @@ describe('notices and the read mark', () => {
       expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(
         dimmed ? colors.dimmedWhite : colors.white,
       );
-      expect(card.props.accessibilityLabel).toMatch(new RegExp(`^Notice 5, .*, ${said}$`));
+      // The name is the tile's text, the state last.
+      expect(
+        within(card)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ).toEqual(['Notice 5', 'About 5', 'Date: 2026-03-05', said]);
       await fireEvent.press(card);
       expect(await screen.findByText('About 5')).toBeTruthy();
       await waitFor(() => expect(sent('/read_notification')).toHaveLength(posts));
