@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { browserPerFile, see } from './browser';
+import { browserPerFile, see, until } from './browser';
 import { answersTo, openExam, openSheet, signIn } from './exam_steps';
-import { resetService } from './service';
-import { button, dialog, journey } from './steps';
+import { demo, firstStudent, resetService, unreadNotices } from './service';
+import { button, dialog, field, journey, seeHomeTabs, seeInstituteForm } from './steps';
 
 // The exam sheet and the dashboard without a mouse, zoomed, and in the
 // user's own colours.
@@ -14,7 +14,13 @@ beforeEach(resetService);
 
 const count = openExam.questions.length;
 
-type Focus = { role: string; name: string; checked: string | null; group: string | null };
+type Focus = {
+  role: string;
+  name: string;
+  checked: string | null;
+  selected: string | null;
+  group: string | null;
+};
 
 /** The element that has the keyboard focus, as a screen reader names it. */
 function focused(page: Page): Promise<Focus | null> {
@@ -25,6 +31,7 @@ function focused(page: Page): Promise<Focus | null> {
       role: e.getAttribute('role') ?? e.tagName.toLowerCase(),
       name: e.getAttribute('aria-label') ?? e.innerText.trim(),
       checked: e.getAttribute('aria-checked'),
+      selected: e.getAttribute('aria-selected'),
       group: e.closest('[role="radiogroup"]')?.getAttribute('aria-label') ?? null,
     };
   });
@@ -96,7 +103,21 @@ test('the sheet from the keyboard: arrows and Space answer, Tab goes group to gr
     await press(page, 'Shift+Tab', control('Back to Questions'));
     await page.keyboard.press('Enter');
     await expect(asked.count()).resolves.toBe(0);
+    // Given back once the modal has gone, a frame or so after it closed.
+    await until(
+      async () => (await focused(page))?.name === 'SUBMIT',
+      'the focus is back on SUBMIT',
+      3000,
+    );
     expect(await focused(page)).toEqual(control('SUBMIT'));
+    const chosen = (n: number) =>
+      answersTo(page, n)
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-checked') === 'true'));
+    expect([await chosen(1), await chosen(2)]).toEqual([
+      [false, false, false, true],
+      [true, false, false, false],
+    ]);
 
     // Space on SUBMIT asks again; "Ok" from the keyboard sends.
     await page.keyboard.press('Space');
@@ -105,6 +126,78 @@ test('the sheet from the keyboard: arrows and Space answer, Tab goes group to gr
     await page.keyboard.press('Enter');
     await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
     await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
+  }));
+
+/** The message a field is described by, and whether it is marked invalid. */
+const errorOf = (input: Locator) =>
+  input.evaluate((e) => ({
+    invalid: e.getAttribute('aria-invalid'),
+    message: document.getElementById(e.getAttribute('aria-describedby') ?? '')?.textContent ?? null,
+    announced:
+      document.getElementById(e.getAttribute('aria-describedby') ?? '')?.getAttribute('role') ??
+      null,
+  }));
+
+const input = (name: string) => expect.objectContaining({ role: 'input', name });
+const tab = (name: string, selected: boolean) =>
+  expect.objectContaining({
+    role: 'tab',
+    name: expect.stringMatching(new RegExp(`^${name}`)),
+    selected: String(selected),
+  });
+
+test('signing in from the keyboard: a failed check takes the focus, Space ticks Remember Me, arrows move along the tabs', () =>
+  journey(browser(), 'sign_in_keyboard', async (j) => {
+    const { page } = j;
+    await j.open();
+    await seeInstituteForm(page);
+    const code = field(page, 'Institute Code');
+    await code.click();
+    await press(page, 'Tab', control('GET IN SCHOOL'));
+    await page.keyboard.press('Enter');
+    await see(page.getByText('Value Can not be empty', { exact: true }));
+    // The field in error has the focus, is marked invalid and is described by its announced message.
+    expect(await focused(page)).toEqual(input('Institute Code'));
+    expect(await errorOf(code)).toEqual({
+      invalid: 'true',
+      message: 'Value Can not be empty',
+      announced: 'alert',
+    });
+    await j.screen('institute-error');
+    await page.keyboard.type(demo.institute.code);
+    await page.keyboard.press('Enter');
+
+    await see(field(page, 'Student ID'));
+    expect(await field(page, 'Student ID').getAttribute('autocomplete')).toBe('username');
+    expect(await field(page, 'Password').getAttribute('autocomplete')).toBe('current-password');
+    await field(page, 'Student ID').click();
+    await page.keyboard.type(firstStudent.studentId);
+    await press(page, 'Tab', input('Password'));
+    await page.keyboard.type(firstStudent.password);
+    await press(page, 'Tab', control('Show password'));
+    const remember = expect.objectContaining({ role: 'checkbox', name: 'Remember Me' });
+    await press(page, 'Tab', remember);
+    const ticked = () =>
+      page.getByRole('checkbox', { name: 'Remember Me' }).getAttribute('aria-checked');
+    const scroll = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press('Space');
+    expect(await ticked()).toBe('true');
+    await page.keyboard.press('Space');
+    expect(await ticked()).toBe('false');
+    expect(await page.evaluate(() => window.scrollY)).toBe(scroll);
+    await press(page, 'Tab', control('LOGIN'));
+    await page.keyboard.press('Enter');
+    await seeHomeTabs(page, unreadNotices(firstStudent).length);
+
+    // The tab strip is one stop: the shown tab; arrows, Home and End show the next one.
+    await page.getByRole('tab', { name: 'Dashboard' }).focus();
+    expect(await focused(page)).toEqual(tab('Dashboard', true));
+    await press(page, 'ArrowRight', tab('Notifications', true));
+    await see(page.getByRole('tabpanel', { name: /^Notifications/ }));
+    await press(page, 'ArrowRight', tab('Dashboard', true));
+    await press(page, 'End', tab('Notifications', true));
+    await press(page, 'Home', tab('Dashboard', true));
+    await j.screen('tabs-keyboard');
   }));
 
 const tiles = [
