@@ -13,7 +13,7 @@ export const BACK_TO_QUESTIONS = 'Back to Questions';
 /** How much of the sheet is answered, and what sending it means. */
 export const submitText = (answered: number, total: number) =>
   `You have answered ${answered} of ${total} ${total === 1 ? 'question' : 'questions'}. ` +
-  'Once sent, your answers cannot be changed and the exam cannot be taken again.';
+  'Once sent, your answers cannot be changed.';
 
 /** The exam sheet's dialogs. */
 export const ExamDialog = {
