@@ -6,6 +6,12 @@ import { acceptedFindings } from './accessibility_exceptions';
 // axe-core run in the page as it is shown: a critical or serious finding that
 // is not in the list of accepted ones fails the journey.
 
+/**
+ * Every WCAG 2.0, 2.1 and 2.2 rule to level AA, and the best practices. Named
+ * tags also run the rules axe leaves off by default (2.2's target size).
+ */
+const AUDITED_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
 export type Finding = { rule: string; impact: string; help: string; text: string; html: string };
 
 /** The critical and serious findings on the page as it is now, accepted ones included. */
@@ -16,7 +22,9 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   // A string, not a function: Babel would turn an async function into one
   // that calls its own helpers, which the page does not have.
   return page.evaluate(`(async () => {
-    const { violations } = await window.axe.run(document);
+    const { violations } = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ${JSON.stringify(AUDITED_TAGS)} },
+    });
     return violations.flatMap((v) =>
       v.nodes
         .filter((n) => ['critical', 'serious'].includes(n.impact ?? v.impact ?? ''))

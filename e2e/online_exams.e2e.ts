@@ -1,21 +1,18 @@
-import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
-
-import { BASE_URL, browserPerFile, type Journey, see, until } from './browser';
-import { demoNow, firstStudent, resetService } from './service';
+import { BASE_URL, browserPerFile, see, until } from './browser';
+import { resetService } from './service';
 import {
-  button,
-  dialog,
-  journey,
-  seeHomeTabs,
-  seeInstituteForm,
-  signInFromFreshStart,
-} from './steps';
+  answersTo,
+  endedExam,
+  openDetails,
+  openExam,
+  openSheet,
+  signIn,
+  submitSheet,
+} from './exam_steps';
+import { button, dialog, journey, seeInstituteForm } from './steps';
 
 // Online exams against the demo school: Ayesha's open exam (today) and the one
 // that ended three days ago.
-
-const [openExam, endedExam] = firstStudent.exams;
 
 const browser = browserPerFile();
 beforeEach(resetService);
@@ -38,51 +35,6 @@ const faultSubmission = (fault: { status?: number; body: unknown; contentType?: 
 
 const submissions = async () =>
   (await control('/submissions')).submissions as { body: string; contentType: string }[];
-
-async function signIn(j: Journey): Promise<void> {
-  await signInFromFreshStart(j, firstStudent, false);
-  await seeHomeTabs(j.page, 0).catch(() =>
-    see(j.page.getByRole('tab').filter({ hasText: 'Dashboard' })),
-  );
-}
-
-/** From the dashboard: the calendar, the exam's day and its card, then its details. */
-async function openDetails(j: Journey, exam: typeof openExam, shots = false): Promise<void> {
-  const { page } = j;
-  await button(page, 'Online Exams').click();
-  await see(page.getByRole('heading', { name: 'Exams', exact: true }));
-  const day = new Date(`${exam.exam_date}T00:00:00`);
-  if (format(day, 'yyyy-MM') !== format(demoNow(), 'yyyy-MM'))
-    await button(page, 'Previous month').filter({ visible: true }).click();
-  const dayButton = page.getByRole('button', {
-    name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`),
-  });
-  await see(dayButton);
-  if (shots) await j.screen('exam-calendar');
-  await dayButton.filter({ visible: true }).click();
-  await see(page.getByRole('heading', { name: 'Exams List', exact: true }));
-  const card = page
-    .getByRole('button')
-    .filter({ hasText: `Date and Time:  ${exam.exam_date_and_time}` });
-  await see(card);
-  if (shots) await j.screen('exam-list');
-  await card.filter({ visible: true }).click();
-  await see(page.getByText(`Subject Name: ${exam.SubjectName}`, { exact: true }));
-  await see(page.getByText(exam.title, { exact: true }));
-}
-
-/** Details → "Take Exam" → the sheet with its questions. */
-async function openSheet(j: Journey, shots = false): Promise<void> {
-  await openDetails(j, openExam, shots);
-  const take = button(j.page, 'Take Exam');
-  await see(take);
-  if (shots) await j.screen('exam-details');
-  await take.filter({ visible: true }).click();
-  await see(j.page.getByText('Question : 1', { exact: true }));
-}
-
-const answersTo = (page: Page, n: number) =>
-  page.getByRole('radiogroup', { name: `Answers to question ${n}` }).filter({ visible: true });
 
 test('the open exam: the sheet shows math and pictures, and the answers go out exactly', () =>
   journey(browser(), 'online_exam', async (j) => {
@@ -119,13 +71,18 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
     expect(checked).toEqual(['false', 'false', 'false', 'true']);
     await j.screen('exam-answered');
 
-    // Two quick taps send one submission.
+    // SUBMIT asks first; two quick taps on its "Ok" send one submission.
     const posts: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/student_module/submit_answers')
         posts.push(request.method());
     });
-    await button(page, 'SUBMIT').filter({ visible: true }).dblclick();
+    await button(page, 'SUBMIT').filter({ visible: true }).click();
+    const asked = dialog(page, 'Submit your answers?');
+    await see(asked.getByText(`You have answered 2 of ${count} questions.`, { exact: false }));
+    expect(posts).toEqual([]);
+    await j.screen('exam-confirm');
+    await button(asked, 'Ok').dblclick();
     await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
     await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
     await j.screen('exam-submitted');
@@ -189,7 +146,7 @@ test('a submission answered 500, "token_error" or not JSON: the dialog says so a
     for (const [i, { fault, text }] of cases.entries()) {
       await faultSubmission(fault);
       await openSheet(j);
-      await button(page, 'SUBMIT').filter({ visible: true }).click();
+      await submitSheet(page);
       const shown = dialog(page, 'Information!');
       await see(shown);
       await see(shown.getByText(text));
@@ -230,7 +187,7 @@ test('a submission lost to a dropped network keeps the answers; a second SUBMIT 
 
     const route = '**/student_module/submit_answers*';
     await page.route(route, (r) => r.abort('internetdisconnected'));
-    await button(page, 'SUBMIT').filter({ visible: true }).click();
+    await submitSheet(page);
     const shown = dialog(page, 'Information!');
     await see(shown);
     await see(shown.getByText('TypeError: Failed to fetch'));
@@ -249,7 +206,7 @@ test('a submission lost to a dropped network keeps the answers; a second SUBMIT 
     expect(await submissions()).toEqual([]);
 
     await page.unroute(route);
-    await button(page, 'SUBMIT').filter({ visible: true }).click();
+    await submitSheet(page);
     await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
     await see(page.getByRole('tab').filter({ hasText: 'Dashboard' }));
     const sentAnswers = (await submissions()).map(

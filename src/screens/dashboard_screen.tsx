@@ -26,10 +26,16 @@ const tiles: Tile[] = [
 
 const GRID_PADDING = 8;
 
-/** The side of a square cell such that three fit across and four rows down. */
+/** Below this a label no longer fits its tile: the grid scrolls instead. */
+const SMALLEST_CELL = 112;
+
+/**
+ * The side of a cell such that three fit across and, while they can stay
+ * readable, four rows down.
+ */
 function fittedCell(width: number, height: number): number {
   const inner = (n: number) => n - 2 * GRID_PADDING;
-  return Math.floor(Math.min(inner(width) / 3, inner(height) / 4));
+  return Math.floor(Math.min(inner(width) / 3, Math.max(SMALLEST_CELL, inner(height) / 4)));
 }
 
 function Grid() {
@@ -47,7 +53,14 @@ function Grid() {
       ]}
     >
       {tiles.map((tile) => (
-        <View key={tile.label} style={[styles.cell, cell === null ? null : { width: cell }]}>
+        <View
+          key={tile.label}
+          // A wrapped label makes its cell taller than wide.
+          style={[
+            styles.cell,
+            cell === null ? null : { width: cell, minHeight: cell, aspectRatio: 'auto' },
+          ]}
+        >
           <DashboardTiles {...tile} />
         </View>
       ))}

@@ -5,9 +5,12 @@ import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
 import { AppTabView } from '../widgets/tab_item';
+import { useColumnWidth } from '../hooks/page_column';
 import type { DueListArgs } from '../route_args';
 
 type YearTab = { key: 'current' | 'previous'; title: 'Current Year' | 'Previous Year' };
+
+const TAB_WIDTH = 170;
 
 const tabs: YearTab[] = [
   { key: 'current', title: 'Current Year' },
@@ -41,6 +44,8 @@ function YearPage({ year }: { year: YearTab['title'] }) {
 /** "/payment-report": the payment options, a year tab and a fee head (the screen PaymentReport). */
 export function PaymentReport() {
   const [index, setIndex] = useState(0);
+  // Both tabs whole on a narrow screen.
+  const width = useColumnWidth();
   return (
     <DrawerPage title="Payments Options">
       <AppTabView
@@ -48,14 +53,16 @@ export function PaymentReport() {
         index={index}
         onIndexChange={setIndex}
         scene={(route) => <YearPage year={route.title} />}
-        tabBar={{ scrollEnabled: true, tabStyle: styles.tab }}
+        tabBar={{
+          scrollEnabled: true,
+          tabStyle: { width: Math.min(TAB_WIDTH, width / tabs.length) },
+        }}
       />
     </DrawerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { width: 170 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   button: {
     width: '100%',

@@ -26,7 +26,9 @@ export function NotificationDetailScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <MaterialIcons name="campaign" size={48} color={colors.white} />
         <View style={styles.column}>
-          <AppText style={styles.title}>{args?.title ?? ''}</AppText>
+          <AppText style={styles.title} role="heading" aria-level={2}>
+            {args?.title ?? ''}
+          </AppText>
           <AppText style={styles.text}>{'Date: ' + orNoValue(args?.notificationDate)}</AppText>
           <AppText style={styles.text}>{args?.description ?? ''}</AppText>
         </View>

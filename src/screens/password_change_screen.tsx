@@ -13,10 +13,31 @@ import { OutlinedField } from '../widgets/outlined_field';
 
 type Fields = { oldPassword: string; newPassword: string; repeatPassword: string };
 
-const fields: ReadonlyArray<{ name: keyof Fields; label: string }> = [
-  { name: 'oldPassword', label: 'Old Password' },
-  { name: 'newPassword', label: 'New Password' },
-  { name: 'repeatPassword', label: 'Repeat Password' },
+// No keyboard suggestions, but the names a password manager fills and saves by.
+const fields: ReadonlyArray<{
+  name: keyof Fields;
+  label: string;
+  autoComplete: 'current-password' | 'new-password';
+  textContentType: 'password' | 'newPassword';
+}> = [
+  {
+    name: 'oldPassword',
+    label: 'Old Password',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  {
+    name: 'newPassword',
+    label: 'New Password',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  {
+    name: 'repeatPassword',
+    label: 'Repeat Password',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
 ];
 
 const provided = (value: string) => (value === '' ? 'Please provide a value.' : undefined);
@@ -69,7 +90,7 @@ export function PasswordChangeScreen() {
       onSave={() => void (started.current || _saveForm())}
       isLoading={isLoading}
     >
-      {fields.map(({ name, label }) => (
+      {fields.map(({ name, label, autoComplete, textContentType }) => (
         <Controller
           key={name}
           control={control}
@@ -78,6 +99,7 @@ export function PasswordChangeScreen() {
           render={({ field, fieldState }) => (
             <OutlinedField
               label={label}
+              inputRef={field.ref}
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
@@ -85,7 +107,8 @@ export function PasswordChangeScreen() {
               secureTextEntry
               autoCorrect={false}
               spellCheck={false}
-              autoComplete="off"
+              autoComplete={autoComplete}
+              textContentType={textContentType}
               returnKeyType="next"
             />
           )}

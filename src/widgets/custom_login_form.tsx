@@ -7,6 +7,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
+import { spaceKey } from './choice_keys';
 import { OutlinedField } from './outlined_field';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
@@ -44,6 +45,9 @@ export function CustomLoginForm() {
           <OutlinedField
             label="Student ID"
             icon="person"
+            inputRef={field.ref}
+            autoComplete="username"
+            textContentType="username"
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -60,6 +64,9 @@ export function CustomLoginForm() {
             label="Password"
             icon="vpn-key"
             secureTextEntry={passwordHidden}
+            inputRef={field.ref}
+            autoComplete="current-password"
+            textContentType="password"
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -81,6 +88,7 @@ export function CustomLoginForm() {
         aria-label="Remember Me"
         aria-checked={rememberMe}
         onPress={() => setRememberMe((value) => !value)}
+        {...spaceKey(() => setRememberMe((value) => !value))}
         style={styles.remember}
       >
         <MaterialIcons

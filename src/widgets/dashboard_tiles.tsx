@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PlainRoute } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { tileLabelLines } from '../hooks/column_width';
 import { useOpenRoute } from '../hooks/open_route';
 
 type Props = {
@@ -24,7 +25,7 @@ export function DashboardTiles({ label, route, icon }: Props) {
       <View style={styles.box}>
         <MaterialIcons name={icon} size={40} color={colors.white} />
       </View>
-      <AppText style={styles.label} numberOfLines={1}>
+      <AppText style={styles.label} numberOfLines={tileLabelLines}>
         {label}
       </AppText>
     </Pressable>

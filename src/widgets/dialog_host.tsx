@@ -1,10 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ComponentRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useListen } from '../holders';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { setBrowserBack } from './dialog_back';
+import { useDialogFocus } from './dialog_focus';
 
 type Entry = {
   id: number;
@@ -86,21 +87,37 @@ export function DialogHost() {
       aria-labelledby={top && titleIdOf(top)}
     >
       {shown.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => entry.dismissible && dialogs.close(entry.id)}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-          <View style={styles.centre} pointerEvents="box-none">
-            <DialogTitleId.Provider value={titleIdOf(entry)}>
-              {entry.render(() => dialogs.close(entry.id))}
-            </DialogTitleId.Provider>
-          </View>
-        </View>
+        <DialogEntry
+          key={entry.id}
+          entry={entry}
+          onTop={entry === top}
+          close={() => dialogs.close(entry.id)}
+        />
       ))}
     </Modal>
+  );
+}
+
+function DialogEntry({ entry, onTop, close }: { entry: Entry; onTop: boolean; close: () => void }) {
+  const box = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(box, onTop);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => entry.dismissible && close()}
+        accessible={false}
+        importantForAccessibility="no"
+        // A tap outside is for the pointer; the keyboard has Escape, and the
+        // backdrop is no stop of its own.
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+      />
+      <View ref={box} style={styles.centre} pointerEvents="box-none">
+        <DialogTitleId.Provider value={titleIdOf(entry)}>
+          {entry.render(close)}
+        </DialogTitleId.Provider>
+      </View>
+    </View>
   );
 }
 

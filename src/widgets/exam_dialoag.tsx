@@ -7,6 +7,13 @@ import { AlertDialogFrame, dialogStyles, type Dialogs } from './dialog_host';
 export const EXAM_DIALOG_TITLE = 'Information!';
 export const LEAVE_TITLE = 'Leave the exam?';
 export const LEAVE_TEXT = 'The answers you chose have not been sent and will be lost.';
+export const SUBMIT_TITLE = 'Submit your answers?';
+export const BACK_TO_QUESTIONS = 'Back to Questions';
+
+/** How much of the sheet is answered, and what sending it means. */
+export const submitText = (answered: number, total: number) =>
+  `You have answered ${answered} of ${total} ${total === 1 ? 'question' : 'questions'}. ` +
+  'Once sent, your answers cannot be changed.';
 
 /** The exam sheet's dialogs. */
 export const ExamDialog = {
@@ -28,6 +35,30 @@ export const ExamDialog = {
         </AlertDialogFrame>
       ),
       { dismissible: false, key: 'exam-not-sent' },
+    );
+  },
+
+  /** Asks before the sheet is sent, as a sent sheet can never be retaken; "Ok" runs `submit`. */
+  askToSubmit(dialogs: Dialogs, answered: number, total: number, submit: () => void): void {
+    dialogs.open(
+      (close) => (
+        <AlertDialogFrame
+          title={SUBMIT_TITLE}
+          actions={[
+            { label: BACK_TO_QUESTIONS, onPress: close },
+            {
+              label: 'Ok',
+              onPress: () => {
+                close();
+                submit();
+              },
+            },
+          ]}
+        >
+          <AppText style={dialogStyles.text}>{submitText(answered, total)}</AppText>
+        </AlertDialogFrame>
+      ),
+      { key: 'exam-submit' },
     );
   },
 

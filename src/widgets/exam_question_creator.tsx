@@ -1,7 +1,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTransportFailure } from '../api/client';
+import { sheetPanelHeight } from '../hooks/column_width';
 import { BareMessage } from '../api/errors';
 import type { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
@@ -21,6 +22,7 @@ import {
   startSheet,
   type SheetState,
 } from '../logic/exam_sheet';
+import { groupOptionKeys } from './choice_keys';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { texSpeech } from '../logic/tex_speech';
@@ -54,11 +56,13 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   const navigation = useAppNavigation();
   const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
   const [phase, setPhase] = useState<Phase>('answering');
+  const windowHeight = useWindowDimensions().height;
   // A second tap before the page redraws must not send a second submission.
   const sent = useRef(false);
 
   // Chosen answers live only here: leaving the sheet with some asks first.
-  const holdsAnswers = phase === 'answering' && sheet.answers.some((a) => a.answer !== null);
+  const answered = sheet.answers.filter((a) => a.answer !== null).length;
+  const holdsAnswers = phase === 'answering' && answered > 0;
   useLeaveGuard(holdsAnswers);
 
   const _submit = async () => {
@@ -109,7 +113,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   }
   return (
     <View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, { height: sheetPanelHeight(windowHeight) }]}>
         <ScrollView nestedScrollEnabled>
           {question.map((q, index) => (
             <QuestionEntry
@@ -123,7 +127,12 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
         </ScrollView>
       </View>
       <View style={styles.submit}>
-        <RaisedButton label="SUBMIT" onPress={() => void _submit()} />
+        <RaisedButton
+          label="SUBMIT"
+          onPress={() =>
+            ExamDialog.askToSubmit(dialogs, answered, sheet.answers.length, () => void _submit())
+          }
+        />
       </View>
     </View>
   );
@@ -155,16 +164,28 @@ function QuestionEntry({
   onChoose: (n: number) => void;
 }) {
   const number = index + 1;
+  const anyChosen = OPTION_NUMBERS.some((n) => isChosen(sheet, question.id, n));
   return (
     <View style={styles.entry} role="group" aria-label={`Question ${number}`}>
       <AppText style={styles.heading}>{'Question : ' + number}</AppText>
       <View style={styles.divider} />
       <TexText text={question.question ?? ''} centred />
-      <Picture uri={question.questionImageLocation} label={`Picture of question ${number}`} />
+      <Picture
+        uri={question.questionImageLocation}
+        label={pictureLabel(`Picture of question ${number}`, question.question)}
+      />
       <View role="radiogroup" aria-label={`Answers to question ${number}`}>
-        {OPTION_NUMBERS.map((n) => {
+        {OPTION_NUMBERS.map((n, at) => {
           const option = question.options[n - 1];
           const chosen = isChosen(sheet, question.id, n);
+          const keys = groupOptionKeys({
+            role: 'radio',
+            index: at,
+            count: OPTION_NUMBERS.length,
+            holdsStop: chosen || (at === 0 && !anyChosen),
+            onPress: () => onChoose(n),
+            onMove: (to) => onChoose(OPTION_NUMBERS[to]),
+          });
           return (
             <View key={n}>
               <Pressable
@@ -173,6 +194,7 @@ function QuestionEntry({
                 aria-checked={chosen}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => onChoose(n)}
+                {...keys}
                 style={styles.radioRow}
               >
                 <View style={[styles.radio, chosen && styles.radioOn]}>
@@ -182,13 +204,22 @@ function QuestionEntry({
                   <TexText text={option.text ?? ''} onPress={() => onChoose(n)} />
                 </View>
               </Pressable>
-              <Picture uri={option.imageLocation} label={`Picture of option ${n}`} />
+              <Picture
+                uri={option.imageLocation}
+                label={pictureLabel(`Picture of option ${n}`, option.text)}
+              />
             </View>
           );
         })}
       </View>
     </View>
   );
+}
+
+/** The service names no picture: its question's or option's own text does. */
+function pictureLabel(what: string, text: string | null): string {
+  const spoken = texSpeech(text ?? '').trim();
+  return spoken === '' ? what : `${what}: ${spoken}`;
 }
 
 /** A picture from an address; none, an empty one or one that fails to load takes no space. */
@@ -210,7 +241,7 @@ function Picture({ uri, label }: { uri: string | null; label: string }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   received: { color: colors.white, fontSize: 18, textAlign: 'center', paddingHorizontal: 24 },
-  panel: { height: 500, backgroundColor: colors.white, margin: 12, borderRadius: 4 },
+  panel: { backgroundColor: colors.white, margin: 12, borderRadius: 4 },
   submit: { alignItems: 'center', marginBottom: 24 },
   entry: { padding: 12 },
   heading: { color: colors.black, fontSize: 18, fontWeight: 'bold' },
@@ -228,6 +259,13 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   radioOn: { borderColor: colors.accentDark },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accentDark },
+  // Drawn as a border, which forced colours keep, where they drop a background.
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 5,
+    borderColor: colors.accentDark,
+  },
   optionText: { flex: 1 },
 });

@@ -122,11 +122,14 @@ const styles = StyleSheet.create({
   },
   // Black reads on both the green and the red circle (white would not).
   badgeText: { color: colors.black, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  // The border, in the button's own colour, is its outline where forced colours drop the fill.
   payNow: {
     marginTop: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: 7,
+    paddingHorizontal: 11,
     borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.blue,
     backgroundColor: colors.blue,
     elevation: 3,
     shadowColor: colors.black,

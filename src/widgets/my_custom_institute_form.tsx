@@ -56,6 +56,7 @@ export function MyCustomInstituteForm() {
             label="Institute Code"
             icon="home-work"
             keyboardType="numeric"
+            inputRef={field.ref}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

@@ -23,14 +23,12 @@ export function NotificationListCreator({
       notificationDate,
       read: notificationRead,
     });
+  const read = notificationRead === 1;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={_viewDetails}
-      style={[
-        styles.tile,
-        { backgroundColor: notificationRead === 1 ? colors.dimmedWhite : colors.white },
-      ]}
+      style={[styles.tile, { backgroundColor: read ? colors.dimmedWhite : colors.white }]}
     >
       <MaterialIcons name="campaign" size={48} color={colors.black} />
       <View style={styles.text}>
@@ -39,6 +37,9 @@ export function NotificationListCreator({
           {description ?? ''}
         </AppText>
         <AppText style={styles.date}>{'Date: ' + orNoValue(notificationDate)}</AppText>
+        {/* Read and unread differ by their background alone: the tile's name, made of its
+            text, says it too. Not drawn, so that the tile looks as it did. */}
+        <AppText style={styles.unseen}>{read ? 'Read' : 'Unread'}</AppText>
       </View>
     </Pressable>
   );
@@ -69,4 +70,5 @@ const styles = StyleSheet.create({
   description: { color: colors.black },
   date: { color: colors.black, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#BDBDBD' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from './material_icons';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -44,6 +44,7 @@ export function OutlinedField({
   const colour = tone === 'light' ? colors.white : colors.black;
   const border = error ? errorColours[tone] : colour;
   const [focused, setFocused] = useState(false);
+  const errorId = `${useId()}error`;
   return (
     <View style={styles.wrap}>
       {labelShown ? (
@@ -63,10 +64,16 @@ export function OutlinedField({
           focused ? focusRing(border) : null,
         ]}
       >
-        {icon ? <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} /> : null}
+        {icon ? (
+          <MaterialIcons name={icon} size={22} color={colour} style={styles.icon} aria-hidden />
+        ) : null}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
+          // Tied to its message, which is read after the field's name.
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          accessibilityHint={error}
           placeholderTextColor={tone === 'light' ? colors.dimmedWhite : '#757575'}
           autoCapitalize="none"
           autoCorrect={false}
@@ -86,7 +93,14 @@ export function OutlinedField({
       {error ? (
         <View style={styles.errorLine}>
           <MaterialIcons name="error-outline" size={15} color={errorColours[tone]} aria-hidden />
-          <AppText style={[styles.error, { color: errorColours[tone] }]}>{error}</AppText>
+          <AppText
+            nativeID={errorId}
+            role="alert"
+            accessibilityLiveRegion="assertive"
+            style={[styles.error, { color: errorColours[tone] }]}
+          >
+            {error}
+          </AppText>
         </View>
       ) : null}
     </View>

@@ -19,7 +19,8 @@ type Props = {
 /** A card of a record: a bold title and one line per field. */
 export function ProfileCard({ title, rows, gap, beside }: Props) {
   const heading = (
-    <AppText style={styles.title} role="heading">
+    // Under the page's own heading, the title bar's.
+    <AppText style={styles.title} role="heading" aria-level={2}>
       {title}
     </AppText>
   );

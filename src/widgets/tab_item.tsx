@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -10,6 +10,9 @@ import {
 import { useColumnWidth } from '../hooks/page_column';
 import { colors } from '../theme';
 import { AppText } from './app_text';
+import { groupOptionKeys } from './choice_keys';
+
+const tabIdOf = (base: string, key: string) => `${base}tab-${key}`;
 
 /**
  * A tab of the tab bar showing its label once. The library's own tab draws
@@ -27,16 +30,39 @@ export function TabItem<T extends Route>({
   defaultTabWidth,
   style,
   glyph,
-}: TabBarItemProps<T> & { /** Drawn above the label. */ glyph?: ReactNode }) {
-  const selected = navigationState.routes[navigationState.index]?.key === route.key;
+  jumpTo,
+  idBase,
+}: TabBarItemProps<T> & {
+  /** Drawn above the label. */
+  glyph?: ReactNode;
+  /** Shows the tab of this key (the arrow keys move along the strip). */
+  jumpTo?: (key: string) => void;
+  /** The strip's own prefix for the tabs' ids, which name their panels. */
+  idBase?: string;
+}) {
+  const routes = navigationState.routes;
+  const selected = routes[navigationState.index]?.key === route.key;
   const label = labelText ?? route.title ?? route.key;
   const width = StyleSheet.flatten(style)?.width === undefined ? { width: defaultTabWidth } : null;
+  const keys = groupOptionKeys({
+    role: 'tab',
+    index: routes.findIndex((r) => r.key === route.key),
+    count: routes.length,
+    holdsStop: selected,
+    onPress: () => onPress?.(),
+    onMove: (to) => {
+      const next = routes[to];
+      if (next) jumpTo?.(next.key);
+    },
+  });
   return (
     <Pressable
       role="tab"
+      nativeID={idBase === undefined ? undefined : tabIdOf(idBase, route.key)}
       aria-label={accessibilityLabel ?? label}
       aria-selected={selected}
       onPress={onPress}
+      {...keys}
       onLongPress={onLongPress}
       onLayout={onLayout}
       style={[styles.tab, width, style]}
@@ -53,16 +79,23 @@ export function TabItem<T extends Route>({
  */
 export function AppTabBar<T extends Route>({
   glyph,
+  idBase,
   style,
   ...props
-}: TabBarProps<T> & { glyph?: (route: T) => ReactNode }) {
+}: TabBarProps<T> & { glyph?: (route: T) => ReactNode; idBase?: string }) {
   return (
     <TabBar
       {...props}
       style={[styles.bar, style]}
       indicatorStyle={styles.indicator}
       renderTabBarItem={({ key, ...item }) => (
-        <TabItem key={key} {...item} glyph={glyph?.(item.route)} />
+        <TabItem
+          key={key}
+          {...item}
+          glyph={glyph?.(item.route)}
+          jumpTo={props.jumpTo}
+          idBase={idBase}
+        />
       )}
     />
   );
@@ -91,14 +124,21 @@ export function AppTabView<T extends Route>({
   };
 }) {
   const width = useColumnWidth();
+  const idBase = useId();
   return (
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
-      renderScene={({ route }) => (route.key === routes[index].key ? scene(route) : null)}
+      renderScene={({ route }) =>
+        route.key === routes[index].key ? (
+          <View role="tabpanel" aria-labelledby={tabIdOf(idBase, route.key)} style={styles.page}>
+            {scene(route)}
+          </View>
+        ) : null
+      }
       lazy
       initialLayout={{ width }}
-      renderTabBar={(props) => <AppTabBar {...props} {...tabBar} />}
+      renderTabBar={(props) => <AppTabBar {...props} {...tabBar} idBase={idBase} />}
       style={styles.page}
     />
   );

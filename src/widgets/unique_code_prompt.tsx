@@ -45,6 +45,9 @@ export function UniqueCodePrompt({
             icon="vpn-key"
             secureTextEntry
             autoFocus
+            inputRef={field.ref}
+            autoComplete="current-password"
+            textContentType="password"
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

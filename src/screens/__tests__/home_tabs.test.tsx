@@ -222,18 +222,24 @@ describe('home tabs', () => {
 
 describe('notices and the read mark', () => {
   it.each([
-    { read: 1, dimmed: true, posts: 0 },
-    { read: 0, dimmed: false, posts: 1 },
-    { read: 2, dimmed: false, posts: 0 },
+    { read: 1, dimmed: true, said: 'Read', posts: 0 },
+    { read: 0, dimmed: false, said: 'Unread', posts: 1 },
+    { read: 2, dimmed: false, said: 'Unread', posts: 0 },
   ])(
-    'a notice read $read: dimmed $dimmed, $posts read request(s) on opening',
-    async ({ read, dimmed, posts }) => {
+    'a notice read $read: dimmed $dimmed, named "$said", $posts read request(s) on opening',
+    async ({ read, dimmed, said, posts }) => {
       notices = noticesReply([notice(5, read)]);
       await open(await showTabs(), '/notifications');
       const card = await screen.findByRole('button', { name: /Notice 5/ });
       expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(
         dimmed ? colors.dimmedWhite : colors.white,
       );
+      // The name is the tile's text, the state last.
+      expect(
+        within(card)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ).toEqual(['Notice 5', 'About 5', 'Date: 2026-03-05', said]);
       await fireEvent.press(card);
       expect(await screen.findByText('About 5')).toBeTruthy();
       await waitFor(() => expect(sent('/read_notification')).toHaveLength(posts));

@@ -6,7 +6,12 @@ import type { ExamRoutineDetails } from '../../model/exam_routine_details';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
-import { LEAVE_TITLE } from '../../widgets/exam_dialoag';
+import {
+  BACK_TO_QUESTIONS,
+  LEAVE_TITLE,
+  SUBMIT_TITLE,
+  submitText,
+} from '../../widgets/exam_dialoag';
 import { NO_CONFIRMATION, RECEIVED } from '../../widgets/exam_question_creator';
 import { pageUnloadHolds } from '../../../test/fakes/page_unload';
 import { toasts } from '../../../test/fakes/toast';
@@ -93,6 +98,8 @@ beforeEach(async () => {
   await holders.get(AuthProvider).loginUser('s1', 'pw', 'demo_db', 'http://127.0.0.1/site');
   server.received.length = 0;
 });
+// A test that draws nothing still signed in: its session's timer goes with the holders.
+afterEach(() => holders.dispose());
 
 const sent = (path: string) => server.received.filter((r) => r.path === path);
 
@@ -113,6 +120,13 @@ async function openPage(
   };
   await act(() => app.navigation.dispatch(StackActions.push(route, { args })));
   return app;
+}
+
+/** "SUBMIT", then "Ok" in the question it asks first. */
+async function submitSheet() {
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await screen.findByText(SUBMIT_TITLE);
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 }
 
 async function openSheet() {
@@ -165,6 +179,8 @@ describe('the exam road', () => {
 
     const submit = screen.getByRole('button', { name: 'SUBMIT' });
     await fireEvent.press(submit);
+    expect(await screen.findByText(submitText(1, 2))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     // The sheet has given way to the progress indicator: a second tap sends nothing.
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await fireEvent.press(submit);
@@ -260,6 +276,59 @@ describe('the check on the details page', () => {
   });
 });
 
+describe('the question before sending', () => {
+  const choose = (question: number, option: string) =>
+    fireEvent.press(
+      within(screen.getByLabelText(`Answers to question ${question}`)).getByText(option),
+    );
+
+  it.each([
+    { name: 'untouched', picks: [], text: 'You have answered 0 of 2 questions.' },
+    { name: 'half answered', picks: [[1, 'B57']], text: 'You have answered 1 of 2 questions.' },
+    {
+      name: 'answered, one answer moved',
+      picks: [
+        [1, 'B57'],
+        [2, 'A58'],
+        [2, 'D58'],
+      ],
+      text: 'You have answered 2 of 2 questions.',
+    },
+  ] as const)('$name: says "$text" and sends nothing yet', async ({ picks, text }) => {
+    await openSheet();
+    for (const [q, option] of picks) await choose(q, option);
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText(SUBMIT_TITLE)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${text}`))).toBeTruthy();
+    expect(sent('/student_module/submit_answers')).toHaveLength(0);
+  });
+
+  it('one question: "1 of 1 question"', () => {
+    expect(submitText(1, 1)).toMatch(/^You have answered 1 of 1 question\. /);
+  });
+
+  it('"Back to Questions" keeps the sheet and its answers; SUBMIT then asks again', async () => {
+    const app = await openSheet();
+    await choose(1, 'C57');
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await fireEvent.press(await screen.findByRole('button', { name: BACK_TO_QUESTIONS }));
+    expect(screen.queryByText(SUBMIT_TITLE)).toBeNull();
+    const checked = within(screen.getByLabelText('Answers to question 1'))
+      .getAllByRole('radio')
+      .map((r) => r.props.accessibilityState.checked);
+    expect(checked).toEqual([false, false, true, false]);
+    expect(app.stack()).toEqual(['/', '/exam-questions']);
+    expect(sent('/student_module/submit_answers')).toHaveLength(0);
+
+    await submitSheet();
+    await waitFor(() => expect(toasts).toEqual(['Submission Done!']));
+    expect(JSON.parse(sent('/student_module/submit_answers')[0].body).questions).toEqual([
+      { question_id: 57, answer: 3 },
+      { question_id: 58, answer: null },
+    ]);
+  });
+});
+
 describe('the sheet', () => {
   it('a question set answered "failed" shows "ERROR: Server Error"', async () => {
     questions = { body: { status: 'failed', message: 'Ended' } };
@@ -272,7 +341,7 @@ describe('the sheet', () => {
     await fireEvent.press(within(screen.getByLabelText('Answers to question 1')).getByText('B57'));
     // The service would refuse a second fetch of a sheet already taken.
     questions = { body: { status: 'failed', message: 'Already taken' } };
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await submitSheet();
     await waitFor(() => expect(toasts).toEqual(['Submission Done!']));
     expect(app.stack()).toEqual(['/', '/exam-questions', '/']);
 
@@ -284,7 +353,7 @@ describe('the sheet', () => {
 
   it('submitted untouched, every answer goes out null', async () => {
     await openSheet();
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await submitSheet();
     await waitFor(() => expect(sent('/student_module/submit_answers')).toHaveLength(1));
     expect(JSON.parse(sent('/student_module/submit_answers')[0].body).questions).toEqual([
       { question_id: 57, answer: null },
@@ -315,7 +384,7 @@ describe('the sheet', () => {
       await fireEvent.press(
         within(screen.getByLabelText('Answers to question 1')).getByText('B57'),
       );
-      await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      await submitSheet();
       expect(await screen.findByText('Information!')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       expect(toasts).toEqual([]);
@@ -331,7 +400,7 @@ describe('the sheet', () => {
   ])('a "success" $name says the answers were received and stays', async ({ reply }) => {
     submission = reply;
     const app = await openSheet();
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await submitSheet();
     expect(await screen.findByText(RECEIVED)).toBeTruthy();
     expect(screen.queryByText('Information!')).toBeNull();
     expect(toasts).toEqual([]);
@@ -359,7 +428,7 @@ describe('answers that survive a failed exchange', () => {
       await choose(1, 'C57');
       await choose(2, 'A58');
       submission = { body: { status: 'success', message: 'Saved' }, drop };
-      await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      await submitSheet();
       expect(await screen.findByText('Information!')).toBeTruthy();
       expect(screen.getByText(/Error/)).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -371,7 +440,7 @@ describe('answers that survive a failed exchange', () => {
       ]);
 
       submission = { body: { status: 'success', message: 'Saved' } };
-      await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      await submitSheet();
       await waitFor(() => expect(toasts).toEqual(['Submission Done!']));
       const bodies = sent('/student_module/submit_answers').map((r) => r.body);
       expect(bodies).toHaveLength(2);
@@ -414,7 +483,7 @@ describe('answers that survive a failed exchange', () => {
     const app = await openSheet();
     await choose(1, 'B57');
     submission = { body: { status: 'success' } };
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await submitSheet();
     await screen.findByText(RECEIVED);
     expect(pageUnloadHolds()).toBe(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

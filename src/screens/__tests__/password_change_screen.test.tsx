@@ -9,6 +9,7 @@ import {
   type Received,
   type Reply,
 } from '../../../test/http_server';
+import { forgetFocus, lastFocusedField, tiedErrors } from '../../../test/field_errors';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
 import { DATABASE, PASSWORD, STUDENT, baseService, renderSignedInApp } from './signed_in_app';
@@ -85,6 +86,49 @@ describe('the password change', () => {
     await save();
     await waitFor(() => expect(screen.getAllByText('Please provide a value.')).toHaveLength(2));
     expect(changes()).toHaveLength(0);
+  });
+
+  it('ties each message to its field and focuses the first field in error', async () => {
+    await openForm();
+    await fireEvent.changeText(screen.getByLabelText('Old Password'), PASSWORD);
+    forgetFocus();
+    await save();
+    const message = 'Please provide a value.';
+    await waitFor(() =>
+      expect(tiedErrors()).toEqual([
+        { field: 'New Password', message },
+        { field: 'Repeat Password', message },
+      ]),
+    );
+    expect(lastFocusedField()).toBe('New Password');
+  });
+
+  it('names the fields as password managers fill them, without suggestions', async () => {
+    await openForm();
+    const props = ['Old Password', 'New Password', 'Repeat Password'].map((label) => {
+      const { autoComplete, autoCorrect, spellCheck } = screen.getByLabelText(label).props;
+      return { label, autoComplete, autoCorrect, spellCheck };
+    });
+    expect(props).toEqual([
+      {
+        label: 'Old Password',
+        autoComplete: 'current-password',
+        autoCorrect: false,
+        spellCheck: false,
+      },
+      {
+        label: 'New Password',
+        autoComplete: 'new-password',
+        autoCorrect: false,
+        spellCheck: false,
+      },
+      {
+        label: 'Repeat Password',
+        autoComplete: 'new-password',
+        autoCorrect: false,
+        spellCheck: false,
+      },
+    ]);
   });
 
   it('sends both new passwords as typed, closes on success and seals the new one', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { forgetFocus, lastFocusedField, tiedErrors } from '../../../test/field_errors';
 import { queryPairs, startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
@@ -194,4 +195,74 @@ describe('login form', () => {
     expect(await signedIn()).toBeTruthy();
     expect(server.received.filter((r) => r.path === '/login')).toHaveLength(1);
   });
+});
+
+describe('a failed check tied to its field', () => {
+  it.each([
+    {
+      name: 'an empty institute code',
+      fill: async () => {},
+      press: 'GET IN SCHOOL',
+      errors: [{ field: 'Institute Code', message: 'Value Can not be empty' }],
+    },
+    {
+      name: 'a code that is no number',
+      fill: () => fireEvent.changeText(screen.getByLabelText('Institute Code'), '12a'),
+      press: 'GET IN SCHOOL',
+      errors: [{ field: 'Institute Code', message: 'Please Enter a number' }],
+    },
+    {
+      name: 'an empty sign-in',
+      fill: enterSchool,
+      press: 'LOGIN',
+      errors: [
+        { field: 'Student ID', message: 'Value Can not be empty' },
+        { field: 'Password', message: 'Value Can not be empty' },
+      ],
+    },
+    {
+      name: 'a sign-in without its password',
+      fill: async () => {
+        await enterSchool();
+        await fireEvent.changeText(await screen.findByLabelText('Student ID'), 's1');
+      },
+      press: 'LOGIN',
+      errors: [{ field: 'Password', message: 'Value Can not be empty' }],
+    },
+  ])(
+    '$name: the field is invalid, described by its message, and has the focus',
+    async ({ fill, press, errors }) => {
+      await show();
+      await screen.findByLabelText('Institute Code');
+      await fill();
+      forgetFocus();
+      await fireEvent.press(await screen.findByRole('button', { name: press }));
+      await waitFor(() => expect(tiedErrors()).toEqual(errors));
+      expect(lastFocusedField()).toBe(errors[0].field);
+    },
+  );
+
+  it('a corrected field is no longer invalid at the next submit', async () => {
+    await show();
+    await enterSchool();
+    await fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(tiedErrors()).toHaveLength(2));
+    await fireEvent.changeText(screen.getByLabelText('Student ID'), 's1');
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() =>
+      expect(tiedErrors()).toEqual([{ field: 'Password', message: 'Value Can not be empty' }]),
+    );
+  });
+
+  it.each([
+    { field: 'Student ID', autoComplete: 'username' },
+    { field: 'Password', autoComplete: 'current-password' },
+  ])(
+    '"$field" is filled by password managers as $autoComplete',
+    async ({ field, autoComplete }) => {
+      await show();
+      await enterSchool();
+      expect((await screen.findByLabelText(field)).props.autoComplete).toBe(autoComplete);
+    },
+  );
 });

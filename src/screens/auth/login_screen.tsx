@@ -19,13 +19,16 @@ export function LoginScreen() {
     <View style={styles.page}>
       <StackBackGroundImage />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logoLocation && !logoFailed ? { uri: logoLocation } : logoPicture}
-          onError={() => setLogoFailed(true)}
-          style={styles.logo}
-          accessibilityLabel={auth.institute?.instituteName ?? undefined}
-          accessibilityIgnoresInvertColors
-        />
+        {/* The school's logo, named by the school, heads the page. */}
+        <View role="heading" aria-level={1}>
+          <Image
+            source={logoLocation && !logoFailed ? { uri: logoLocation } : logoPicture}
+            onError={() => setLogoFailed(true)}
+            style={styles.logo}
+            accessibilityLabel={auth.institute?.instituteName || 'Sign in'}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
         <CustomLoginForm />
       </ScrollView>
     </View>
