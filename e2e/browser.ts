@@ -96,14 +96,28 @@ const shiftDates = (offsetMs: number) => `(() => {
   globalThis.Date = ShiftedDate;
 })();`;
 
+/** How a journey's pages keep time. */
+export type JourneyClock =
+  /** The run's clock, with the page's own timers. */
+  | 'run'
+  /**
+   * Playwright's clock, started at the run's moment, for a journey that moves
+   * time on with `page.clock.fastForward`: its timers follow that clock, which
+   * a page whose dates are moved by a script of ours would confuse.
+   */
+  | 'fake timers';
+
 /** A fresh context (a fresh install) on the run's clock and zone. */
 export async function newAppContext(
   browser: Browser,
   device: BrowserContextOptions = PHONE_CONTEXT,
+  clock: JourneyClock = 'run',
 ): Promise<BrowserContext> {
   const { timezoneId, offsetMs } = clockOfTheRun();
   const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId, ...device });
-  if (offsetMs !== 0) await context.addInitScript({ content: shiftDates(Math.round(offsetMs)) });
+  if (clock === 'fake timers') await context.clock.install({ time: Date.now() + offsetMs });
+  else if (offsetMs !== 0)
+    await context.addInitScript({ content: shiftDates(Math.round(offsetMs)) });
   return context;
 }
 
@@ -136,8 +150,9 @@ export class Journey {
     browser: Browser,
     name: string,
     device: BrowserContextOptions = PHONE_CONTEXT,
+    clock: JourneyClock = 'run',
   ): Promise<Journey> {
-    const context = await newAppContext(browser, device);
+    const context = await newAppContext(browser, device, clock);
     await context.grantPermissions(['notifications'], { origin: BASE_URL });
     const page = await context.newPage();
     const journey = new Journey(name, context, page);

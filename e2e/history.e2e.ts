@@ -178,50 +178,55 @@ test('after a sign-out, Back and Forward never bring back the signed-out student
   }));
 
 test('a session that runs out keeps the pages above the first screen, a half-typed form too', () =>
-  journey(browser(), 'history_expiry', async (j) => {
-    const { page } = j;
-    // The session's own timer is what runs out: the page's clock is moved past it.
-    await page.clock.install();
-    await signInFromFreshStart(j, firstStudent, true);
-    await seeHomeTabs(page, unreadNotices(firstStudent).length);
-    await button(page, 'Open menu').filter({ visible: true }).first().click();
-    await button(page, 'Settings').click();
-    await see(heading(page, 'Settings'));
-    await button(page, 'Change Password').click();
-    await see(heading(page, 'Change Password'));
-    await field(page, 'Old Password').fill('half typed');
-    const before = await historyPlace(page);
+  journey(
+    browser(),
+    'history_expiry',
+    async (j) => {
+      const { page } = j;
+      // The session's own timer is what runs out: the page's clock is moved past it.
+      await signInFromFreshStart(j, firstStudent, true);
+      await seeHomeTabs(page, unreadNotices(firstStudent).length);
+      await button(page, 'Open menu').filter({ visible: true }).first().click();
+      await button(page, 'Settings').click();
+      await see(heading(page, 'Settings'));
+      await button(page, 'Change Password').click();
+      await see(heading(page, 'Change Password'));
+      await field(page, 'Old Password').fill('half typed');
+      const before = await historyPlace(page);
 
-    await page.clock.fastForward('09:43:30');
-    // The sign-out of the run-out session ends with a write to the store.
-    await page.waitForTimeout(1000);
-    await see(heading(page, 'Change Password'));
-    expect(await field(page, 'Old Password').filter({ visible: true }).inputValue()).toBe(
-      'half typed',
-    );
-    expect(address(page)).toBe('/change-password');
-    expect(await historyPlace(page)).toEqual(before);
-    await j.screen('expired-form-kept');
+      await page.clock.fastForward('09:43:30');
+      // The sign-out of the run-out session ends with a write to the store.
+      await page.waitForTimeout(1000);
+      await see(heading(page, 'Change Password'));
+      expect(await field(page, 'Old Password').filter({ visible: true }).inputValue()).toBe(
+        'half typed',
+      );
+      expect(address(page)).toBe('/change-password');
+      expect(await historyPlace(page)).toEqual(before);
+      await j.screen('expired-form-kept');
 
-    await page.goBack();
-    await see(heading(page, 'Settings'));
-    await page.goBack();
-    await see(page.getByText('Login As', { exact: true }));
-    await see(page.getByRole('button').filter({ hasText: firstStudent.full_name }));
-    expect(address(page)).toBe('/');
-    await j.screen('expired-first-screen');
+      await page.goBack();
+      await see(heading(page, 'Settings'));
+      await page.goBack();
+      await see(page.getByText('Login As', { exact: true }));
+      await see(page.getByRole('button').filter({ hasText: firstStudent.full_name }));
+      expect(address(page)).toBe('/');
+      await j.screen('expired-first-screen');
 
-    // Signed in again, the pages of the run-out session are out of reach.
-    await page.getByRole('button').filter({ hasText: firstStudent.full_name }).first().click();
-    const prompt = dialog(page, 'Please Provide Unique Code!');
-    await field(prompt, 'Password').fill(firstStudent.password);
-    await button(prompt, 'Ok').click();
-    await seeHomeTabs(page, unreadNotices(firstStudent).length);
-    await page.goForward();
-    await page.waitForTimeout(500);
-    expect(await heading(page, 'Settings').count()).toBe(0);
-    await seeHomeTabs(page, unreadNotices(firstStudent).length);
-  }));
+      // Signed in again, the pages of the run-out session are out of reach.
+      await page.getByRole('button').filter({ hasText: firstStudent.full_name }).first().click();
+      const prompt = dialog(page, 'Please Provide Unique Code!');
+      await field(prompt, 'Password').fill(firstStudent.password);
+      await button(prompt, 'Ok').click();
+      await seeHomeTabs(page, unreadNotices(firstStudent).length);
+      await page.goForward();
+      await page.waitForTimeout(500);
+      expect(await heading(page, 'Settings').count()).toBe(0);
+      await seeHomeTabs(page, unreadNotices(firstStudent).length);
+    },
+    undefined,
+    'fake timers',
+  ));
 
 test('a page whose code cannot be fetched keeps its title bar and offers "Try Again"', () =>
   journey(browser(), 'history_chunk', async (j) => {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { Journey, see, until } from './browser';
+import { Journey, type JourneyClock, see, until } from './browser';
 import { demo, type firstStudent } from './service';
 
 // What a student does on the sign-in screens and the home tabs, found the way
@@ -14,8 +14,9 @@ export async function journey(
   name: string,
   body: (j: Journey) => Promise<void>,
   device?: BrowserContextOptions,
+  clock?: JourneyClock,
 ): Promise<void> {
-  const j = await Journey.start(browser, name, device);
+  const j = await Journey.start(browser, name, device, clock);
   let failure: unknown;
   try {
     await body(j);
