@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { endpoints } from '../api/endpoints';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { ChannelWebView } from '../platform/web_view';
 import { AuthProvider } from '../providers/auth_provider';
 import { PendingPayments } from '../providers/payment_reconcile';
@@ -29,11 +29,10 @@ function returnMap(args: PayNowArgs | undefined) {
 }
 
 /** "/bkash-webview": the wallet checkout page of the service, heard on its "Toaster" channel. */
-export function BkashWebViewScreen() {
+export function BkashWebViewScreen({ args }: ScreenProps<'/bkash-webview'>) {
   const auth = useHolder(AuthProvider);
   const api = useHolder(SessionClient);
   const pendingPayments = useHolder(PendingPayments);
-  const args = useRouteArgs('/bkash-webview');
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(true);
   // One per checkout: the data of "initial" and the pending row written at "step-2".
