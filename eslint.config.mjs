@@ -64,6 +64,21 @@ export default tseslint.config(
   // The arrows point one way: screens → widgets → hooks → holders → model → api and db → platform,
   // with logic (plain functions of data) below them all.
   ...layerRules(),
+  // Nor through a holder: the store, and the session's token, stay with the holders and the
+  // session client, which hand out what a page needs (a checkout's channel, a session snapshot).
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/hooks/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(store|token)$/]',
+          message: 'Ask the holder that owns it (PendingPayments, AuthProvider, SessionClient).',
+        },
+      ],
+    },
+  },
 );
 
 /** One no-restricted-imports entry per folder: the layers it must not reach. */
@@ -90,6 +105,10 @@ function layerRules() {
       paths: device,
       patterns: [
         folder(['db'], 'Use a holder (saved accounts: AuthProvider).'),
+        {
+          regex: '(^|/)providers/checkout_channel$',
+          message: "A checkout's channel comes from PendingPayments, which owns the store.",
+        },
         {
           regex: '^@expo/vector-icons',
           message: 'Use widgets/material_icons: the family components carry every glyph.',

@@ -14,6 +14,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { HomeworkProvider } from './providers/home_work_provider';
 import { NotificationProvider } from './providers/notification_provider';
 import { PaymentProvider } from './providers/payment_provider';
+import { PendingPayments } from './providers/payment_reconcile';
 import { ProfileProvider } from './providers/profile_provider';
 import { SyllabusProvider } from './providers/syllabus_provider';
 import type { RouteScreens } from './routes';
@@ -29,6 +30,7 @@ import { OneTab } from './widgets/one_tab';
 export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
   const auth = new AuthProvider(new SessionClient(apiBaseUrl));
   const api = new SessionClient(apiBaseUrl, auth);
+  const payments = new PaymentProvider(api);
   return new Holders([
     auth,
     api,
@@ -36,7 +38,8 @@ export function createHolders(apiBaseUrl: string = config.apiBaseUrl): Holders {
     new HomeworkProvider(api),
     new SyllabusProvider(api),
     new NotificationProvider(api),
-    new PaymentProvider(api, auth.store),
+    payments,
+    new PendingPayments(auth.store, payments),
     new Dialogs(),
   ]);
 }

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { ArgRoute, RouteArgs, RouteName } from './route_args';
+import type { RouteArgs, RouteName } from './route_args';
 
-export type { ArgRoute, PlainRoute, RouteArgs, RouteName } from './route_args';
+export type { ArgRoute, PlainRoute, RouteArgs, RouteName, ScreenProps } from './route_args';
 
 // What a page knows of the page stack: the moves it can make and whether it
 // is the page shown. The navigator gives each of its pages one (navigator.tsx);
@@ -47,8 +47,6 @@ export type Page = {
   readonly routeName: keyof StackParams;
   /** The params the page was opened with. */
   readonly params: unknown;
-  /** The names of the routes the stack can open. */
-  readonly routeNames: () => readonly string[];
   /** Whether the page is the one shown. */
   readonly isFocused: () => boolean;
   /** Calls `listener` each time the page is shown (true) or covered or closed (false). */
@@ -67,17 +65,4 @@ export function usePage(): Page {
 /** The moves of the page the calling component is drawn on. */
 export function useAppNavigation(): AppNavigation {
   return usePage().navigation;
-}
-
-/**
- * The argument object the page of route `name` was opened with. Asked on
- * the page of another route it throws: the route table registers the
- * screen under the wrong name.
- */
-export function useRouteArgs<R extends ArgRoute>(name: R): RouteArgs[R] | undefined {
-  const page = usePage();
-  if (page.routeName !== name) {
-    throw new Error(`The arguments of ${name} were asked for on the page of ${page.routeName}`);
-  }
-  return (page.params as { args?: RouteArgs[R] } | undefined)?.args;
 }

@@ -21,7 +21,7 @@ import {
   type RouteName,
   type StackParams,
 } from './navigation';
-import { routeTable, type RouteScreens } from './routes';
+import { ROUTE_NAMES, routeTable, type RouteScreens } from './routes';
 import { colors, fonts } from './theme';
 import { PageFocus } from './widgets/page_focus';
 import { PageLandmark } from './widgets/page_landmark';
@@ -63,7 +63,6 @@ function usePageOf(navigation: StackNavigation, route: RouteProp<StackParams>): 
   const own = useMemo(
     () => ({
       navigation: movesOf(navigation),
-      routeNames: () => navigation.getState()?.routeNames ?? [],
       isFocused: () => navigation.isFocused(),
       onFocusChange: (listener: (focused: boolean) => void) => {
         const offFocus = navigation.addListener('focus', () => listener(true));
@@ -113,6 +112,29 @@ export function pageLayout({
       </PageFocus>
     </NavigatorPage>
   );
+}
+
+/** A screen as the navigator draws it: with whatever argument object its page was opened with. */
+export type AnyScreen = ComponentType<{ args?: unknown }>;
+
+type NavigatorScreen = ComponentType<{ route: RouteProp<StackParams>; navigation: unknown }>;
+
+const pages = new WeakMap<AnyScreen, NavigatorScreen>();
+
+/**
+ * The navigator's page of a screen: the screen drawn with its page's
+ * argument object. One per screen, so that a page keeps its state across
+ * the navigator's renders.
+ */
+export function pageOf(Screen: AnyScreen): NavigatorScreen {
+  let page = pages.get(Screen);
+  if (!page) {
+    page = function RoutePage({ route }: { route: RouteProp<StackParams>; navigation: unknown }) {
+      return <Screen args={(route.params as { args?: unknown } | undefined)?.args} />;
+    };
+    pages.set(Screen, page);
+  }
+  return page;
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -167,8 +189,13 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
         screenLayout={pageLayout}
       >
         <Stack.Screen name="/" component={FirstScreen} />
-        {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => (
-          <Stack.Screen key={name} name={name} component={screen} />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            // `push` took the route's own argument object, the one its screen declares.
+            component={pageOf(routes[name] as AnyScreen)}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -40,7 +40,6 @@ function firstPage(move: (m: Move) => void): Page {
     },
     routeName: '/',
     params: undefined,
-    routeNames: () => [],
     isFocused: () => true,
     onFocusChange: () => () => undefined,
   };

@@ -105,3 +105,13 @@ export type PlainRoute = {
 
 /** The routes whose screen reads an argument object. */
 export type ArgRoute = Exclude<RouteName, PlainRoute>;
+
+/**
+ * What the screen of route `R` is drawn with: the argument object its page
+ * was opened with (none when a reload of the browser's page dropped it); no
+ * props for a route that takes none. A screen declares the props of its
+ * route, so the route table can register it under that route only.
+ */
+export type ScreenProps<R extends RouteName> = [RouteArgs[R]] extends [undefined]
+  ? object
+  : { args: RouteArgs[R] | undefined };

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 import { onDemand, TabsScreenOnDemand } from './first_screens';
-import type { RouteName } from './route_args';
+import type { RouteName, ScreenProps } from './route_args';
+
+/**
+ * The pages a root registers, one for every named route, each drawn with its
+ * route's argument object: the app's own table, or a test's.
+ */
+export type RouteScreens = { readonly [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 /**
  * The named routes, in the order of registration, keyed by name: the one
@@ -119,10 +125,7 @@ export const routeTable = {
     async () => (await import('./screens/delete_user_screen')).DeleteUserScreen,
     'Delete User',
   ),
-} satisfies Record<RouteName, ComponentType>;
-
-/** The pages a root registers: the app's own table, or a test's. */
-export type RouteScreens = Readonly<Partial<Record<RouteName, ComponentType>>>;
+} satisfies RouteScreens;
 
 /** Every named route, in the order of registration. */
 export const ROUTE_NAMES = Object.keys(routeTable) as RouteName[];

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import type { Holders } from '../src/holders';
 import { HoldersProvider } from '../src/holders';
 import { createHolders, Velmora } from '../src/main';
-import { pageLayout } from '../src/navigator';
+import { pageLayout, pageOf, type AnyScreen } from '../src/navigator';
 import type { RouteName, StackParams } from '../src/navigation';
 import { ToastHost } from '../src/platform/toast';
 import { AuthProvider } from '../src/providers/auth_provider';
@@ -76,6 +76,9 @@ function stubScreen(name: RouteName): ComponentType {
   };
 }
 
+/** A screen of any route, or a probe page: what `renderScreen` draws. */
+export type ScreenUnderTest = ComponentType<{ args: never }>;
+
 /**
  * Renders a screen as the page of "/" (or of a named route, with its
  * argument object) inside the given holders, with extra routes registered
@@ -83,12 +86,12 @@ function stubScreen(name: RouteName): ComponentType {
  * a screen is tested in the app's root (renderApp).
  */
 export async function renderScreen(
-  Screen: ComponentType,
+  Screen: ScreenUnderTest,
   options: {
     holders: Holders;
     route?: keyof StackParams;
     args?: unknown;
-    routes?: Partial<Record<keyof StackParams, ComponentType>>;
+    routes?: Partial<Record<keyof StackParams, ScreenUnderTest>>;
     /** Under StrictMode, which mounts, unmounts and mounts again every effect. */
     strict?: boolean;
   },
@@ -105,14 +108,18 @@ export async function renderScreen(
         >
           <Stack.Screen
             name={route}
-            component={Screen}
             // Any route's argument object, unchecked: the probe screens read what they are given.
+            component={pageOf(Screen as AnyScreen)}
             initialParams={
               options.args === undefined ? undefined : ({ args: options.args } as never)
             }
           />
           {extra.map(([name, component]) => (
-            <Stack.Screen key={name} name={name as keyof StackParams} component={component!} />
+            <Stack.Screen
+              key={name}
+              name={name as keyof StackParams}
+              component={pageOf(component as AnyScreen)}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Holders } from '../holders';
 import { createHolders } from '../main';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
 import { startScriptedServer } from '../../test/http_server';
@@ -24,12 +24,13 @@ function Opener() {
   );
 }
 
-function Reader() {
-  const args = useRouteArgs('/notification-details');
+function Reader({ args }: ScreenProps<'/notification-details'>) {
   return <Text>{`${args?.title} #${args?.id}`}</Text>;
 }
 
-// The two hooks on their own, with probe pages.
+// A push and the page it opens, with probe pages. That a screen is registered
+// only under a route of its own argument type is checked by tsc
+// (route_types.test-d.ts).
 describe('routes with typed arguments', () => {
   it('hands the pushed argument object to the page of its route', async () => {
     await renderScreen(Opener, {
@@ -38,19 +39,6 @@ describe('routes with typed arguments', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByText('Sports day #7')).toBeTruthy();
-  });
-
-  it('refuses to read a route’s arguments on the page of another route', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      await expect(
-        renderScreen(Reader, { holders: new Holders([]), route: '/settings', args: notice }),
-      ).rejects.toThrow(
-        'The arguments of /notification-details were asked for on the page of /settings',
-      );
-    } finally {
-      error.mockRestore();
-    }
   });
 });
 

@@ -7,7 +7,6 @@ import type { Row, SqlDatabase, SqlFiles, SqlValue } from './sql_database';
 export type { Row, SqlDatabase, SqlValue } from './sql_database';
 
 const DATABASE_FILE = 'velmora.db';
-const SCHEMA_VERSION = 1;
 
 const CREATE_USER =
   'CREATE TABLE user(\n' +
@@ -23,6 +22,18 @@ const CREATE_PENDING_PAYMENTS =
   '              username TEXT NOT NULL, \n' +
   '              tried_times INTEGER NOT NULL DEFAULT 0, \n' +
   '              created_at TEXT NULL)';
+
+/**
+ * The steps that bring a file up to the schema this app writes: the step at
+ * index i takes a file of version i + 1 to version i + 2. A file of version 0
+ * has no tables yet and is made whole by the CREATE statements, which always
+ * give today's schema. A change to the tables adds a step here and changes
+ * the CREATE statements to match; a step is never edited once released.
+ */
+const UPGRADES: readonly string[] = [];
+
+/** The version this app writes: the first one, plus one for each step. */
+export const SCHEMA_VERSION = 1 + UPGRADES.length;
 
 // Table and column names cannot be bound parameters, so only these are
 // ever written into a statement's text.
@@ -112,11 +123,39 @@ async function checkedVersion(db: SqlDatabase): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
-// One transaction, so a crash half-way leaves a new file rather than a half-made one.
+/**
+ * A file written by a newer version of the app. It is left as it is: this
+ * version cannot know what the newer schema keeps in step, so it neither
+ * reads nor writes it, and the newer app finds it whole again.
+ */
+export class NewerStoreError extends Error {
+  constructor(readonly version: number) {
+    super('The saved data comes from a newer version of the app: update the app to use it');
+  }
+}
+
+// One transaction with the version it gives, so a crash or a failed statement
+// half-way leaves the file as it was rather than half changed.
+async function inOneStep(db: SqlDatabase, statements: readonly string[], version: number) {
+  await db.exec('BEGIN');
+  try {
+    await db.exec(`${statements.join('; ')}; PRAGMA user_version = ${version}`);
+    await db.exec('COMMIT');
+  } catch (error) {
+    await db.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
 const makeTables = (db: SqlDatabase) =>
-  db.exec(
-    `BEGIN; ${CREATE_USER}; ${CREATE_PENDING_PAYMENTS}; PRAGMA user_version = ${SCHEMA_VERSION}; COMMIT;`,
-  );
+  inOneStep(db, [CREATE_USER, CREATE_PENDING_PAYMENTS], SCHEMA_VERSION);
+
+/** Brings a file of an earlier version (1 or more) up to today's, one version at a time. */
+async function upgrade(db: SqlDatabase, from: number): Promise<void> {
+  for (let version = from; version < SCHEMA_VERSION; version++) {
+    await inOneStep(db, [UPGRADES[version - 1]!], version + 1);
+  }
+}
 
 type Opened = { db: SqlDatabase; tables: Promise<void> | null };
 
@@ -201,6 +240,17 @@ export class DBHelper {
       // A passing trouble: the file stays as it is and the next use opens it again.
       await db.close().catch(() => undefined);
       throw error;
+    }
+    if (version > SCHEMA_VERSION) {
+      await db.close().catch(() => undefined);
+      throw new NewerStoreError(version);
+    }
+    if (version !== 0) {
+      // A step that fails leaves the file at its version, to be tried again at the next use.
+      await upgrade(db, version).catch(async (error: unknown) => {
+        await db.close().catch(() => undefined);
+        throw error;
+      });
     }
     await wipingDeletes(db);
     await files

@@ -5,7 +5,6 @@ import type { SessionClient } from '../api/session_client';
 import { absentReportSchema, type AbsentReport } from '../model/absent_report';
 import { jsonObject } from '../model/json';
 import { paymentReportSchema, type PaymentReport } from '../model/payment_report';
-import { DBHelper } from '../db/db_helper';
 import { ChangeNotifier } from './change_notifier';
 
 export type YearTab = 'Current Year' | 'Previous Year';
@@ -24,19 +23,7 @@ export class PaymentProvider extends ChangeNotifier {
   private dues: PaymentReport[] | null = null;
   private fines: AbsentReport[] | null = null;
 
-  /**
-   * The pending-payment runs under way. Runs start without waiting for
-   * earlier ones (each showing of the home tabs starts one); a user's run,
-   * and the confirmation of a row, are in flight at most once at a time, so
-   * one payment is never sent twice at once.
-   */
-  readonly inFlight = { users: new Set<string>(), rows: new Set<number>() };
-
-  /** `store` holds the pending payments that a checkout leaves and the check confirms. */
-  constructor(
-    private readonly api: SessionClient,
-    readonly store: DBHelper = new DBHelper(),
-  ) {
+  constructor(private readonly api: SessionClient) {
     super();
   }
 
@@ -81,9 +68,10 @@ export class PaymentProvider extends ChangeNotifier {
    * Confirms a wallet payment with the data object the checkout page gave:
    * true only for HTTP 200 with "status" "success". Any other code is false;
    * a transport failure, a body that is not a JSON object or a value that is
-   * not a text fails.
+   * not a text fails. It goes out under `session` (a snapshot of the
+   * session the payment was checked under), not the session of now.
    */
-  async syncPayment(token: string | null, jsonData: Record<string, unknown>): Promise<boolean> {
+  async syncPayment(session: SessionClient, jsonData: Record<string, unknown>): Promise<boolean> {
     const form: Record<string, string> = {};
     for (const [key, value] of Object.entries(jsonData)) {
       if (typeof value !== 'string') {
@@ -91,8 +79,6 @@ export class PaymentProvider extends ChangeNotifier {
       }
       form[key] = value;
     }
-    return (
-      (await this.api.withToken(token).fetch(endpoints.syncPayment, form, () => true)) ?? false
-    );
+    return (await session.fetch(endpoints.syncPayment, form, () => true)) ?? false;
   }
 }

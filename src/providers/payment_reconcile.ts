@@ -1,11 +1,18 @@
 import { jsonText } from '../api/json_text';
+import type { SessionClient } from '../api/session_client';
+import type { DBHelper } from '../db/db_helper';
 import type { User } from '../model/user';
+import { CheckoutChannel } from './checkout_channel';
 import type { PaymentProvider } from './payment_provider';
 
-/** What the home tabs took from the session when they were built. */
+/**
+ * What the home tabs took from the session when they were built: the user,
+ * and the session's values as they stood then (a snapshot of the client), so
+ * that a payment is confirmed under the session it was checked under.
+ */
 export type ReconcileSession = {
   user: User | null;
-  token: string | null;
+  api: SessionClient;
 };
 
 /** A pending payment that three automatic tries did not confirm, as the problem dialog shows it. */
@@ -14,7 +21,8 @@ export type PaymentProblem = {
   date: string | null;
   /** The row's checkout data ({} when it had none). */
   jsonData: Record<string, unknown>;
-  token: string | null;
+  /** The session the home tabs checked it under, whose token "Call For Solution" sends. */
+  session: SessionClient;
   /** The row's id. */
   id: number;
 };
@@ -53,67 +61,88 @@ function shownCheckoutData(text: unknown): Record<string, unknown> {
 }
 
 /**
- * Confirms the signed-in user's oldest pending payment: up to three tries,
- * each counted before it is sent, the row deleted only once the service has
- * said "success"; from then on `onProblem` shows the problem instead. Never
- * fails and shows no error.
+ * The pending payments a checkout leaves and the home tabs confirm: the one
+ * holder that reads and writes their rows, and that keeps a payment from
+ * being sent twice at once.
  */
-export async function reconcilePendingPayment(
-  session: ReconcileSession,
-  payments: PaymentProvider,
-  onProblem: (problem: PaymentProblem) => void,
-): Promise<void> {
-  const username = session.user?.username;
-  if (username === null || username === undefined) return;
-  try {
-    await exclusively(payments.inFlight.users, username, async () => {
-      const [row] = await payments.store.getData(username);
-      if (!row) return;
-      const id = Number(row.id);
-      const tried = Number(row.tried_times);
-      if (tried >= AUTOMATIC_TRIES) {
-        onProblem({
-          date: row.created_at === null ? null : String(row.created_at),
-          jsonData: shownCheckoutData(row.json_data),
-          token: session.token,
-          id,
-        });
-        return;
-      }
-      await exclusively(payments.inFlight.rows, id, async () => {
-        await payments.store.updateData(id, 'pending_payments', { tried_times: tried + 1 });
-        const data = checkoutData(row.json_data);
-        if (await payments.syncPayment(session.token, data)) await payments.store.delete([id]);
-      });
-    });
-  } catch {
-    // Background work: the next showing of the home tabs starts afresh.
-  }
-}
+export class PendingPayments {
+  /**
+   * The runs under way. Runs start without waiting for earlier ones (each
+   * showing of the home tabs starts one); a user's run, and the confirmation
+   * of a row, are in flight at most once at a time.
+   */
+  private readonly inFlight = { users: new Set<string>(), rows: new Set<number>() };
 
-/**
- * "Call For Solution": one more confirmation of the problem's row. true once
- * the service said "success" and the row is gone; false for any failure;
- * null while the same row is being confirmed already (a second press). The
- * count is not changed.
- */
-export async function solvePaymentProblem(
-  problem: PaymentProblem,
-  payments: PaymentProvider,
-): Promise<boolean | null> {
-  let solved = false;
-  try {
-    const ran = await exclusively(payments.inFlight.rows, problem.id, async () => {
-      if (await payments.syncPayment(problem.token, problem.jsonData)) {
-        await payments.store.delete([problem.id]);
-        solved = true;
-      }
-    });
-    if (!ran) return null;
-  } catch {
-    solved = false;
+  /** `store` holds the rows; `payments` sends the confirmations. */
+  constructor(
+    private readonly store: DBHelper,
+    private readonly payments: PaymentProvider,
+  ) {}
+
+  /** The channel of one checkout, which writes and deletes its pending row here. */
+  checkoutChannel(username: string | null): CheckoutChannel {
+    return new CheckoutChannel(this.store, username);
   }
-  return solved;
+
+  /**
+   * Confirms the signed-in user's oldest pending payment: up to three tries,
+   * each counted before it is sent, the row deleted only once the service has
+   * said "success"; from then on `onProblem` shows the problem instead. Never
+   * fails and shows no error.
+   */
+  async reconcilePendingPayment(
+    session: ReconcileSession,
+    onProblem: (problem: PaymentProblem) => void,
+  ): Promise<void> {
+    const username = session.user?.username;
+    if (username === null || username === undefined) return;
+    try {
+      await exclusively(this.inFlight.users, username, async () => {
+        const [row] = await this.store.getData(username);
+        if (!row) return;
+        const id = Number(row.id);
+        const tried = Number(row.tried_times);
+        if (tried >= AUTOMATIC_TRIES) {
+          onProblem({
+            date: row.created_at === null ? null : String(row.created_at),
+            jsonData: shownCheckoutData(row.json_data),
+            session: session.api,
+            id,
+          });
+          return;
+        }
+        await exclusively(this.inFlight.rows, id, async () => {
+          await this.store.updateData(id, 'pending_payments', { tried_times: tried + 1 });
+          const data = checkoutData(row.json_data);
+          if (await this.payments.syncPayment(session.api, data)) await this.store.delete([id]);
+        });
+      });
+    } catch {
+      // Background work: the next showing of the home tabs starts afresh.
+    }
+  }
+
+  /**
+   * "Call For Solution": one more confirmation of the problem's row. true once
+   * the service said "success" and the row is gone; false for any failure;
+   * null while the same row is being confirmed already (a second press). The
+   * count is not changed.
+   */
+  async solvePaymentProblem(problem: PaymentProblem): Promise<boolean | null> {
+    let solved = false;
+    try {
+      const ran = await exclusively(this.inFlight.rows, problem.id, async () => {
+        if (await this.payments.syncPayment(problem.session, problem.jsonData)) {
+          await this.store.delete([problem.id]);
+          solved = true;
+        }
+      });
+      if (!ran) return null;
+    } catch {
+      solved = false;
+    }
+    return solved;
+  }
 }
 
 /** The four lines of the problem's payment; all empty when its data has no keys. */

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { endpoints } from '../api/endpoints';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { ChannelWebView } from '../platform/web_view';
 import { AuthProvider } from '../providers/auth_provider';
-import { CheckoutChannel } from '../providers/checkout_channel';
+import { PendingPayments } from '../providers/payment_reconcile';
 import { AppBar } from '../widgets/app_bar';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import type { PayNowArgs } from '../route_args';
@@ -29,14 +29,14 @@ function returnMap(args: PayNowArgs | undefined) {
 }
 
 /** "/bkash-webview": the wallet checkout page of the service, heard on its "Toaster" channel. */
-export function BkashWebViewScreen() {
+export function BkashWebViewScreen({ args }: ScreenProps<'/bkash-webview'>) {
   const auth = useHolder(AuthProvider);
   const api = useHolder(SessionClient);
-  const args = useRouteArgs('/bkash-webview');
+  const pendingPayments = useHolder(PendingPayments);
   const navigation = useAppNavigation();
   const [isLoading, setIsLoading] = useState(true);
   // One per checkout: the data of "initial" and the pending row written at "step-2".
-  const [channel] = useState(() => new CheckoutChannel(auth.store, auth.user?.username ?? null));
+  const [channel] = useState(() => pendingPayments.checkoutChannel(auth.user?.username ?? null));
   // The page is loaded once per checkout: a later render (the token expiring
   // meanwhile, say) must not load it anew and lose the wallet's progress.
   const [page] = useState(() => api.page(endpoints.checkoutPage, args));

@@ -11,7 +11,7 @@ import {
   type Check,
   type Profile,
 } from '../model/profile';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { FormPage } from '../widgets/form_page';
@@ -44,10 +44,9 @@ const fields: readonly Field[] = [
  * own record only. Nothing is sent and nothing is stored; the values are gone
  * when the screen closes. Opened without an argument map, the fields start empty.
  */
-export function EditProfileScreen() {
+export function EditProfileScreen({ args }: ScreenProps<'/edit-profile'>) {
   useListen(AuthProvider);
   const navigation = useAppNavigation();
-  const args = useRouteArgs('/edit-profile');
   const [initial] = useState(() => profileFromArgs(args));
   const profile = useRef<Profile>(initial);
   const [isLoading, setIsLoading] = useState(false);

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ExamRoutineDetails } from '../model/exam_routine_details';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
@@ -8,8 +8,8 @@ import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { orNoValue } from '../logic/no_value';
 
 /** "/exam-list-screen": one day's exams as cards; a card opens the exam's details. */
-export function ExamListScreen() {
-  const exams = useRouteArgs('/exam-list-screen') ?? [];
+export function ExamListScreen({ args }: ScreenProps<'/exam-list-screen'>) {
+  const exams = args ?? [];
   const { push } = useAppNavigation();
   return (
     <View style={styles.page}>

@@ -2,15 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamQuestions } from '../model/exam_questions';
-import { useRouteArgs } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { AppBar } from '../widgets/app_bar';
 import { ExamQuestionListCreator } from '../widgets/exam_question_creator';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 
 /** "/exam-questions": the question sheet of one exam (it replaced the exam's details). */
-export function ExamQuestionsScreen() {
-  const exam = useRouteArgs('/exam-questions');
+export function ExamQuestionsScreen({ args: exam }: ScreenProps<'/exam-questions'>) {
   const api = useHolder(SessionClient);
   // The sheet sends its answers as the session stood when the page was drawn.
   const session = api.snapshot();

@@ -3,7 +3,7 @@ import { errorText } from '../api/errors';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamCheck } from '../model/exam_check';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';
@@ -14,8 +14,7 @@ import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { orNoValue } from '../logic/no_value';
 
 /** "/exam-details": one exam, and the service's word on whether it can be taken now. */
-export function ExamRoutineDetailsScreen() {
-  const exam = useRouteArgs('/exam-details');
+export function ExamRoutineDetailsScreen({ args: exam }: ScreenProps<'/exam-details'>) {
   const api = useHolder(SessionClient);
   const navigation = useAppNavigation();
   const check = useScreenFetch(() => ExamCheck.checkExam(api, exam?.id ?? null));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { homeworkFileLeavesFolder, homeworkFileUrl } from '../model/homework';
-import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
@@ -14,10 +14,9 @@ import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { orNoValue } from '../logic/no_value';
 
 /** "/homework/details/": one homework in full, with its file's view and open buttons. */
-export function HomeworkDetailScreen() {
+export function HomeworkDetailScreen({ args: homework }: ScreenProps<'/homework/details/'>) {
   const auth = useHolder(AuthProvider);
   const { push } = useAppNavigation();
-  const homework = useRouteArgs('/homework/details/');
   const file = homework?.file ?? null;
 
   const mayOpen = (name: string) => fileMayOpen(homeworkFileLeavesFolder(auth.siteUrl, name));

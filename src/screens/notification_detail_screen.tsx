@@ -1,7 +1,7 @@
 import MaterialIcons from '../widgets/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
-import { useRouteArgs } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { NotificationProvider } from '../providers/notification_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
@@ -11,9 +11,8 @@ import { useOnShow } from '../hooks/use_on_show';
 import { orNoValue } from '../logic/no_value';
 
 /** "/notification-details": one notice in full; opening an unread one tells the server. */
-export function NotificationDetailScreen() {
+export function NotificationDetailScreen({ args }: ScreenProps<'/notification-details'>) {
   const notices = useHolder(NotificationProvider);
-  const args = useRouteArgs('/notification-details');
 
   useOnShow(() => {
     if (args?.read === 0) void notices.readNotification(args.id);

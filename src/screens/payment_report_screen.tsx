@@ -1,5 +1,5 @@
 import { useHolder } from '../holders';
-import { useRouteArgs } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { PaymentProvider } from '../providers/payment_provider';
 import { FeeList } from '../widgets/fee_card';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
@@ -7,9 +7,8 @@ import { PaymentReportListCreator } from '../widgets/payment_report_list_creator
 import { BackPage } from '../widgets/back_page';
 
 /** "/payment-report-screen": every due of one year tab and fee head, as the server lists them. */
-export function PaymentReportScreen() {
+export function PaymentReportScreen({ args }: ScreenProps<'/payment-report-screen'>) {
   const payments = useHolder(PaymentProvider);
-  const args = useRouteArgs('/payment-report-screen');
   const year = args?.year ?? '';
   const head = args?.head ?? '';
   const isOldPayment = args?.is_old_payment ?? '';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRouteArgs } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { PdfView } from '../platform/pdf';
 import type { PdfStatus } from '../platform/types';
 import { colors } from '../theme';
@@ -12,8 +12,7 @@ import { useOnShow } from '../hooks/use_on_show';
 type Load = { run: number; status: PdfStatus | null };
 
 /** "/pdf-view": a PDF document inside the app, one page at a time. */
-export function PdfViewScreen() {
-  const args = useRouteArgs('/pdf-view');
+export function PdfViewScreen({ args }: ScreenProps<'/pdf-view'>) {
   const fileUrl = typeof args?.fileUrl === 'string' ? args.fileUrl : null;
   // Each showing of the page loads the document anew; the first load starts with the page.
   const [load, setLoad] = useState<Load>({ run: 1, status: null });

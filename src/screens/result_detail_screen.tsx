@@ -1,14 +1,14 @@
 import { KeyboardScrollList } from '../widgets/keyboard_scroll';
 import { StyleSheet, View } from 'react-native';
-import { useRouteArgs } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';
 import { orNoValue } from '../logic/no_value';
 
 /** "/result-details-screen": one exam's result per subject; it sends no request. */
-export function ResultDetailScreen() {
-  const subjects = useRouteArgs('/result-details-screen') ?? [];
+export function ResultDetailScreen({ args }: ScreenProps<'/result-details-screen'>) {
+  const subjects = args ?? [];
   return (
     // The title is fixed: it does not name the exam.
     <BackPage title="Half Yearly Details">

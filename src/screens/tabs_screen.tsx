@@ -6,8 +6,8 @@ import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider, ShowNotification } from '../providers/notification_provider';
-import { PaymentProvider } from '../providers/payment_provider';
-import { reconcilePendingPayment } from '../providers/payment_reconcile';
+import { SessionClient } from '../api/session_client';
+import { PendingPayments } from '../providers/payment_reconcile';
 import { colors } from '../theme';
 import { AppTabView } from '../widgets/tab_item';
 import { DrawerPage } from '../widgets/drawer_page';
@@ -34,12 +34,13 @@ export function notificationsLabel(unread: number): string {
 export function TabsScreen() {
   const auth = useHolder(AuthProvider);
   const notices = useHolder(NotificationProvider);
-  const payments = useHolder(PaymentProvider);
+  const api = useHolder(SessionClient);
+  const pendingPayments = useHolder(PendingPayments);
   const dialogs = useHolder(Dialogs);
   const { push } = useAppNavigation();
 
   const fetch = useScreenFetch(async (isCurrent): Promise<Notification[]> => {
-    const { token, user } = auth;
+    const session = { user: auth.user, api: api.snapshot() };
     let list: Notification[] = [];
     try {
       list = (await notices.getNotificationData()) ?? [];
@@ -52,10 +53,12 @@ export function TabsScreen() {
       }
     }
     // The dialog comes only while the home tabs are still the page shown.
-    reconcilePendingPayment({ user, token }, payments, (problem) => {
-      if (isCurrent())
-        pendingPaymentError(dialogs, problem, payments, () => push('/payment-report'));
-    }).catch(() => {});
+    pendingPayments
+      .reconcilePendingPayment(session, (problem) => {
+        if (isCurrent())
+          pendingPaymentError(dialogs, problem, pendingPayments, () => push('/payment-report'));
+      })
+      .catch(() => {});
     return list;
   });
 

@@ -1,11 +1,10 @@
 import { config } from '../config';
 import { open } from '../platform/launcher';
-import type { PaymentProvider } from '../providers/payment_provider';
 import {
   problemDateTime,
   problemLines,
-  solvePaymentProblem,
   type PaymentProblem,
+  type PendingPayments,
 } from '../providers/payment_reconcile';
 import { colors } from '../theme';
 import { AlertDialogFrame, dialogStyles, type Dialogs } from './dialog_host';
@@ -23,12 +22,12 @@ const PROBLEM_TEXT =
 export function pendingPaymentError(
   dialogs: Dialogs,
   problem: PaymentProblem,
-  payments: PaymentProvider,
+  pendingPayments: PendingPayments,
   openPaymentOptions: () => void,
 ): void {
   const lines = problemLines(problem.jsonData);
   const callForSolution = async (close: () => void) => {
-    const solved = await solvePaymentProblem(problem, payments);
+    const solved = await pendingPayments.solvePaymentProblem(problem);
     // null: the first press is still waiting for the service.
     if (solved === null) return;
     if (solved) {

@@ -16,7 +16,7 @@ import { AuthProvider } from '../../src/providers/auth_provider';
 import { HomeworkProvider } from '../../src/providers/home_work_provider';
 import { NotificationProvider } from '../../src/providers/notification_provider';
 import { PaymentProvider } from '../../src/providers/payment_provider';
-import { reconcilePendingPayment } from '../../src/providers/payment_reconcile';
+import { PendingPayments } from '../../src/providers/payment_reconcile';
 import { ProfileProvider } from '../../src/providers/profile_provider';
 import { SyllabusProvider } from '../../src/providers/syllabus_provider';
 import { setOwnBuildNumber } from '../fakes/app_info';
@@ -471,12 +471,8 @@ export const endpoints: Endpoint[] = [
     },
     // Background work: never fails, whatever the answer.
     call: () =>
-      reconcilePendingPayment(
-        {
-          user: { fullName: 'A', username: '2024001', imageLocation: null },
-          token: TOKEN,
-        },
-        payments(),
+      new PendingPayments(store, payments()).reconcilePendingPayment(
+        { user: { fullName: 'A', username: '2024001', imageLocation: null }, api: api() },
         () => undefined,
       ),
     expected: () => ({ value: undefined }),

@@ -250,7 +250,12 @@ describe('syncPayment', () => {
   ) => {
     server.answer(() => reply);
     // The token the payment was made under, not the session's.
-    return settle(() => provider.syncPayment('tok-of-payment', data));
+    return settle(() =>
+      provider.syncPayment(
+        server.client({ databaseName: 'demo db', token: 'tok-of-payment' }).snapshot(),
+        data,
+      ),
+    );
   };
 
   it('posts the data object as form fields with the token it is given', async () => {
@@ -288,9 +293,7 @@ describe('syncPayment', () => {
   it('fails with the transport error when the service is unreachable', async () => {
     const gone = await startScriptedServer();
     await gone.close();
-    const unreachable = new PaymentProvider(
-      new SessionClient(gone.url, { databaseName: 'db', token: 't' }),
-    );
-    await expect(unreachable.syncPayment('tok', {})).rejects.toThrow();
+    const unreachable = new SessionClient(gone.url, { databaseName: 'db', token: 't' });
+    await expect(new PaymentProvider(unreachable).syncPayment(unreachable, {})).rejects.toThrow();
   });
 });

@@ -4,9 +4,9 @@ import { PaymentProvider } from '../payment_provider';
 import {
   problemDateTime,
   problemLines,
-  reconcilePendingPayment,
-  solvePaymentProblem,
+  PendingPayments,
   type PaymentProblem,
+  type ReconcileSession,
 } from '../payment_reconcile';
 import { startScriptedServer, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -19,11 +19,12 @@ useNodeFetch();
 const SYNC = '/student_module/bKash/syncPaymentDetails';
 const user = (username: string) => ({ fullName: 'A', username, imageLocation: null });
 // What the home tabs read when they were built; the session may have moved on since.
-const session = { user: user('s1'), token: 'tok' };
+let session: ReconcileSession;
 const data = { payment_id: 'P1', head_name: 'Tuition Fee', year: '2026', months: '3' };
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let payments: PaymentProvider;
+let pendingPayments: PendingPayments;
 let problems: PaymentProblem[];
 
 beforeAll(async () => {
@@ -36,6 +37,8 @@ beforeEach(() => {
   server.received.length = 0;
   server.answer(() => ({ body: { status: 'success' } }));
   payments = new PaymentProvider(server.client({ databaseName: 'demo_db', token: 'later-tok' }));
+  pendingPayments = new PendingPayments(store, payments);
+  session = { user: user('s1'), api: server.client({ databaseName: 'demo_db', token: 'tok' }) };
   problems = [];
 });
 
@@ -49,7 +52,8 @@ const pending = (username = 's1', triedTimes = 0, jsonData: string | null = JSON
     tried_times: triedTimes,
     created_at: '2026-03-05 14:07:09.042',
   });
-const run = (who = session) => reconcilePendingPayment(who, payments, (p) => problems.push(p));
+const run = (who = session) =>
+  pendingPayments.reconcilePendingPayment(who, (p) => problems.push(p));
 
 describe('reconcilePendingPayment', () => {
   it("sends nothing for a user without a pending row (another user's row stays as it is)", async () => {
@@ -96,8 +100,7 @@ describe('reconcilePendingPayment', () => {
     const unreachable = await startScriptedServer();
     const address = unreachable.url;
     await unreachable.close();
-    payments = new PaymentProvider(new SessionClient(address, { databaseName: 'db', token: 't' }));
-    await run();
+    await run({ ...session, api: new SessionClient(address, { databaseName: 'db', token: 't' }) });
     expect(await rows()).toEqual([{ id: 1, username: 's1', tried_times: 1 }]);
   });
 
@@ -113,8 +116,8 @@ describe('reconcilePendingPayment', () => {
     expect(syncs()).toHaveLength(3);
     expect(await rows()).toEqual([{ id: 1, username: 's1', tried_times: 3 }]);
     expect(problems).toEqual([
-      { date: '2026-03-05 14:07:09.042', jsonData: data, token: 'tok', id: 1 },
-      { date: '2026-03-05 14:07:09.042', jsonData: data, token: 'tok', id: 1 },
+      { date: '2026-03-05 14:07:09.042', jsonData: data, session: session.api, id: 1 },
+      { date: '2026-03-05 14:07:09.042', jsonData: data, session: session.api, id: 1 },
     ]);
   });
 
@@ -190,6 +193,7 @@ describe('reconcilePendingPayment', () => {
     // The service confirmed it, but the app ended before the delete: the row is still there, counted.
     await store.updateData(1, 'pending_payments', { tried_times: 1 });
     store = new DBHelper();
+    pendingPayments = new PendingPayments(store, payments);
     await run();
     expect(syncs()).toHaveLength(1);
     expect(await rows()).toEqual([]);
@@ -200,17 +204,17 @@ describe('solvePaymentProblem', () => {
   const problem = (id: number): PaymentProblem => ({
     date: null,
     jsonData: data,
-    token: 'problem-tok',
+    session: server.client({ databaseName: 'demo_db', token: 'problem-tok' }),
     id,
   });
 
   it('deletes the row once the service says "success", leaving the count as it was', async () => {
     const id = await pending('s1', 3);
     server.answer(() => ({ body: { status: 'failed' } }));
-    expect(await solvePaymentProblem(problem(id), payments)).toBe(false);
+    expect(await pendingPayments.solvePaymentProblem(problem(id))).toBe(false);
     expect(await rows()).toEqual([{ id, username: 's1', tried_times: 3 }]);
     server.answer(() => ({ body: { status: 'success' } }));
-    expect(await solvePaymentProblem(problem(id), payments)).toBe(true);
+    expect(await pendingPayments.solvePaymentProblem(problem(id))).toBe(true);
     expect(await rows()).toEqual([]);
     // Each try goes out under the problem's own token.
     expect(syncs().map((r) => r.headers.authorization)).toEqual([
@@ -228,9 +232,9 @@ describe('solvePaymentProblem', () => {
           answer = () => resolve({ body: { status: 'success' } });
         }),
     );
-    const first = solvePaymentProblem(problem(id), payments);
+    const first = pendingPayments.solvePaymentProblem(problem(id));
     await new Promise((r) => setTimeout(r, 50));
-    expect(await solvePaymentProblem(problem(id), payments)).toBeNull();
+    expect(await pendingPayments.solvePaymentProblem(problem(id))).toBeNull();
     answer();
     expect(await first).toBe(true);
     expect(syncs()).toHaveLength(1);
@@ -239,7 +243,7 @@ describe('solvePaymentProblem', () => {
   it('answers false for a value that is not a text, sending nothing', async () => {
     const id = await pending('s1', 3);
     const odd = { ...problem(id), jsonData: { months: 3 } };
-    expect(await solvePaymentProblem(odd, payments)).toBe(false);
+    expect(await pendingPayments.solvePaymentProblem(odd)).toBe(false);
     expect(syncs()).toHaveLength(0);
   });
 });

@@ -1,11 +1,11 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { Holders } from '../../holders';
-import { createHolders, Velmora } from '../../main';
-import type { RouteName, StackParams } from '../../navigation';
-import { ROUTE_NAMES, routeTable } from '../../routes';
+import { createHolders } from '../../main';
+import type { RouteName } from '../../navigation';
+import { ROUTE_NAMES } from '../../routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { colors } from '../../theme';
 import { posted } from '../../../test/fakes/notifications';
@@ -174,21 +174,6 @@ describe('home tabs', () => {
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
     expect(app.stack()).toEqual(['/', route]);
-  });
-
-  it('a tile whose route has no screen leaves the tabs as they are', async () => {
-    // Every tile's screen is built: a route table without one stands for a screen to come.
-    const { '/online-class': _left, ...withoutOnlineClass } = routeTable;
-    const navigation = createNavigationContainerRef<StackParams>();
-    await render(
-      <Velmora holders={holders} routes={withoutOnlineClass} navigationRef={navigation} />,
-    );
-    await screen.findByRole('tab', { name: /^Notifications/ });
-    await fireEvent.press(screen.getByRole('button', { name: 'Online Class' }));
-    await settle();
-    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
-    expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
-    holders.dispose();
   });
 
   it('fetches again for the notices tab each time it is shown, and shows the list', async () => {

@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { createHolders } from '../../main';
 import type { StackParams } from '../../navigation';
 import { CalenderListCreator } from '../../widgets/calender_list_creator';
@@ -10,7 +9,7 @@ import { ExamListScreen } from '../exam_list_screen';
 import { HomeworkDetailScreen } from '../homework_detail_screen';
 import { NotificationDetailScreen } from '../notification_detail_screen';
 import { ResultDetailScreen } from '../result_detail_screen';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, type ScreenUnderTest } from '../../../test/render';
 
 // Records whose shown values the service left out (null or missing): each
 // labelled line says "—", never "null" or a bare label. A value sent as an
@@ -27,7 +26,7 @@ const homework = {
 
 const cases: {
   name: string;
-  Screen: ComponentType;
+  Screen: ScreenUnderTest;
   route?: keyof StackParams;
   args?: unknown;
   lines: string[];

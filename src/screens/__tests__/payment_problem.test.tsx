@@ -5,7 +5,7 @@ import { DBHelper } from '../../db/db_helper';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
-import { PaymentProvider } from '../../providers/payment_provider';
+import { PendingPayments } from '../../providers/payment_reconcile';
 import { openedUrls } from '../../../test/fakes/launcher';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
@@ -119,10 +119,10 @@ describe('the payment problem', () => {
     await act(() => app.navigation.dispatch(StackActions.push('/settings')));
     await screen.findByRole('heading', { name: 'Settings' });
     // The check runs in the background once the notices are in: wait for its end.
-    const { users } = holders.get(PaymentProvider).inFlight;
+    const pendingPayments = holders.get(PendingPayments);
     const checked = new Promise<void>((resolve) => {
-      const release = users.delete.bind(users);
-      users.delete = (user) => (resolve(), release(user));
+      const reconcile = pendingPayments.reconcilePendingPayment.bind(pendingPayments);
+      pendingPayments.reconcilePendingPayment = (...args) => reconcile(...args).finally(resolve);
     });
     answerNotices();
     await act(() => checked);

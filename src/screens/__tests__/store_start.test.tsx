@@ -7,6 +7,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { HomeworkProvider } from '../../providers/home_work_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { PaymentProvider } from '../../providers/payment_provider';
+import { PendingPayments } from '../../providers/payment_reconcile';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { SyllabusProvider } from '../../providers/syllabus_provider';
 import { SessionClient } from '../../api/session_client';
@@ -47,6 +48,7 @@ function heldStore() {
   const store = new DBHelper(files);
   const auth = new AuthProvider(server.anonymous(), store);
   const api = new SessionClient(server.url, auth);
+  const payments = new PaymentProvider(api);
   const holders = new Holders([
     auth,
     api,
@@ -54,7 +56,8 @@ function heldStore() {
     new HomeworkProvider(api),
     new SyllabusProvider(api),
     new NotificationProvider(api),
-    new PaymentProvider(api, store),
+    payments,
+    new PendingPayments(store, payments),
     new Dialogs(),
   ]);
   return { holders, release };
