@@ -177,106 +177,111 @@ async function openToAnyOrigin(request: FastifyRequest, reply: FastifyReply, pay
   return payload;
 }
 
-export function registerCheckout(app: FastifyInstance, state: SchoolState): void {
-  const schoolName = () => state.school.institute.institute_name;
+/** A request the page cannot be served for: its status and what the page says. */
+type Problem = { status: number; title: string; text: string };
 
-  app.get('/student_module/load_bKash_payment_view', async (request, reply) => {
-    const query = queryOf(request);
-    const signed = signedIn(state, request, optionalText(query, 'database_name'));
-    if (!signed)
-      return sendHtml(
-        reply,
-        401,
-        problemPage(
-          schoolName(),
-          'Sign-in required',
-          'Your session has expired. Please sign in again and retry the payment.',
-        ),
-      );
+type PageValues = Record<(typeof PAGE_QUERY_KEYS)[number], string>;
 
-    const values: Record<string, string> = {};
-    const missing: string[] = [];
-    for (const key of PAGE_QUERY_KEYS) {
-      const value = optionalText(query, key);
-      if (value === undefined) missing.push(key);
-      else values[key] = value;
-    }
-    if (missing.length > 0)
-      return sendHtml(
-        reply,
-        400,
-        problemPage(
-          schoolName(),
-          'Payment details missing',
-          `The payment request lacks: ${missing.join(', ')}.`,
-        ),
-      );
+/** What the page is for: the signed-in student's due or fine that the request names, unpaid and at its amount. */
+type PageRequest = { student: Student; target: CheckoutTarget; values: PageValues };
 
-    const headId = wholeNumber(values.head_id);
-    const month = wholeNumber(values.months);
-    const total = wholeNumber(values.payment_amount);
-    const target =
-      headId === undefined || month === undefined
-        ? undefined
-        : findTarget(signed.student, headId, month, values.year_of_payment);
-    if (!target)
-      return sendHtml(
-        reply,
-        404,
-        problemPage(schoolName(), 'Due not found', 'No due of yours matches this payment request.'),
-      );
+/** The page's request, checked in the order its problems are told. */
+function readPageRequest(state: SchoolState, request: FastifyRequest): PageRequest | Problem {
+  const query = queryOf(request);
+  const signed = signedIn(state, request, optionalText(query, 'database_name'));
+  if (!signed)
+    return {
+      status: 401,
+      title: 'Sign-in required',
+      text: 'Your session has expired. Please sign in again and retry the payment.',
+    };
 
-    const record = target.kind === 'due' ? target.due : target.fine;
-    const paid =
-      target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
-    if (paid)
-      return sendHtml(
-        reply,
-        409,
-        problemPage(schoolName(), 'Already paid', 'This due has already been paid.'),
-      );
-    if (total !== record.payment_amount_with_service_charge)
-      return sendHtml(
-        reply,
-        409,
-        problemPage(
-          schoolName(),
-          'Amount mismatch',
-          "The amount does not match the school's records.",
-        ),
-      );
+  const values: Record<string, string> = {};
+  const missing: string[] = [];
+  for (const key of PAGE_QUERY_KEYS) {
+    const value = optionalText(query, key);
+    if (value === undefined) missing.push(key);
+    else values[key] = value;
+  }
+  if (missing.length > 0)
+    return {
+      status: 400,
+      title: 'Payment details missing',
+      text: `The payment request lacks: ${missing.join(', ')}.`,
+    };
 
-    const monthName =
-      target.kind === 'due' ? (target.due.month_name ?? 'One Time') : target.fine.month;
-    const amount = target.kind === 'due' ? target.due.payment_amount : target.fine.payable;
-    const checkout = state.openCheckout(signed.student.studentId, target, {
-      student_id: signed.student.studentId,
-      head_id: values.head_id,
-      head_name: record.student_payment_name,
-      year: values.year_of_payment,
-      months: values.months,
-      month_name: monthName,
-      academic_year: values.academic_year,
-      is_old_payment: values.is_old_payment,
-      payment_amount: values.payment_amount,
-      total_amount: values.total_amount,
-      head_amount: values.head_amount,
-      service_charge: values.service_charge,
-    });
+  const headId = wholeNumber(values.head_id);
+  const month = wholeNumber(values.months);
+  const total = wholeNumber(values.payment_amount);
+  const target =
+    headId === undefined || month === undefined
+      ? undefined
+      : findTarget(signed.student, headId, month, values.year_of_payment);
+  if (!target)
+    return {
+      status: 404,
+      title: 'Due not found',
+      text: 'No due of yours matches this payment request.',
+    };
 
-    const rows: [string, string][] = [
-      ['Student', `${signed.student.full_name} (${signed.student.studentId})`],
-      ['Fee', record.student_payment_name],
-      ['Month', monthName],
-      ['Year', values.year_of_payment],
-      ['Amount', `Tk ${amount}`],
-      ['Service charge', `Tk ${record.service_charge}`],
-    ];
-    const list = rows
-      .map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`)
-      .join('');
-    const totalText = `Tk ${record.payment_amount_with_service_charge}`;
-    const body = `<section id="step-details">
+  const record = target.kind === 'due' ? target.due : target.fine;
+  const paid =
+    target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
+  if (paid) return { status: 409, title: 'Already paid', text: 'This due has already been paid.' };
+  if (total !== record.payment_amount_with_service_charge)
+    return {
+      status: 409,
+      title: 'Amount mismatch',
+      text: "The amount does not match the school's records.",
+    };
+  return { student: signed.student, target, values: values as PageValues };
+}
+
+/** What the page shows of the due or fine it pays. */
+function shownPayment({ target }: PageRequest) {
+  const record = target.kind === 'due' ? target.due : target.fine;
+  return {
+    record,
+    monthName: target.kind === 'due' ? (target.due.month_name ?? 'One Time') : target.fine.month,
+    amount: target.kind === 'due' ? target.due.payment_amount : target.fine.payable,
+  };
+}
+
+/** Opens the checkout with the payment data the page hands the app. */
+function openPageCheckout(state: SchoolState, paying: PageRequest) {
+  const { student, target, values } = paying;
+  const { record, monthName } = shownPayment(paying);
+  return state.openCheckout(student.studentId, target, {
+    student_id: student.studentId,
+    head_id: values.head_id,
+    head_name: record.student_payment_name,
+    year: values.year_of_payment,
+    months: values.months,
+    month_name: monthName,
+    academic_year: values.academic_year,
+    is_old_payment: values.is_old_payment,
+    payment_amount: values.payment_amount,
+    total_amount: values.total_amount,
+    head_amount: values.head_amount,
+    service_charge: values.service_charge,
+  });
+}
+
+/** The page's steps: the details, the wallet, the wait, the outcome. */
+function checkoutBody(schoolName: string, paying: PageRequest): string {
+  const { student, values } = paying;
+  const { record, monthName, amount } = shownPayment(paying);
+  const rows: [string, string][] = [
+    ['Student', `${student.full_name} (${student.studentId})`],
+    ['Fee', record.student_payment_name],
+    ['Month', monthName],
+    ['Year', values.year_of_payment],
+    ['Amount', `Tk ${amount}`],
+    ['Service charge', `Tk ${record.service_charge}`],
+  ];
+  const list = rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('');
+  const totalText = `Tk ${record.payment_amount_with_service_charge}`;
+  return `<section id="step-details">
 <h1>Pay ${escapeHtml(record.student_payment_name)}</h1>
 <dl>${list}<dt>Total</dt><dd class="total">${escapeHtml(totalText)}</dd></dl>
 <button class="primary" id="pay" type="button">Pay with bKash</button>
@@ -284,7 +289,7 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
 </section>
 <section id="step-wallet" hidden>
 <h1>Confirm with your bKash PIN</h1>
-<dl><dt>Wallet</dt><dd>01XXXXXXX00 (demo)</dd><dt>Pay to</dt><dd>${escapeHtml(schoolName())}</dd><dt>Total</dt><dd class="total">${escapeHtml(totalText)}</dd></dl>
+<dl><dt>Wallet</dt><dd>01XXXXXXX00 (demo)</dd><dt>Pay to</dt><dd>${escapeHtml(schoolName)}</dd><dt>Total</dt><dd class="total">${escapeHtml(totalText)}</dd></dl>
 <p class="note">This is the demo school's stand-in wallet; no money moves.</p>
 <button class="primary" id="confirm" type="button">Confirm Payment</button>
 <button id="confirm-silently" type="button">Confirm Without Notifying App</button>
@@ -300,12 +305,11 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
 <p id="done-text" role="status"></p>
 <button class="primary" id="back" type="button">Back to App</button>
 </section>`;
+}
 
-    const config = {
-      data: checkout.data,
-      executeUrl: `${state.publicUrl}${EXECUTE_PATH}`,
-    };
-    const script = `<script>${CHANNEL_SCRIPT}
+/** The page's script: its steps, the wallet's answer, and what the app is told on the channel. */
+function checkoutScript(config: { data: Record<string, string>; executeUrl: string }): string {
+  return `<script>${CHANNEL_SCRIPT}
   var config = ${scriptJson(config)};
   var steps = ['step-details', 'step-wallet', 'step-processing', 'step-done'];
   function show(id) {
@@ -360,7 +364,109 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
   show('step-details');
   postToApp(JSON.stringify({ status: 'initial', data: config.data }));
 </script>`;
-    return sendHtml(reply, 200, page('bKash Checkout', schoolName(), body, script));
+}
+
+/** The wallet's answer to the page: "pay" charges an open payment once, "decline" fails it. */
+function executePayment(state: SchoolState, request: FastifyRequest, reply: FastifyReply) {
+  const body: unknown = request.body;
+  if (typeof body !== 'object' || body === null) throw new BadRequest('Send a JSON object');
+  const { payment_id: paymentId, outcome } = body as Record<string, unknown>;
+  if (typeof paymentId !== 'string') throw new BadRequest('"payment_id" is missing');
+  if (outcome !== 'pay' && outcome !== 'decline')
+    throw new BadRequest('"outcome" must be "pay" or "decline"');
+  const checkout = state.checkouts.get(paymentId);
+  if (!checkout) return sendJson(reply, 404, { status: 'failed', message: 'Unknown payment.' });
+  // The wallet charges a payment once: "pay" again (a second press, a
+  // retried request) answers the payment already made.
+  if (checkout.state === 'recorded' && outcome === 'pay')
+    return sendJson(reply, 200, {
+      status: 'success',
+      message: 'Payment recorded.',
+      trx_id: checkout.trxId,
+    });
+  if (checkout.state !== 'open')
+    return sendJson(reply, 409, {
+      status: 'failed',
+      message: 'This payment has already been processed.',
+    });
+  const { target } = checkout;
+  const alreadyPaid =
+    target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
+  if (alreadyPaid) {
+    checkout.state = 'failed';
+    return sendJson(reply, 409, { status: 'failed', message: 'This due has already been paid.' });
+  }
+  if (outcome === 'decline') {
+    checkout.state = 'failed';
+    return sendJson(reply, 200, {
+      status: 'failed',
+      message: 'The wallet declined the payment.',
+    });
+  }
+  state.record(checkout);
+  return sendJson(reply, 200, {
+    status: 'success',
+    message: 'Payment recorded.',
+    trx_id: checkout.trxId,
+  });
+}
+
+/** Whether the wallet has completed the signed-in student's payment of this id (and these details, where sent). */
+function confirmPayment(state: SchoolState, request: FastifyRequest, reply: FastifyReply) {
+  const signed = signedIn(state, request);
+  if (!signed)
+    return sendJson(reply, 401, {
+      status: 'failed',
+      message: 'Your session has expired. Please sign in again.',
+    });
+  const body: unknown = request.body;
+  const fields: Query = typeof body === 'object' && body !== null ? (body as Query) : {};
+  const paymentId = optionalText(fields, 'payment_id');
+  if (typeof paymentId !== 'string' || paymentId === '')
+    throw new BadRequest('"payment_id" is missing');
+  const checkout = state.checkouts.get(paymentId);
+  if (!checkout || checkout.studentId !== signed.student.studentId)
+    return sendJson(reply, 200, {
+      status: 'failed',
+      message: 'No payment matches this payment ID.',
+    });
+  for (const key of ['head_id', 'months', 'year'] as const) {
+    const sent = optionalText(fields, key);
+    if (sent !== undefined && sent !== checkout.data[key])
+      return sendJson(reply, 200, {
+        status: 'failed',
+        message: 'The payment details do not match the payment ID.',
+      });
+  }
+  if (checkout.state !== 'recorded')
+    return sendJson(reply, 200, {
+      status: 'failed',
+      message: 'The wallet has no completed payment for this payment ID.',
+    });
+  return sendJson(reply, 200, {
+    status: 'success',
+    message: 'Payment confirmed.',
+    trx_id: checkout.trxId,
+  });
+}
+
+export function registerCheckout(app: FastifyInstance, state: SchoolState): void {
+  const schoolName = () => state.school.institute.institute_name;
+
+  app.get('/student_module/load_bKash_payment_view', async (request, reply) => {
+    const paying = readPageRequest(state, request);
+    if ('status' in paying)
+      return sendHtml(reply, paying.status, problemPage(schoolName(), paying.title, paying.text));
+    const checkout = openPageCheckout(state, paying);
+    const script = checkoutScript({
+      data: checkout.data,
+      executeUrl: `${state.publicUrl}${EXECUTE_PATH}`,
+    });
+    return sendHtml(
+      reply,
+      200,
+      page('bKash Checkout', schoolName(), checkoutBody(schoolName(), paying), script),
+    );
   });
 
   // Called by the page itself; authorised by the payment id it was given.
@@ -368,85 +474,11 @@ export function registerCheckout(app: FastifyInstance, state: SchoolState): void
   app.options(EXECUTE_PATH, { onSend: openToAnyOrigin }, async (_request, reply) =>
     reply.code(204).send(),
   );
-  app.post(EXECUTE_PATH, { onSend: openToAnyOrigin }, async (request, reply) => {
-    const body: unknown = request.body;
-    if (typeof body !== 'object' || body === null) throw new BadRequest('Send a JSON object');
-    const { payment_id: paymentId, outcome } = body as Record<string, unknown>;
-    if (typeof paymentId !== 'string') throw new BadRequest('"payment_id" is missing');
-    if (outcome !== 'pay' && outcome !== 'decline')
-      throw new BadRequest('"outcome" must be "pay" or "decline"');
-    const checkout = state.checkouts.get(paymentId);
-    if (!checkout) return sendJson(reply, 404, { status: 'failed', message: 'Unknown payment.' });
-    // The wallet charges a payment once: "pay" again (a second press, a
-    // retried request) answers the payment already made.
-    if (checkout.state === 'recorded' && outcome === 'pay')
-      return sendJson(reply, 200, {
-        status: 'success',
-        message: 'Payment recorded.',
-        trx_id: checkout.trxId,
-      });
-    if (checkout.state !== 'open')
-      return sendJson(reply, 409, {
-        status: 'failed',
-        message: 'This payment has already been processed.',
-      });
-    const { target } = checkout;
-    const alreadyPaid =
-      target.kind === 'due' ? target.due.payment_status === 'Paid' : target.fine.status === 'Paid';
-    if (alreadyPaid) {
-      checkout.state = 'failed';
-      return sendJson(reply, 409, { status: 'failed', message: 'This due has already been paid.' });
-    }
-    if (outcome === 'decline') {
-      checkout.state = 'failed';
-      return sendJson(reply, 200, {
-        status: 'failed',
-        message: 'The wallet declined the payment.',
-      });
-    }
-    state.record(checkout);
-    return sendJson(reply, 200, {
-      status: 'success',
-      message: 'Payment recorded.',
-      trx_id: checkout.trxId,
-    });
-  });
+  app.post(EXECUTE_PATH, { onSend: openToAnyOrigin }, async (request, reply) =>
+    executePayment(state, request, reply),
+  );
 
-  app.post('/student_module/bKash/syncPaymentDetails', async (request, reply) => {
-    const signed = signedIn(state, request);
-    if (!signed)
-      return sendJson(reply, 401, {
-        status: 'failed',
-        message: 'Your session has expired. Please sign in again.',
-      });
-    const body: unknown = request.body;
-    const fields: Query = typeof body === 'object' && body !== null ? (body as Query) : {};
-    const paymentId = optionalText(fields, 'payment_id');
-    if (typeof paymentId !== 'string' || paymentId === '')
-      throw new BadRequest('"payment_id" is missing');
-    const checkout = state.checkouts.get(paymentId);
-    if (!checkout || checkout.studentId !== signed.student.studentId)
-      return sendJson(reply, 200, {
-        status: 'failed',
-        message: 'No payment matches this payment ID.',
-      });
-    for (const key of ['head_id', 'months', 'year'] as const) {
-      const sent = optionalText(fields, key);
-      if (sent !== undefined && sent !== checkout.data[key])
-        return sendJson(reply, 200, {
-          status: 'failed',
-          message: 'The payment details do not match the payment ID.',
-        });
-    }
-    if (checkout.state !== 'recorded')
-      return sendJson(reply, 200, {
-        status: 'failed',
-        message: 'The wallet has no completed payment for this payment ID.',
-      });
-    return sendJson(reply, 200, {
-      status: 'success',
-      message: 'Payment confirmed.',
-      trx_id: checkout.trxId,
-    });
-  });
+  app.post('/student_module/bKash/syncPaymentDetails', async (request, reply) =>
+    confirmPayment(state, request, reply),
+  );
 }

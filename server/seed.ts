@@ -620,89 +620,76 @@ function question(
   };
 }
 
-export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): School {
-  const site = publicUrl.replace(/\/+$/, '');
-  const year = now.getFullYear();
+const lastDay = (term: ExamTerm) => term.days[term.days.length - 1];
+const resultsDay = (term: ExamTerm) => ymd(addDays(dateOf(lastDay(term)), RESULTS_AFTER_DAYS));
+const reminderDay = (term: ExamTerm) => ymd(addDays(dateOf(term.days[0]), -REMINDER_DAYS));
+
+/** The school site's files, as the builders add them; each gets back what its records cite. */
+interface SiteFiles {
+  files: Record<string, FileSource>;
+  /** A picture of the site: its address. */
+  picture(path: string, recipe: PictureRecipe): string;
+  /** A PDF of a folder of uploads: its file name. */
+  pdf(folder: 'homework' | 'syllabus', name: string, doc: PdfDocument): string;
+  /** A file name the site answers with a web page of its own instead of the file. */
+  lostFile(folder: 'syllabus', name: string, title: string, lines: string[]): string;
+}
+
+function siteFiles(site: string): SiteFiles {
   const files: Record<string, FileSource> = {};
-  const picture = (path: string, recipe: PictureRecipe) => {
-    files[path] = { type: 'png', picture: recipe };
-    return site + path;
+  return {
+    files,
+    picture: (path, recipe) => {
+      files[path] = { type: 'png', picture: recipe };
+      return site + path;
+    },
+    pdf: (folder, name, doc) => {
+      files[`/uploads/${folder}/${name}`] = { type: 'pdf', doc };
+      return name;
+    },
+    lostFile: (folder, name, title, lines) => {
+      files[`/uploads/${folder}/${name}`] = { type: 'html', title, lines };
+      return name;
+    },
   };
-  const pdf = (folder: 'homework' | 'syllabus', name: string, doc: PdfDocument) => {
-    files[`/uploads/${folder}/${name}`] = { type: 'pdf', doc };
-    return name;
-  };
-  // A file name the site answers with a web page of its own instead of the file.
-  const lostFile = (folder: 'syllabus', name: string, title: string, lines: string[]) => {
-    files[`/uploads/${folder}/${name}`] = { type: 'html', title, lines };
-    return name;
-  };
+}
 
-  const institute: Institute = {
-    code: '1001',
-    institute_name: 'Greenfield Model School & College',
-    logo_location: picture('/uploads/institute/logo.png', { kind: 'logo', initials: 'GMS' }),
-    site_url: site,
-    database_name: 'greenfield_school',
-  };
+/** The days the records are laid out on, all from `now`. */
+interface SchoolDates {
+  now: Date;
+  year: number;
+  today: string;
+  thisYear: SchoolYear;
+  /** Last year, this year and the next. */
+  around: SchoolYear[];
+  closed: Set<string>;
+  examDays: Set<string>;
+  /** Last year's last exam, named with its year. */
+  lastYears: ExamTerm;
+  /** The exams whose results are out, the latest last. */
+  resultsOut: ExamTerm[];
+  /** Whether the day is a school day that is no exam day. */
+  open: (d: Date) => boolean;
+  /** The n-th school day after today that is no exam day. */
+  classDayAhead: (n: number) => string;
+}
 
-  const skin: Rgb = [224, 172, 128];
-  const portrait = (path: string, shirt: Rgb, background: Rgb) =>
-    picture(path, { kind: 'portrait', skin, shirt, background });
-  const father = portrait('/uploads/guardians/kamal-rahman.png', [60, 90, 140], [220, 230, 240]);
-  const mother = portrait('/uploads/guardians/nasrin-rahman.png', [150, 60, 110], [240, 225, 235]);
-
-  const figures = {
-    triangle: picture('/uploads/online_exam/triangle.png', {
-      kind: 'figure',
-      shape: 'triangle',
-      color: [229, 57, 53],
-    }),
-    a: picture('/uploads/online_exam/figure-a.png', {
-      kind: 'figure',
-      shape: 'square',
-      color: [30, 136, 229],
-      label: 'A',
-    }),
-    b: picture('/uploads/online_exam/figure-b.png', {
-      kind: 'figure',
-      shape: 'circle',
-      color: [67, 160, 71],
-      label: 'B',
-    }),
-    c: picture('/uploads/online_exam/figure-c.png', {
-      kind: 'figure',
-      shape: 'triangle',
-      color: [251, 140, 0],
-      label: 'C',
-    }),
-    d: picture('/uploads/online_exam/figure-d.png', {
-      kind: 'figure',
-      shape: 'hexagon',
-      color: [142, 36, 170],
-      label: 'D',
-    }),
-  };
-
-  // The exams of the year fix the exam routines, the results that are out,
-  // the exam fees and the notices about them; the attendance of the last
-  // months fixes the fines.
+// The exams of the year fix the exam routines, the results that are out,
+// the exam fees and the notices about them; the attendance of the last
+// months fixes the fines.
+function schoolDates(now: Date): SchoolDates {
+  const year = now.getFullYear();
   const thisYear = schoolYear(year);
   const around = [schoolYear(year - 1), thisYear, schoolYear(year + 1)];
   // The attendance of January reaches back into the year before.
   const closed = new Set(around.flatMap((y) => [...y.closed]));
   const examDays = new Set(around.flatMap((y) => y.exams.flatMap((e) => e.days)));
   const today = ymd(now);
-  const threeDaysAgo = ymd(addDays(now, -3));
-  const lastDay = (term: ExamTerm) => term.days[term.days.length - 1];
-  const resultsDay = (term: ExamTerm) => ymd(addDays(dateOf(lastDay(term)), RESULTS_AFTER_DAYS));
-  const reminderDay = (term: ExamTerm) => ymd(addDays(dateOf(term.days[0]), -REMINDER_DAYS));
   // Last year's exams go by their year, so as not to be taken for this year's.
   const lastYearsExams = around[0].exams.map((term) => ({
     ...term,
     name: `${term.name} ${year - 1}`,
   }));
-  const lastYears = lastYearsExams[lastYearsExams.length - 1];
   // Two exams' results at least, on any day: until two of this year's are
   // out, the latest of last year's fill in.
   const outThisYear = thisYear.exams.filter((term) => resultsDay(term) <= today);
@@ -711,18 +698,33 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     ...lastYearsExams.slice(lastYearsExams.length - fromLastYear),
     ...outThisYear,
   ];
-
-  // Two days of projects, on school days clear of the exams.
   const open = (d: Date) => isSchoolDay(d, closed) && !examDays.has(ymd(d));
-  let fair = addDays(now, 14);
-  while (!open(fair) || !open(addDays(fair, 1))) fair = addDays(fair, 1);
-  /** The n-th school day after today that is no exam day. */
   const classDayAhead = (n: number) => {
     let d = now;
     for (let left = n; left > 0;) if (open((d = addDays(d, 1)))) left--;
     return ymd(d);
   };
-  const calendar: CalendarEvent[] = [
+  return {
+    now,
+    year,
+    today,
+    thisYear,
+    around,
+    closed,
+    examDays,
+    lastYears: lastYearsExams[lastYearsExams.length - 1],
+    resultsOut,
+    open,
+    classDayAhead,
+  };
+}
+
+/** This year's calendar, with a fair of two days on school days clear of the exams. */
+function calendarOf({ now, thisYear, open }: SchoolDates): CalendarEvent[] {
+  // Two days of projects, on school days clear of the exams.
+  let fair = addDays(now, 14);
+  while (!open(fair) || !open(addDays(fair, 1))) fair = addDays(fair, 1);
+  return [
     ...thisYear.events,
     {
       event_title: 'Science Fair',
@@ -735,335 +737,373 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
   ]
     .sort((a, b) => a.event_date.localeCompare(b.event_date))
     .map((e, i) => ({ id: i + 1, ...e }));
-  // Open for a week, so that a demo left running overnight still has one.
-  const openUntil = now.getTime() + 7 * 24 * 3600 * 1000;
-  const endedAt = addDays(now, -3).getTime() + 11 * 3600 * 1000;
+}
 
-  const seven: ClassProfile = {
-    className: 'Seven',
-    section: 'A',
-    group: 'General',
-    slug: 'class7',
-    subjects: ['Mathematics', 'English', 'General Science', 'Bangla', 'ICT', 'Social Science'],
-    science: 'General Science',
-    homework: [
-      {
-        subject: 'Mathematics',
-        dueInDays: 2,
-        description: 'Complete the exercises on linear equations from the worksheet.',
-        worksheet: {
-          topic: 'Linear equations',
-          tasks: [
-            '1. Solve each equation and check the answer by putting it back.',
-            '2. Show every step of your work.',
-            '3. Write two equations of your own and solve them.',
-          ],
-          practicePages: 10,
-        },
-      },
-      {
-        subject: 'English',
-        dueInDays: 3,
-        description: 'Write a paragraph of about 150 words on "My Favourite Book".',
-      },
-      {
-        subject: 'General Science',
-        dueInDays: 5,
-        description: 'Read the chapter on plants and answer the questions in the worksheet.',
-        worksheet: {
-          topic: 'Plants and their parts',
-          tasks: [
-            '1. Label the root, stem, leaf and flower of the plant shown.',
-            '2. Write what each part does for the plant.',
-            '3. Name three plants that grow near your home.',
-          ],
-        },
-      },
-      {
-        subject: 'Bangla',
-        dueInDays: 1,
-        description: 'Learn the poem by heart and write its summary.',
-      },
-      {
-        subject: 'ICT',
-        dueInDays: 6,
-        description: 'Make the spreadsheet of class marks described in the attached sheet.',
-        worksheet: {
-          topic: 'A spreadsheet of marks',
-          tasks: [
-            '1. Open a new spreadsheet on the computer and type the names and marks of five students.',
-            '2. Add a column with the total marks of each student.',
-            '3. Sort the rows by the total, highest first.',
-          ],
-        },
-      },
-    ],
-  };
-  const four: ClassProfile = {
-    className: 'Four',
-    section: 'B',
-    group: 'General',
-    slug: 'class4',
-    subjects: ['Mathematics', 'English', 'Bangla', 'Science', 'Religion', 'Art & Craft'],
-    science: 'Science',
-    homework: [
-      {
-        subject: 'Mathematics',
-        dueInDays: 2,
-        description: 'Complete the exercises on multiplication tables from the worksheet.',
-        worksheet: {
-          topic: 'Multiplication tables',
-          tasks: [
-            '1. Write out the tables of 6, 7 and 8.',
-            '2. Work out each multiplication on the sheet.',
-            '3. Check your answers against the tables.',
-          ],
-        },
-      },
-      { subject: 'English', dueInDays: 3, description: 'Write ten sentences about "My School".' },
-      {
-        subject: 'Science',
-        dueInDays: 5,
-        description: 'Read the chapter on water and answer the questions in the worksheet.',
-        worksheet: {
-          topic: 'Water around us',
-          tasks: [
-            '1. Write three ways in which we use water every day.',
-            '2. Say where rain water goes after it falls.',
-            '3. Write two ways to save water at home.',
-          ],
-        },
-      },
-      {
-        subject: 'Bangla',
-        dueInDays: 1,
-        description: 'Learn the rhyme by heart and read it aloud at home.',
-      },
-      {
-        subject: 'Art & Craft',
-        dueInDays: 6,
-        description: 'Draw your favourite animal and colour it as the attached sheet shows.',
-        worksheet: {
-          topic: 'Drawing an animal',
-          tasks: [
-            '1. Draw the outline lightly with a pencil.',
-            '2. Colour it with crayons or colour pencils.',
-            "3. Write the animal's name under your drawing.",
-          ],
-        },
-      },
-    ],
-  };
-
-  // Pages of equations to solve, each its own set: a worksheet long enough to
-  // be read page by page.
-  const practicePages = (count: number): string[][] =>
-    Array.from({ length: count }, (_, set) => [
-      `Practice set ${set + 1}`,
-      '',
-      ...Array.from({ length: 8 }, (_, i) => {
-        const a = ((set * 8 + i) % 9) + 2;
-        const b = ((set * 5 + i * 3) % 17) + 1;
-        return `${i + 1}. ${a}x + ${b} = ${a * (i + 2) + b}`;
-      }),
-    ]);
-
-  const homeworkFor = (p: ClassProfile): Homework[] =>
-    p.homework.map(({ subject, dueInDays, description, worksheet }) => ({
-      homework_submissionDate: classDayAhead(dueInDays),
-      SubjectName: subject,
-      homework_file: worksheet
-        ? pdf('homework', `${p.slug}-${slugOf(subject)}-worksheet.pdf`, {
-            title: `${subject}: ${worksheet.topic}`,
-            pages: [
-              [
-                `Class ${p.className}, Section ${p.section}`,
-                '',
-                `Worksheet on ${worksheet.topic.toLowerCase()}.`,
-                '',
-                ...worksheet.tasks,
-              ],
-              ...practicePages(worksheet.practicePages ?? 0),
-              [
-                'Checklist',
-                '',
-                '[ ] Name, roll number and section on the first page',
-                '[ ] Neat handwriting',
-                '[ ] Handed in on the submission date',
-              ],
-            ],
-          })
-        : null,
-      homework_description: description,
-      ClassName: p.className,
-      GroupName: p.group,
-      SectionName: p.section,
-    }));
-
-  const syllabusFor = (p: ClassProfile): Syllabus[] => {
-    const base = { ClassName: p.className, GroupName: p.group };
-    const doc = (subject: string, exam: string) =>
-      pdf('syllabus', `${p.slug}-${slugOf(exam)}-${slugOf(subject)}.pdf`, {
-        title: `${exam} Syllabus: ${subject}`,
-        pages: [
-          [
-            `Class ${p.className}`,
-            '',
-            'Chapters',
-            '1. Introduction',
-            '2. Core concepts',
-            '3. Practice and revision',
-          ],
-          [
-            'Marks distribution',
-            '',
-            'Creative questions: 60',
-            'Multiple choice: 30',
-            'Class work: 10',
-          ],
+const SEVEN: ClassProfile = {
+  className: 'Seven',
+  section: 'A',
+  group: 'General',
+  slug: 'class7',
+  subjects: ['Mathematics', 'English', 'General Science', 'Bangla', 'ICT', 'Social Science'],
+  science: 'General Science',
+  homework: [
+    {
+      subject: 'Mathematics',
+      dueInDays: 2,
+      description: 'Complete the exercises on linear equations from the worksheet.',
+      worksheet: {
+        topic: 'Linear equations',
+        tasks: [
+          '1. Solve each equation and check the answer by putting it back.',
+          '2. Show every step of your work.',
+          '3. Write two equations of your own and solve them.',
         ],
-      });
-    return [
-      {
-        syllabus_title: `Half Yearly Syllabus - ${p.subjects[0]}`,
-        SubjectName: p.subjects[0],
-        syllabus_file: doc(p.subjects[0], 'Half Yearly'),
-        ...base,
+        practicePages: 10,
       },
-      {
-        syllabus_title: `Half Yearly Syllabus - ${p.subjects[1]}`,
-        SubjectName: p.subjects[1],
-        syllabus_file: doc(p.subjects[1], 'Half Yearly'),
-        ...base,
+    },
+    {
+      subject: 'English',
+      dueInDays: 3,
+      description: 'Write a paragraph of about 150 words on "My Favourite Book".',
+    },
+    {
+      subject: 'General Science',
+      dueInDays: 5,
+      description: 'Read the chapter on plants and answer the questions in the worksheet.',
+      worksheet: {
+        topic: 'Plants and their parts',
+        tasks: [
+          '1. Label the root, stem, leaf and flower of the plant shown.',
+          '2. Write what each part does for the plant.',
+          '3. Name three plants that grow near your home.',
+        ],
       },
-      {
-        syllabus_title: `Annual Syllabus - ${p.subjects[2]} (to be published)`,
-        SubjectName: p.subjects[2],
-        syllabus_file: null,
-        ...base,
+    },
+    {
+      subject: 'Bangla',
+      dueInDays: 1,
+      description: 'Learn the poem by heart and write its summary.',
+    },
+    {
+      subject: 'ICT',
+      dueInDays: 6,
+      description: 'Make the spreadsheet of class marks described in the attached sheet.',
+      worksheet: {
+        topic: 'A spreadsheet of marks',
+        tasks: [
+          '1. Open a new spreadsheet on the computer and type the names and marks of five students.',
+          '2. Add a column with the total marks of each student.',
+          '3. Sort the rows by the total, highest first.',
+        ],
       },
-      {
-        syllabus_title: `Annual Syllabus - ${p.subjects[3]}`,
-        SubjectName: p.subjects[3],
-        syllabus_file: doc(p.subjects[3], 'Annual'),
-        ...base,
+    },
+  ],
+};
+const FOUR: ClassProfile = {
+  className: 'Four',
+  section: 'B',
+  group: 'General',
+  slug: 'class4',
+  subjects: ['Mathematics', 'English', 'Bangla', 'Science', 'Religion', 'Art & Craft'],
+  science: 'Science',
+  homework: [
+    {
+      subject: 'Mathematics',
+      dueInDays: 2,
+      description: 'Complete the exercises on multiplication tables from the worksheet.',
+      worksheet: {
+        topic: 'Multiplication tables',
+        tasks: [
+          '1. Write out the tables of 6, 7 and 8.',
+          '2. Work out each multiplication on the sheet.',
+          '3. Check your answers against the tables.',
+        ],
       },
-      {
-        // Its file was lost when the school's site moved: the site answers
-        // with its own page, which no PDF viewer can show.
-        syllabus_title: `Class Test Syllabus - ${p.subjects[4]}`,
-        SubjectName: p.subjects[4],
-        syllabus_file: lostFile(
-          'syllabus',
-          `${p.slug}-class-test-${slugOf(p.subjects[4])}.pdf`,
-          'Page not found',
-          [
-            'The file you asked for is no longer on the school site.',
-            'Please ask the class teacher for a copy.',
-          ],
-        ),
-        ...base,
+    },
+    { subject: 'English', dueInDays: 3, description: 'Write ten sentences about "My School".' },
+    {
+      subject: 'Science',
+      dueInDays: 5,
+      description: 'Read the chapter on water and answer the questions in the worksheet.',
+      worksheet: {
+        topic: 'Water around us',
+        tasks: [
+          '1. Write three ways in which we use water every day.',
+          '2. Say where rain water goes after it falls.',
+          '3. Write two ways to save water at home.',
+        ],
       },
-    ];
-  };
+    },
+    {
+      subject: 'Bangla',
+      dueInDays: 1,
+      description: 'Learn the rhyme by heart and read it aloud at home.',
+    },
+    {
+      subject: 'Art & Craft',
+      dueInDays: 6,
+      description: 'Draw your favourite animal and colour it as the attached sheet shows.',
+      worksheet: {
+        topic: 'Drawing an animal',
+        tasks: [
+          '1. Draw the outline lightly with a pencil.',
+          '2. Colour it with crayons or colour pencils.',
+          "3. Write the animal's name under your drawing.",
+        ],
+      },
+    },
+  ],
+};
+// Pages of equations to solve, each its own set: a worksheet long enough to
+// be read page by page.
+const practicePages = (count: number): string[][] =>
+  Array.from({ length: count }, (_, set) => [
+    `Practice set ${set + 1}`,
+    '',
+    ...Array.from({ length: 8 }, (_, i) => {
+      const a = ((set * 8 + i) % 9) + 2;
+      const b = ((set * 5 + i * 3) % 17) + 1;
+      return `${i + 1}. ${a}x + ${b} = ${a * (i + 2) + b}`;
+    }),
+  ]);
 
+function homeworkFor(p: ClassProfile, site: SiteFiles, dates: SchoolDates): Homework[] {
+  return p.homework.map(({ subject, dueInDays, description, worksheet }) => ({
+    homework_submissionDate: dates.classDayAhead(dueInDays),
+    SubjectName: subject,
+    homework_file: worksheet
+      ? site.pdf('homework', `${p.slug}-${slugOf(subject)}-worksheet.pdf`, {
+          title: `${subject}: ${worksheet.topic}`,
+          pages: [
+            [
+              `Class ${p.className}, Section ${p.section}`,
+              '',
+              `Worksheet on ${worksheet.topic.toLowerCase()}.`,
+              '',
+              ...worksheet.tasks,
+            ],
+            ...practicePages(worksheet.practicePages ?? 0),
+            [
+              'Checklist',
+              '',
+              '[ ] Name, roll number and section on the first page',
+              '[ ] Neat handwriting',
+              '[ ] Handed in on the submission date',
+            ],
+          ],
+        })
+      : null,
+    homework_description: description,
+    ClassName: p.className,
+    GroupName: p.group,
+    SectionName: p.section,
+  }));
+}
+
+function syllabusFor(p: ClassProfile, site: SiteFiles): Syllabus[] {
+  const base = { ClassName: p.className, GroupName: p.group };
+  const doc = (subject: string, exam: string) =>
+    site.pdf('syllabus', `${p.slug}-${slugOf(exam)}-${slugOf(subject)}.pdf`, {
+      title: `${exam} Syllabus: ${subject}`,
+      pages: [
+        [
+          `Class ${p.className}`,
+          '',
+          'Chapters',
+          '1. Introduction',
+          '2. Core concepts',
+          '3. Practice and revision',
+        ],
+        [
+          'Marks distribution',
+          '',
+          'Creative questions: 60',
+          'Multiple choice: 30',
+          'Class work: 10',
+        ],
+      ],
+    });
+  return [
+    {
+      syllabus_title: `Half Yearly Syllabus - ${p.subjects[0]}`,
+      SubjectName: p.subjects[0],
+      syllabus_file: doc(p.subjects[0], 'Half Yearly'),
+      ...base,
+    },
+    {
+      syllabus_title: `Half Yearly Syllabus - ${p.subjects[1]}`,
+      SubjectName: p.subjects[1],
+      syllabus_file: doc(p.subjects[1], 'Half Yearly'),
+      ...base,
+    },
+    {
+      syllabus_title: `Annual Syllabus - ${p.subjects[2]} (to be published)`,
+      SubjectName: p.subjects[2],
+      syllabus_file: null,
+      ...base,
+    },
+    {
+      syllabus_title: `Annual Syllabus - ${p.subjects[3]}`,
+      SubjectName: p.subjects[3],
+      syllabus_file: doc(p.subjects[3], 'Annual'),
+      ...base,
+    },
+    {
+      // Its file was lost when the school's site moved: the site answers
+      // with its own page, which no PDF viewer can show.
+      syllabus_title: `Class Test Syllabus - ${p.subjects[4]}`,
+      SubjectName: p.subjects[4],
+      syllabus_file: site.lostFile(
+        'syllabus',
+        `${p.slug}-class-test-${slugOf(p.subjects[4])}.pdf`,
+        'Page not found',
+        [
+          'The file you asked for is no longer on the school site.',
+          'Please ask the class teacher for a copy.',
+        ],
+      ),
+      ...base,
+    },
+  ];
+}
+
+function examRoutinesFor(
+  p: ClassProfile,
+  idBase: number,
+  site: SiteFiles,
+  { thisYear, year, today }: SchoolDates,
+): ExamRoutinePicture[] {
   // The routines of the whole year are out from its start: the coming exams
   // first, the next one at the top, then those sat, the latest first.
   const coming = thisYear.exams.filter((term) => lastDay(term) >= today);
   const sat = thisYear.exams.filter((term) => lastDay(term) < today).reverse();
-  const examRoutinesFor = (p: ClassProfile, idBase: number): ExamRoutinePicture[] =>
-    [...coming, ...sat].map((term) => ({
-      id: idBase + thisYear.exams.indexOf(term) + 1,
-      description: picture(`/uploads/exam_routine/${p.slug}-${slugOf(term.name)}.png`, {
-        kind: 'timetable',
-        title: `${term.name} ${year}`,
-        subtitle: `Class ${p.className} - Exam Routine`,
-        rows: [
-          ['DATE', 'DAY', 'SUBJECT', 'TIME'],
-          ...p.subjects.map((subject, i) => [
-            term.days[i],
-            WEEKDAYS[dateOf(term.days[i]).getDay()],
-            subject,
-            '10:00-13:00',
-          ]),
-        ],
-      }),
-    }));
+  return [...coming, ...sat].map((term) => ({
+    id: idBase + thisYear.exams.indexOf(term) + 1,
+    description: site.picture(`/uploads/exam_routine/${p.slug}-${slugOf(term.name)}.png`, {
+      kind: 'timetable',
+      title: `${term.name} ${year}`,
+      subtitle: `Class ${p.className} - Exam Routine`,
+      rows: [
+        ['DATE', 'DAY', 'SUBJECT', 'TIME'],
+        ...p.subjects.map((subject, i) => [
+          term.days[i],
+          WEEKDAYS[dateOf(term.days[i]).getDay()],
+          subject,
+          '10:00-13:00',
+        ]),
+      ],
+    }),
+  }));
+}
 
-  const openQuestions = (p: ClassProfile, base: number): Question[] =>
-    p.className === 'Seven'
-      ? [
-          question(
-            base + 1,
-            'Solve for $x$: $2x + 3 = 11$',
-            ['$x = 3$', '$x = 4$', '$x = 5$', '$x = 7$'],
-            2,
-          ),
-          question(
-            base + 2,
-            'What is the value of \\(\\frac{3}{4} + \\frac{1}{8}\\)?',
-            ['\\(\\frac{7}{8}\\)', '\\(\\frac{4}{12}\\)', '\\(1\\)', '\\(\\frac{5}{8}\\)'],
-            1,
-          ),
-          question(
-            base + 3,
-            'Which shape is shown in the picture?',
-            ['Triangle', 'Square', 'Circle', 'Hexagon'],
-            1,
-            { question: figures.triangle },
-          ),
-          question(
-            base + 4,
-            'Which figure has exactly six sides?',
-            ['Figure A', 'Figure B', 'Figure C', 'Figure D'],
-            4,
-            {
-              options: [figures.a, figures.b, figures.c, figures.d],
-            },
-          ),
-          question(
-            base + 5,
-            'The area of a circle of radius $r$ is',
-            ['$\\pi r^2$', '$2\\pi r$', '$\\pi d$', '$r^2$'],
-            1,
-          ),
-          question(
-            base + 6,
-            'What is $\\sqrt{144} + \\sqrt[3]{27}$?',
-            ['$15$', '$21$', '$\\sqrt{171}$', '$51$'],
-            1,
-          ),
-          question(
-            base + 7,
-            'If $x_1 = 2$ and $x_2 = 3$, what is $x_1^2 + x_2^{2}$?',
-            ['$13$', '$25$', '$10$', '$2^3$'],
-            1,
-          ),
-          question(
-            base + 8,
-            'What is the determinant of $$A = \\begin{pmatrix} 2 & 1 \\\\ 3 & 4 \\end{pmatrix}$$',
-            ['$5$', '$11$', '$\\frac{5}{2}$', '$-5$'],
-            1,
-          ),
-        ]
-      : [
-          question(base + 1, '$7 \\times 8 = ?$', ['$54$', '$56$', '$63$', '$48$'], 2),
-          question(
-            base + 2,
-            'Which shape is shown in the picture?',
-            ['Square', 'Circle', 'Triangle', 'Hexagon'],
-            3,
-            { question: figures.triangle },
-          ),
-          question(
-            base + 3,
-            'What is \\(\\frac{1}{2}\\) of $10$?',
-            ['$2$', '$5$', '$8$', '$20$'],
-            2,
-          ),
-        ];
+/** The exams' pictures: a figure asked about, and four to choose from. */
+function examFigures(site: SiteFiles) {
+  return {
+    triangle: site.picture('/uploads/online_exam/triangle.png', {
+      kind: 'figure',
+      shape: 'triangle',
+      color: [229, 57, 53],
+    }),
+    a: site.picture('/uploads/online_exam/figure-a.png', {
+      kind: 'figure',
+      shape: 'square',
+      color: [30, 136, 229],
+      label: 'A',
+    }),
+    b: site.picture('/uploads/online_exam/figure-b.png', {
+      kind: 'figure',
+      shape: 'circle',
+      color: [67, 160, 71],
+      label: 'B',
+    }),
+    c: site.picture('/uploads/online_exam/figure-c.png', {
+      kind: 'figure',
+      shape: 'triangle',
+      color: [251, 140, 0],
+      label: 'C',
+    }),
+    d: site.picture('/uploads/online_exam/figure-d.png', {
+      kind: 'figure',
+      shape: 'hexagon',
+      color: [142, 36, 170],
+      label: 'D',
+    }),
+  };
+}
 
-  const endedQuestions = (base: number): Question[] => [
+type Figures = ReturnType<typeof examFigures>;
+
+function openQuestions(p: ClassProfile, base: number, figures: Figures): Question[] {
+  return p.className === 'Seven'
+    ? [
+        question(
+          base + 1,
+          'Solve for $x$: $2x + 3 = 11$',
+          ['$x = 3$', '$x = 4$', '$x = 5$', '$x = 7$'],
+          2,
+        ),
+        question(
+          base + 2,
+          'What is the value of \\(\\frac{3}{4} + \\frac{1}{8}\\)?',
+          ['\\(\\frac{7}{8}\\)', '\\(\\frac{4}{12}\\)', '\\(1\\)', '\\(\\frac{5}{8}\\)'],
+          1,
+        ),
+        question(
+          base + 3,
+          'Which shape is shown in the picture?',
+          ['Triangle', 'Square', 'Circle', 'Hexagon'],
+          1,
+          { question: figures.triangle },
+        ),
+        question(
+          base + 4,
+          'Which figure has exactly six sides?',
+          ['Figure A', 'Figure B', 'Figure C', 'Figure D'],
+          4,
+          {
+            options: [figures.a, figures.b, figures.c, figures.d],
+          },
+        ),
+        question(
+          base + 5,
+          'The area of a circle of radius $r$ is',
+          ['$\\pi r^2$', '$2\\pi r$', '$\\pi d$', '$r^2$'],
+          1,
+        ),
+        question(
+          base + 6,
+          'What is $\\sqrt{144} + \\sqrt[3]{27}$?',
+          ['$15$', '$21$', '$\\sqrt{171}$', '$51$'],
+          1,
+        ),
+        question(
+          base + 7,
+          'If $x_1 = 2$ and $x_2 = 3$, what is $x_1^2 + x_2^{2}$?',
+          ['$13$', '$25$', '$10$', '$2^3$'],
+          1,
+        ),
+        question(
+          base + 8,
+          'What is the determinant of $$A = \\begin{pmatrix} 2 & 1 \\\\ 3 & 4 \\end{pmatrix}$$',
+          ['$5$', '$11$', '$\\frac{5}{2}$', '$-5$'],
+          1,
+        ),
+      ]
+    : [
+        question(base + 1, '$7 \\times 8 = ?$', ['$54$', '$56$', '$63$', '$48$'], 2),
+        question(
+          base + 2,
+          'Which shape is shown in the picture?',
+          ['Square', 'Circle', 'Triangle', 'Hexagon'],
+          3,
+          { question: figures.triangle },
+        ),
+        question(base + 3, 'What is \\(\\frac{1}{2}\\) of $10$?', ['$2$', '$5$', '$8$', '$20$'], 2),
+      ];
+}
+
+function endedQuestions(base: number): Question[] {
+  return [
     question(
       base + 1,
       'Water boils at $100^\\circ C$ at sea level. At what temperature does it freeze?',
@@ -1072,45 +1112,59 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     ),
     question(base + 2, 'Which part of a plant makes food?', ['Root', 'Stem', 'Leaf', 'Flower'], 3),
   ];
+}
 
-  const examsFor = (p: ClassProfile, idBase: number): OnlineExam[] => {
-    const open = openQuestions(p, idBase * 100 + 10);
-    const ended = endedQuestions(idBase * 100 + 50);
-    return [
-      {
-        id: idBase + 1,
-        questionSetId: 700 + idBase + 1,
-        title: 'Class Test 3',
-        description:
-          'Answer every question. Each question carries equal marks. Choose one option per question.',
-        SubjectName: p.subjects[0],
-        exam_date: today,
-        exam_date_and_time: `${today} 08:00 AM`,
-        exam_duration: '30 minutes',
-        marks: String(open.length * 2),
-        per_question_mark: '2',
-        number_of_question_for_exam: open.length,
-        closesAt: openUntil,
-        questions: open,
-      },
-      {
-        id: idBase + 2,
-        questionSetId: 700 + idBase + 2,
-        title: 'Class Test 2',
-        description: 'A short test on the last two chapters.',
-        SubjectName: p.science,
-        exam_date: threeDaysAgo,
-        exam_date_and_time: `${threeDaysAgo} 10:00 AM`,
-        exam_duration: '20 minutes',
-        marks: String(ended.length * 2),
-        per_question_mark: '2',
-        number_of_question_for_exam: ended.length,
-        closesAt: endedAt,
-        questions: ended,
-      },
-    ];
-  };
+function examsFor(
+  p: ClassProfile,
+  idBase: number,
+  { now, today }: SchoolDates,
+  figures: Figures,
+): OnlineExam[] {
+  const threeDaysAgo = ymd(addDays(now, -3));
+  // Open for a week, so that a demo left running overnight still has one.
+  const openUntil = now.getTime() + 7 * 24 * 3600 * 1000;
+  const endedAt = addDays(now, -3).getTime() + 11 * 3600 * 1000;
+  const open = openQuestions(p, idBase * 100 + 10, figures);
+  const ended = endedQuestions(idBase * 100 + 50);
+  return [
+    {
+      id: idBase + 1,
+      questionSetId: 700 + idBase + 1,
+      title: 'Class Test 3',
+      description:
+        'Answer every question. Each question carries equal marks. Choose one option per question.',
+      SubjectName: p.subjects[0],
+      exam_date: today,
+      exam_date_and_time: `${today} 08:00 AM`,
+      exam_duration: '30 minutes',
+      marks: String(open.length * 2),
+      per_question_mark: '2',
+      number_of_question_for_exam: open.length,
+      closesAt: openUntil,
+      questions: open,
+    },
+    {
+      id: idBase + 2,
+      questionSetId: 700 + idBase + 2,
+      title: 'Class Test 2',
+      description: 'A short test on the last two chapters.',
+      SubjectName: p.science,
+      exam_date: threeDaysAgo,
+      exam_date_and_time: `${threeDaysAgo} 10:00 AM`,
+      exam_duration: '20 minutes',
+      marks: String(ended.length * 2),
+      per_question_mark: '2',
+      number_of_question_for_exam: ended.length,
+      closesAt: endedAt,
+      questions: ended,
+    },
+  ];
+}
 
+/** The two siblings' records: Ayesha in class Seven, Rafiq in class Four. */
+function studentsOf(site: SiteFiles, dates: SchoolDates, figures: Figures, guardians: Guardians) {
+  const { now, year, closed, examDays, around, resultsOut } = dates;
+  const { father, mother } = guardians;
   const ayeshaAttendance = attendanceFor(now, 1000, closed, examDays, AYESHA_ABSENT);
   const rafiqAttendance = attendanceFor(now, 2000, closed, examDays, RAFIQ_ABSENT);
 
@@ -1118,14 +1172,14 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     studentId: '2024001',
     password: 'demo1234',
     full_name: 'Ayesha Rahman',
-    image_location: portrait('/uploads/students/2024001.png', [40, 120, 90], [230, 240, 230]),
+    image_location: portrait(site, '/uploads/students/2024001.png', [40, 120, 90], [230, 240, 230]),
     details: {
       student_name: 'Ayesha Rahman',
       system_generated_student_id: 2024001,
       roll_no: 7,
-      ClassName: seven.className,
-      SectionName: seven.section,
-      GroupName: seven.group,
+      ClassName: SEVEN.className,
+      SectionName: SEVEN.section,
+      GroupName: SEVEN.group,
       school_branch_name: 'Main Campus',
       shift: 'Morning',
       school_version_name: 'English Version',
@@ -1181,17 +1235,17 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       sibling_id3: null,
       sib3_type: null,
     },
-    homework: homeworkFor(seven),
-    syllabus: syllabusFor(seven),
-    routine: routineFor(seven, ['Room 204', 'Room 205', 'Science Lab', 'Computer Lab']),
-    examRoutines: examRoutinesFor(seven, 10),
+    homework: homeworkFor(SEVEN, site, dates),
+    syllabus: syllabusFor(SEVEN, site),
+    routine: routineFor(SEVEN, ['Room 204', 'Room 205', 'Science Lab', 'Computer Lab']),
+    examRoutines: examRoutinesFor(SEVEN, 10, site, dates),
     attendance: ayeshaAttendance,
     results: resultsFor(
-      seven,
+      SEVEN,
       0,
       resultsOut.map((t) => t.name),
     ),
-    exams: examsFor(seven, 30),
+    exams: examsFor(SEVEN, 30, dates, figures),
     dues: duesFor(now, 1500, 100, around),
     fines: finesFor(now, 501, ayeshaAttendance),
     readNotices: [1, 2],
@@ -1201,15 +1255,20 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
     studentId: '2024002',
     password: 'demo5678',
     full_name: 'Rafiq Rahman',
-    image_location: portrait('/uploads/students/2024002.png', [200, 120, 40], [240, 235, 220]),
+    image_location: portrait(
+      site,
+      '/uploads/students/2024002.png',
+      [200, 120, 40],
+      [240, 235, 220],
+    ),
     details: {
       ...ayesha.details,
       student_name: 'Rafiq Rahman',
       system_generated_student_id: 2024002,
       roll_no: 12,
-      ClassName: four.className,
-      SectionName: four.section,
-      GroupName: four.group,
+      ClassName: FOUR.className,
+      SectionName: FOUR.section,
+      GroupName: FOUR.group,
       shift: 'Day',
       admission_date: '2022-01-09',
       contact_for_sms: '01700-000102',
@@ -1222,52 +1281,80 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       sibling_id1: '2024001',
       sib1_type: 'Sister',
     },
-    homework: homeworkFor(four),
-    syllabus: syllabusFor(four),
-    routine: routineFor(four, ['Room 102', 'Room 103', 'Art Room']),
-    examRoutines: examRoutinesFor(four, 20),
+    homework: homeworkFor(FOUR, site, dates),
+    syllabus: syllabusFor(FOUR, site),
+    routine: routineFor(FOUR, ['Room 102', 'Room 103', 'Art Room']),
+    examRoutines: examRoutinesFor(FOUR, 20, site, dates),
     attendance: rafiqAttendance,
     results: resultsFor(
-      four,
+      FOUR,
       1,
       resultsOut.map((t) => t.name),
     ),
-    exams: examsFor(four, 40),
+    exams: examsFor(FOUR, 40, dates, figures),
     dues: duesFor(now, 1200, 300, around),
     fines: finesFor(now, 502, rafiqAttendance),
     readNotices: [1],
   };
+  return [ayesha, rafiq];
+}
 
-  const ago = (days: number) => ymd(addDays(now, -days));
-  // The latest word the school has given about exams: the reminder of a
-  // routine two weeks before an exam, or the results once they are out.
-  const examNotice = (): Notice => {
-    const said = [
-      { day: resultsDay(lastYears), term: lastYears, results: true },
-      ...thisYear.exams.flatMap((term) => [
-        { day: reminderDay(term), term, results: false },
-        { day: resultsDay(term), term, results: true },
-      ]),
-    ]
-      .filter((n) => n.day <= today)
-      .sort((a, b) => a.day.localeCompare(b.day));
-    const { day, term, results } = said[said.length - 1];
-    const name = term.name.toLowerCase();
-    return results
-      ? {
-          id: 3,
-          title: `${term.name} Results`,
-          description: `The results of the ${name} have been published. They are in the Result section of the app.`,
-          notification_date: day,
-        }
-      : {
-          id: 3,
-          title: `${term.name} Routine`,
-          description: `The ${name} is held from ${dayAndMonth(term.days[0])} to ${dayAndMonth(lastDay(term))}, one paper a day. Its routine is in the Exams Routine section of the app; please prepare accordingly.`,
-          notification_date: day,
-        };
-  };
-  const notices: Notice[] = [
+const SKIN: Rgb = [224, 172, 128];
+const portrait = (site: SiteFiles, path: string, shirt: Rgb, background: Rgb) =>
+  site.picture(path, { kind: 'portrait', skin: SKIN, shirt, background });
+
+/** The parents' portraits, shared by both children's records. */
+function guardianPortraits(site: SiteFiles) {
+  const father = portrait(
+    site,
+    '/uploads/guardians/kamal-rahman.png',
+    [60, 90, 140],
+    [220, 230, 240],
+  );
+  const mother = portrait(
+    site,
+    '/uploads/guardians/nasrin-rahman.png',
+    [150, 60, 110],
+    [240, 225, 235],
+  );
+  return { father, mother };
+}
+
+type Guardians = ReturnType<typeof guardianPortraits>;
+
+// The latest word the school has given about exams: the reminder of a
+// routine two weeks before an exam, or the results once they are out.
+function examNotice({ thisYear, lastYears, today }: SchoolDates): Notice {
+  const said = [
+    { day: resultsDay(lastYears), term: lastYears, results: true },
+    ...thisYear.exams.flatMap((term) => [
+      { day: reminderDay(term), term, results: false },
+      { day: resultsDay(term), term, results: true },
+    ]),
+  ]
+    .filter((n) => n.day <= today)
+    .sort((a, b) => a.day.localeCompare(b.day));
+  const { day, term, results } = said[said.length - 1];
+  const name = term.name.toLowerCase();
+  return results
+    ? {
+        id: 3,
+        title: `${term.name} Results`,
+        description: `The results of the ${name} have been published. They are in the Result section of the app.`,
+        notification_date: day,
+      }
+    : {
+        id: 3,
+        title: `${term.name} Routine`,
+        description: `The ${name} is held from ${dayAndMonth(term.days[0])} to ${dayAndMonth(lastDay(term))}, one paper a day. Its routine is in the Exams Routine section of the app; please prepare accordingly.`,
+        notification_date: day,
+      };
+}
+
+/** The school's notices: two of the term, the latest about exams, and the fee reminder of today. */
+function noticesOf(dates: SchoolDates): Notice[] {
+  const ago = (days: number) => ymd(addDays(dates.now, -days));
+  return [
     {
       id: 1,
       title: 'Welcome Back',
@@ -1282,7 +1369,7 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
         'The parents-teachers meeting will be held in the school auditorium. Guardians are requested to attend with the progress report.',
       notification_date: ago(12),
     },
-    examNotice(),
+    examNotice(dates),
     {
       id: 4,
       title: 'Fee Payment Reminder',
@@ -1291,6 +1378,22 @@ export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): Schoo
       notification_date: ago(0),
     },
   ];
+}
 
-  return { institute, students: [ayesha, rafiq], notices, calendar, files };
+export function buildSchool({ publicUrl, now = new Date() }: SeedOptions): School {
+  const address = publicUrl.replace(/\/+$/, '');
+  const site = siteFiles(address);
+  const institute: Institute = {
+    code: '1001',
+    institute_name: 'Greenfield Model School & College',
+    logo_location: site.picture('/uploads/institute/logo.png', { kind: 'logo', initials: 'GMS' }),
+    site_url: address,
+    database_name: 'greenfield_school',
+  };
+  const guardians = guardianPortraits(site);
+  const figures = examFigures(site);
+  const dates = schoolDates(now);
+  const calendar = calendarOf(dates);
+  const students = studentsOf(site, dates, figures, guardians);
+  return { institute, students, notices: noticesOf(dates), calendar, files: site.files };
 }

@@ -1,5 +1,14 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { HoldersProvider, type Holders } from '../holders';
+import { createHolders } from '../main';
+import { AuthProvider } from '../providers/auth_provider';
 import { ROUTE_NAMES } from '../routes';
-import { linking, pathOfRoute } from '../web_history.web';
+import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
+import { linking, pathOfRoute, startNewHistory, useHistoryKey } from '../web_history.web';
+import { serviceUrl, startScriptedServer } from '../../test/http_server';
+import { useNodeFetch } from '../../test/node_fetch';
+import { resetDatabases } from '../../test/node_sqlite';
 
 // The browser's addresses, from the route table.
 
@@ -59,5 +68,49 @@ describe('the addresses of the web build', () => {
     '/bkash-webview',
   ])('opens the first screen for a page load of %s', (path) => {
     expect(linking.getStateFromPath!(path, config)).toEqual({ routes: [{ name: '/' }] });
+  });
+});
+
+describe("the navigation container's key", () => {
+  useNodeFetch();
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  let holders: Holders;
+  beforeAll(async () => {
+    server = await startScriptedServer(schoolService);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetDatabases();
+    holders = createHolders(serviceUrl());
+  });
+  afterEach(() => holders.dispose());
+
+  it('is new at each sign-in and each clearing of the stack, and kept when a session runs out', async () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <HoldersProvider holders={holders}>{children}</HoldersProvider>
+    );
+    const { result, rerender } = await renderHook(() => useHistoryKey(), { wrapper });
+    const auth = holders.get(AuthProvider);
+    const signIn = () =>
+      act(() => auth.loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url));
+    const first = result.current;
+
+    await signIn();
+    expect(result.current).toBe(first + 1);
+    // Another notice of the same session, or a render of the page's own, keeps the pages.
+    await act(() => auth.setCacheByPass());
+    await rerender({});
+    expect(result.current).toBe(first + 1);
+
+    // A session that runs out leaves the pages where they are, as on a phone.
+    await act(() => auth.logout());
+    await act(() => auth.setCacheByPass());
+    expect(result.current).toBe(first + 1);
+
+    // Signing out clears the stack; the next sign-in starts another history.
+    await act(() => startNewHistory!());
+    expect(result.current).toBe(first + 2);
+    await signIn();
+    expect(result.current).toBe(first + 3);
   });
 });

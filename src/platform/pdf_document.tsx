@@ -10,6 +10,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { PdfViewProps } from './types';
 
@@ -164,17 +165,53 @@ type Anchor = { fx: number; fy: number; x: number; y: number };
 function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: number }) {
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const [shown, setShown] = useState<{ proxy: Page; width: number; height: number } | null>(null);
-  const [text, setText] = useState('');
-  const [zoom, setZoom] = useState(1);
-  const zoomNow = useRef(zoom);
-  const anchor = useRef<Anchor | null>(null);
+  const size = useBoxSize(box);
+  const { shown, text } = usePageOf(doc, page, box);
 
+  const fitWidth = shown && size.width > 0 ? Math.max(1, size.width - 2 * GAP) / shown.width : 0;
+  const fitPage = shown && size.height > 0 ? Math.max(1, size.height - 2 * GAP) / shown.height : 0;
+  // Zoomed out as far as the whole page in the box, never smaller.
+  const minZoom = fitWidth > 0 ? Math.min(1, fitPage / fitWidth) : 1;
+  const { zoom, zoomNow, zoomTo } = useZoom(box, holder, minZoom);
+  const scale = fitWidth * zoom;
+  const cssWidth = shown ? Math.floor(shown.width * scale) : 0;
+  const cssHeight = shown ? Math.floor(shown.height * scale) : 0;
+
+  const drawScale = useRestingScale(scale);
+  usePageDrawing(holder, shown, drawScale);
+  useTouchZoom(box, holder, zoomNow, zoomTo);
+  useWheelZoom(box, zoomNow, zoomTo);
+  useMouseDrag(box);
+  useZoomKeys(zoomNow, zoomTo);
+
+  const zoomed = fitWidth > 0 && (cssWidth > size.width || cssHeight > size.height);
+  return (
+    // Focusable, so that the arrow keys scroll a zoomed page.
+    <div ref={box} style={{ ...styles.page, cursor: zoomed ? 'grab' : 'default' }} tabIndex={0}>
+      <div style={{ ...styles.sheet, width: Math.max(size.width, cssWidth + 2 * GAP) }}>
+        <div
+          ref={holder}
+          role="img"
+          aria-label={`Page ${page} of ${count}`}
+          style={{ ...styles.canvas, width: cssWidth, height: cssHeight }}
+        />
+      </div>
+      <div style={styles.screenReaderOnly}>{text}</div>
+    </div>
+  );
+}
+
+type BoxRef = RefObject<HTMLDivElement | null>;
+type Shown = { proxy: Page; width: number; height: number };
+/** Zooms to a zoom, keeping the page's point under `at` (box coordinates; the box's middle by default). */
+type ZoomTo = (next: number, at?: { x: number; y: number }, keep?: Anchor) => void;
+
+/** The box's size, changed only by a real change of size (which redraws the page). */
+function useBoxSize(box: BoxRef): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    // Only a real change of size redraws the page.
     const measure = () =>
       setSize((was) =>
         was.width === element.clientWidth && was.height === element.clientHeight
@@ -185,8 +222,14 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [box]);
+  return size;
+}
 
+/** The page `page` of `doc` with its natural size, and its text; the box scrolls back to its top for a new page. */
+function usePageOf(doc: Doc, page: number, box: BoxRef): { shown: Shown | null; text: string } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [text, setText] = useState('');
   useEffect(() => {
     let live = true;
     void doc.getPage(page).then(async (proxy) => {
@@ -200,39 +243,42 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
     return () => {
       live = false;
     };
-  }, [doc, page]);
+  }, [doc, page, box]);
+  return { shown, text };
+}
 
-  const fitWidth = shown && size.width > 0 ? Math.max(1, size.width - 2 * GAP) / shown.width : 0;
-  const fitPage = shown && size.height > 0 ? Math.max(1, size.height - 2 * GAP) / shown.height : 0;
-  // Zoomed out as far as the whole page in the box, never smaller.
-  const minZoom = fitWidth > 0 ? Math.min(1, fitPage / fitWidth) : 1;
-  const scale = fitWidth * zoom;
-  const cssWidth = shown ? Math.floor(shown.width * scale) : 0;
-  const cssHeight = shown ? Math.floor(shown.height * scale) : 0;
+/** Where, on the picture as a fraction of its size, the box's point `at` lies. */
+function anchorAt(element: HTMLElement, picture: HTMLElement, at: { x: number; y: number }) {
+  return {
+    fx: (element.scrollLeft + at.x - picture.offsetLeft) / picture.offsetWidth,
+    fy: (element.scrollTop + at.y - picture.offsetTop) / picture.offsetHeight,
+    ...at,
+  };
+}
 
-  /** Zooms to `next`, keeping the page's point under `at` (box coordinates; the box's middle by default). */
-  const zoomTo = (next: number, at?: { x: number; y: number }, keep?: Anchor) => {
+/**
+ * The zoom, between `minZoom` and MAX_ZOOM, and the way to change it: the
+ * point that was under the fingers or the pointer stays there. `zoomNow` is
+ * the zoom asked for last, for the listeners, which outlive the renders.
+ */
+function useZoom(box: BoxRef, holder: BoxRef, minZoom: number) {
+  const [zoom, setZoom] = useState(1);
+  const zoomNow = useRef(zoom);
+  const anchor = useRef<Anchor | null>(null);
+  const zoomTo: ZoomTo = (next, at, keep) => {
     const element = box.current;
     const picture = holder.current;
     const clamped = Math.min(MAX_ZOOM, Math.max(minZoom, next));
     if (!element || !picture || picture.offsetWidth === 0) return;
     const x = at?.x ?? element.clientWidth / 2;
     const y = at?.y ?? element.clientHeight / 2;
-    anchor.current = keep
-      ? { ...keep, x, y }
-      : {
-          fx: (element.scrollLeft + x - picture.offsetLeft) / picture.offsetWidth,
-          fy: (element.scrollTop + y - picture.offsetTop) / picture.offsetHeight,
-          x,
-          y,
-        };
+    anchor.current = keep ? { ...keep, x, y } : anchorAt(element, picture, { x, y });
     zoomNow.current = clamped;
     setZoom(clamped);
   };
   const zoomRef = useRef(zoomTo);
   zoomRef.current = zoomTo;
 
-  // The point that was under the fingers or the pointer stays there.
   useLayoutEffect(() => {
     const element = box.current;
     const picture = holder.current;
@@ -241,9 +287,12 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
     if (!element || !picture || !keep) return;
     element.scrollLeft = keep.fx * picture.offsetWidth + picture.offsetLeft - keep.x;
     element.scrollTop = keep.fy * picture.offsetHeight + picture.offsetTop - keep.y;
-  }, [zoom]);
+  }, [zoom, box, holder]);
+  return { zoom, zoomNow, zoomTo: zoomRef };
+}
 
-  // The picture is drawn once the zoom rests; meanwhile the last one is stretched.
+/** The scale the picture is drawn at: the first at once, later ones once the zoom rests. */
+function useRestingScale(scale: number): number {
   const [drawScale, setDrawScale] = useState(0);
   useEffect(() => {
     if (scale === 0) return;
@@ -251,7 +300,11 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
     return () => clearTimeout(timer);
     // drawScale only picks the delay: the first picture comes at once.
   }, [scale]);
+  return drawScale;
+}
 
+/** Draws the page into `holder` at `drawScale`; meanwhile the last picture is stretched. */
+function usePageDrawing(holder: BoxRef, shown: Shown | null, drawScale: number): void {
   useEffect(() => {
     const target = holder.current;
     if (!shown || !target || drawScale === 0) return;
@@ -283,17 +336,31 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
       live = false;
       task.cancel();
     };
-  }, [shown, drawScale]);
+  }, [holder, shown, drawScale]);
+}
 
-  // Touch: pinch zooms around the fingers' middle, a double tap zooms in or back to the width;
-  // one finger pans as the browser scrolls. Wheel with Ctrl (a touchpad's pinch too) zooms at the pointer.
+/** A point of the box, from a point of the window. */
+function boxPoint(element: HTMLElement, clientX: number, clientY: number) {
+  const r = element.getBoundingClientRect();
+  return { x: clientX - r.left, y: clientY - r.top };
+}
+
+const LISTEN = { passive: false } as const;
+
+/**
+ * Touch: pinch zooms around the fingers' middle, a double tap zooms in or
+ * back to the width; one finger pans as the browser scrolls.
+ */
+function useTouchZoom(
+  box: BoxRef,
+  holder: BoxRef,
+  zoomNow: RefObject<number>,
+  zoomTo: RefObject<ZoomTo>,
+): void {
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const point = (clientX: number, clientY: number) => {
-      const r = element.getBoundingClientRect();
-      return { x: clientX - r.left, y: clientY - r.top };
-    };
+    const point = (clientX: number, clientY: number) => boxPoint(element, clientX, clientY);
     let pinch: { distance: number; zoom: number; keep: Anchor } | null = null;
     let tap: { x: number; y: number; time: number; moved: boolean } | null = null;
     let lastTap: { x: number; y: number; time: number } | null = null;
@@ -313,11 +380,7 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
         pinch = {
           distance: spread(e.touches) || 1,
           zoom: zoomNow.current,
-          keep: {
-            fx: (element.scrollLeft + at.x - picture.offsetLeft) / picture.offsetWidth,
-            fy: (element.scrollTop + at.y - picture.offsetTop) / picture.offsetHeight,
-            ...at,
-          },
+          keep: anchorAt(element, picture, at),
         };
         tap = null;
       } else if (e.touches.length === 1) {
@@ -328,7 +391,7 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
     const onTouchMove = (e: TouchEvent) => {
       if (pinch && e.touches.length === 2) {
         e.preventDefault();
-        zoomRef.current(
+        zoomTo.current(
           (pinch.zoom * spread(e.touches)) / pinch.distance,
           middle(e.touches),
           pinch.keep,
@@ -352,19 +415,46 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
         // No click or browser zoom follows a double tap that zoomed the page.
         e.preventDefault();
         lastTap = null;
-        zoomRef.current(zoomNow.current > 1.05 ? 1 : TAP_ZOOM, ended);
+        zoomTo.current(zoomNow.current > 1.05 ? 1 : TAP_ZOOM, ended);
       } else {
         lastTap = { x: ended.x, y: ended.y, time: e.timeStamp };
       }
     };
+    element.addEventListener('touchstart', onTouchStart, LISTEN);
+    element.addEventListener('touchmove', onTouchMove, LISTEN);
+    element.addEventListener('touchend', onTouchEnd, LISTEN);
+    element.addEventListener('touchcancel', onTouchEnd, LISTEN);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [box, holder, zoomNow, zoomTo]);
+}
+
+/** The wheel with Ctrl (a touchpad's pinch too) zooms at the pointer. */
+function useWheelZoom(box: BoxRef, zoomNow: RefObject<number>, zoomTo: RefObject<ZoomTo>): void {
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
     const onWheel = (e: WheelEvent) => {
       if (!e.ctrlKey && !e.metaKey) return;
       e.preventDefault();
       const lines = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? element.clientHeight : 1;
       const factor = Math.exp((-e.deltaY * lines) / 300);
-      zoomRef.current(zoomNow.current * factor, point(e.clientX, e.clientY));
+      zoomTo.current(zoomNow.current * factor, boxPoint(element, e.clientX, e.clientY));
     };
-    // A mouse drags the zoomed page about.
+    element.addEventListener('wheel', onWheel, LISTEN);
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [box, zoomNow, zoomTo]);
+}
+
+/** A mouse drags the zoomed page about. */
+function useMouseDrag(box: BoxRef): void {
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
     let drag: { x: number; y: number; left: number; top: number } | null = null;
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -378,28 +468,19 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
     const onPointerUp = () => {
       drag = null;
     };
-    const options = { passive: false } as const;
-    element.addEventListener('touchstart', onTouchStart, options);
-    element.addEventListener('touchmove', onTouchMove, options);
-    element.addEventListener('touchend', onTouchEnd, options);
-    element.addEventListener('touchcancel', onTouchEnd, options);
-    element.addEventListener('wheel', onWheel, options);
     element.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
     return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
-      element.removeEventListener('wheel', onWheel);
       element.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, []);
+  }, [box]);
+}
 
-  // The keys zoom unless a field (the page picker) has them.
+/** The keys zoom unless a field (the page picker) has them. */
+function useZoomKeys(zoomNow: RefObject<number>, zoomTo: RefObject<ZoomTo>): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const target = e.target as HTMLElement | null;
@@ -416,27 +497,11 @@ function PageCanvas({ doc, page, count }: { doc: Doc; page: number; count: numbe
       if (step === null) return;
       // With Ctrl the page zooms in place of the whole app.
       e.preventDefault();
-      zoomRef.current(step === 0 ? 1 : zoomNow.current * step);
+      zoomTo.current(step === 0 ? 1 : zoomNow.current * step);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
-
-  const zoomed = fitWidth > 0 && (cssWidth > size.width || cssHeight > size.height);
-  return (
-    // Focusable, so that the arrow keys scroll a zoomed page.
-    <div ref={box} style={{ ...styles.page, cursor: zoomed ? 'grab' : 'default' }} tabIndex={0}>
-      <div style={{ ...styles.sheet, width: Math.max(size.width, cssWidth + 2 * GAP) }}>
-        <div
-          ref={holder}
-          role="img"
-          aria-label={`Page ${page} of ${count}`}
-          style={{ ...styles.canvas, width: cssWidth, height: cssHeight }}
-        />
-      </div>
-      <div style={styles.screenReaderOnly}>{text}</div>
-    </div>
-  );
+  }, [zoomNow, zoomTo]);
 }
 
 function Control({

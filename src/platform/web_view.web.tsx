@@ -56,6 +56,33 @@ export function documentWithChannel(
   return scriptNonce === undefined ? written : withScriptNonce(written, scriptNonce);
 }
 
+/** The frame's document and its channel, as the app wrote them. */
+export type FrameChannel = {
+  /** The frame's window; null once the frame is gone. */
+  frame: MessageEventSource | null;
+  channel: string;
+  nonce: string;
+};
+
+/**
+ * The text of a message from the document the app wrote into `frame`, or
+ * null for anything else: another window's, one from an origin that is not
+ * the frame's opaque one, or one without this load's channel and nonce (a
+ * page the frame has moved on to knows neither).
+ */
+export function channelText(
+  event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
+  { frame, channel, nonce }: FrameChannel,
+): string | null {
+  if (!frame || event.source !== frame) return null;
+  if (event.origin !== OPAQUE_ORIGIN) return null;
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const { channel: name, nonce: sent, text } = data as Record<string, unknown>;
+  if (name !== channel || sent !== nonce || typeof text !== 'string') return null;
+  return text;
+}
+
 /**
  * The browser's web view: the page fetched with the headers and written into
  * a sandboxed frame. A message is heard only from that frame's window with the
@@ -77,14 +104,12 @@ export function ChannelWebView({
     const nonce = randomNonce();
     let live = true;
     const heard = (event: MessageEvent) => {
-      const target = frame.current;
-      const data: unknown = event.data;
-      if (!target || event.source !== target.contentWindow) return;
-      if (event.origin !== OPAQUE_ORIGIN) return;
-      if (typeof data !== 'object' || data === null) return;
-      const { channel: name, nonce: sent, text } = data as Record<string, unknown>;
-      if (name !== channel || sent !== nonce || typeof text !== 'string') return;
-      latest.current.onMessage(text);
+      const text = channelText(event, {
+        frame: frame.current?.contentWindow ?? null,
+        channel,
+        nonce,
+      });
+      if (text !== null) latest.current.onMessage(text);
     };
     window.addEventListener('message', heard);
     void (async () => {

@@ -1,5 +1,5 @@
 import { originOf, sameOrigin } from '../origin';
-import { documentWithChannel } from '../web_view.web';
+import { channelText, documentWithChannel } from '../web_view.web';
 
 describe('sameOrigin', () => {
   it.each([
@@ -70,5 +70,45 @@ describe('the document written into the frame', () => {
     expect(scripts).toHaveLength(3);
     for (const tag of scripts) expect(tag).toMatch(/^<script nonce="abc\+\/=" ?/i);
     expect(out.indexOf('window["Toaster"]')).toBeLessThan(out.indexOf('late()'));
+  });
+});
+
+describe("what the app hears from the checkout's frame", () => {
+  // Windows stand in as plain objects: the filter compares them by identity.
+  const frame = { name: 'checkout frame' } as unknown as MessageEventSource;
+  const otherWindow = { name: 'a popup of the page' } as unknown as MessageEventSource;
+  const written = { frame, channel: 'Toaster', nonce: 'n0' };
+  const message = { channel: 'Toaster', nonce: 'n0', text: 'Payment Successful' };
+  const fromFrame = { source: frame, origin: 'null', data: message };
+
+  it('hears the text of the document it wrote', () => {
+    expect(channelText(fromFrame, written)).toBe('Payment Successful');
+  });
+
+  it.each([
+    { name: 'another window', event: { ...fromFrame, source: otherWindow } },
+    { name: 'no window', event: { ...fromFrame, source: null } },
+    { name: "the app's own origin", event: { ...fromFrame, origin: 'http://127.0.0.1:8081' } },
+    { name: "the service's origin", event: { ...fromFrame, origin: 'http://127.0.0.1:8080' } },
+    { name: 'a wrong nonce', event: { ...fromFrame, data: { ...message, nonce: 'n1' } } },
+    { name: 'no nonce', event: { ...fromFrame, data: { channel: 'Toaster', text: 'x' } } },
+    { name: 'another channel', event: { ...fromFrame, data: { ...message, channel: 'Other' } } },
+    {
+      // A page the frame moved on to has the frame's window and origin, and no channel.
+      name: 'a page moved to, posting the text alone',
+      event: { ...fromFrame, data: 'Payment Successful' },
+    },
+    {
+      name: 'a page moved to, guessing the channel',
+      event: { ...fromFrame, data: { channel: 'Toaster', text: 'Payment Successful' } },
+    },
+    { name: 'no data', event: { ...fromFrame, data: null } },
+    { name: 'a text that is not a string', event: { ...fromFrame, data: { ...message, text: 1 } } },
+  ])('ignores a message with $name', ({ event }) => {
+    expect(channelText(event, written)).toBeNull();
+  });
+
+  it('hears nothing once its frame is gone', () => {
+    expect(channelText({ ...fromFrame, source: null }, { ...written, frame: null })).toBeNull();
   });
 });
