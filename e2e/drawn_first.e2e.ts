@@ -56,14 +56,27 @@ test.each([
     journey(browser(), `drawn_first_${viewport.width}`, async (j) => {
       const { page } = j;
       await page.setViewportSize(viewport);
+      // Where the field is in the frame of the take-over: an icon drawn late would push it aside.
+      await j.context.addInitScript(`new MutationObserver((records, observer) => {
+        if (!records.some((r) => [...r.removedNodes].some((n) => n.id === 'first-screen'))) return;
+        window.__fieldAtTakeOver = document.querySelector('#root input').getBoundingClientRect().left;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });`);
       const scripts = await holdScripts(page);
       await scripts.open();
       await see(field(page, 'Institute Code'));
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForTimeout(300);
       const before = await page.screenshot();
+      const fieldBefore = await field(page, 'Institute Code').evaluate(
+        (input) => input.getBoundingClientRect().left,
+      );
       await scripts.release();
       await takenOver(page);
+      const fieldAtTakeOver = await page.evaluate(
+        () => (window as unknown as { __fieldAtTakeOver?: number }).__fieldAtTakeOver,
+      );
+      expect(fieldAtTakeOver).toBe(fieldBefore);
       await page.waitForTimeout(300);
       expect(differingPixels(before, await page.screenshot())).toBe(0);
       await j.screen('taken-over');

@@ -65,7 +65,8 @@ export function withFirstScreen(html: string, screen: DrawnScreen): string {
     ...screen.pictures.map((src) => `<link rel="preload" href="${src}" as="image" />`),
     logo ? `<link rel="icon" href="${logo}" type="image/webp" />` : '',
     `<style id="${STYLE_ID}">${screen.rules}</style>`,
-    `<style>#${SCREEN_ID}{display:flex;height:100%;flex:1}` +
+    // Laid over the app's root rather than above it, so that nothing moves when it goes.
+    `<style>#${SCREEN_ID}{position:absolute;top:0;left:0;right:0;bottom:0;display:flex}` +
       `[data-first-screen="accounts"] #${SCREEN_ID} [data-first-form]{visibility:hidden}</style>`,
   ].join('\n');
   const screenMarkup = `<div id="${SCREEN_ID}">${screen.markup}</div>`;
