@@ -70,6 +70,9 @@ export function withFirstScreen(html: string, screen: DrawnScreen): string {
       `[data-first-screen="accounts"] #${SCREEN_ID} [data-first-form]{visibility:hidden}</style>`,
   ].join('\n');
   const screenMarkup = `<div id="${SCREEN_ID}">${screen.markup}</div>`;
+  // Without it the saved accounts' frame would show the form: the page's layout has moved.
+  if (!screen.markup.includes('data-first-form'))
+    throw new Error('the first screen drawn has no form part apart from its background');
   if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
     throw new Error('index.html has no head or no empty root to draw the first screen beside');
   return html
