@@ -16,6 +16,7 @@ import {
 } from './bench_android';
 import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { coldStart, PHONE_LINK, type ColdStart } from './bench_cold_start';
+import { firstPaint } from './bench_first_paint';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
 import { precompress } from '../server/precompress';
@@ -41,6 +42,8 @@ const BUDGET = {
   coldStart: 2.5,
   coldStartOnPhoneLink: 2.0,
   firstScreenTransfer: 2.5,
+  // index.html draws the first screen itself: no later than the blank app's.
+  firstPaint: 1.0,
 };
 const SIZES_ONLY = process.argv.includes('--sizes-only');
 
@@ -489,6 +492,12 @@ async function main(): Promise<void> {
     blankOnPhoneLink: [] as ColdStart[],
     appOnPhoneLink: [] as ColdStart[],
   };
+  const paints = {
+    blank: [] as number[],
+    app: [] as number[],
+    blankOnPhoneLink: [] as number[],
+    appOnPhoneLink: [] as number[],
+  };
   const runs = SIZES_ONLY ? TRANSFER_STARTS : COLD_STARTS;
   try {
     const quietLog = () => undefined;
@@ -508,6 +517,10 @@ async function main(): Promise<void> {
       if (SIZES_ONLY) continue;
       starts.blankOnPhoneLink.push(await coldStart(browser, blankUrl, blankText, PHONE_LINK));
       starts.appOnPhoneLink.push(await coldStart(browser, appUrl, 'Institute Code', PHONE_LINK));
+      paints.blank.push(await firstPaint(browser, blankUrl));
+      paints.app.push(await firstPaint(browser, appUrl));
+      paints.blankOnPhoneLink.push(await firstPaint(browser, blankUrl, PHONE_LINK));
+      paints.appOnPhoneLink.push(await firstPaint(browser, appUrl, PHONE_LINK));
     }
   } finally {
     await browser?.close();
@@ -562,6 +575,20 @@ async function main(): Promise<void> {
         app: ms(starts.appOnPhoneLink),
         unit: 'ms',
         budget: BUDGET.coldStartOnPhoneLink,
+      },
+      {
+        what: `first paint in Chromium, loopback (median of ${runs})`,
+        blank: median(paints.blank),
+        app: median(paints.app),
+        unit: 'ms',
+        budget: BUDGET.firstPaint,
+      },
+      {
+        what: `first paint in Chromium, ${PHONE_LINK.name} (median of ${runs})`,
+        blank: median(paints.blankOnPhoneLink),
+        app: median(paints.appOnPhoneLink),
+        unit: 'ms',
+        budget: BUDGET.firstPaint,
       },
     );
   const when = new Date().toISOString();

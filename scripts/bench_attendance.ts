@@ -47,7 +47,11 @@ async function oneRun(browser: Browser, base: string, count: number): Promise<nu
       window.__tappedAt = performance.now();
     })()`);
     await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
-    const filled = await page.waitForFunction('window.__filledAt', undefined, { timeout: 60_000 });
+    const filled = await page.waitForFunction(
+      () => (window as unknown as { __filledAt?: number }).__filledAt,
+      undefined,
+      { timeout: 60_000 },
+    );
     return (
       ((await filled.jsonValue()) as number) -
       ((await page.evaluate('window.__tappedAt')) as number)

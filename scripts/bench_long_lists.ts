@@ -58,7 +58,11 @@ async function oneRun(
       window.__tappedAt = performance.now();
     })()`);
     await page.getByRole('button', { name: 'Homework', exact: true }).first().click();
-    const shown = await page.waitForFunction('window.__rowShownAt', undefined, { timeout: 60_000 });
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { __rowShownAt?: number }).__rowShownAt,
+      undefined,
+      { timeout: 60_000 },
+    );
     const ms =
       ((await shown.jsonValue()) as number) -
       ((await page.evaluate('window.__tappedAt')) as number);

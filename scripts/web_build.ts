@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
 import { precompress } from '../server/precompress';
+import { writeFirstScreen } from './first_screen_html';
 
 // The web app and the stand-in service, served from one origin: `npm start`
 // and the browser journeys both go through here. The school's site, its files
@@ -92,8 +93,23 @@ export async function buildWebApp({
     throw new Error(`the web bundle in ${outputDir} does not call ${apiBaseUrl}`);
   const workerProblem = await sqliteWorkerProblem(resolve(ROOT, outputDir));
   if (workerProblem) throw new Error(`the web build in ${outputDir}: ${workerProblem}`);
+  await drawFirstScreenInto(resolve(ROOT, outputDir));
   // The service sends these to browsers that accept them.
   await precompress(resolve(ROOT, outputDir));
+}
+
+/** The first screen, as the export draws it, written into its index.html to be shown before any script. */
+async function drawFirstScreenInto(dir: string): Promise<void> {
+  const service = await startService({
+    port: await freePort(),
+    staticDir: dir,
+    output: () => undefined,
+  });
+  try {
+    await writeFirstScreen(dir, service.url + '/');
+  } finally {
+    await service.stop();
+  }
 }
 
 /**

@@ -18,7 +18,7 @@ import { PendingPayments } from './providers/payment_reconcile';
 import { ProfileProvider } from './providers/profile_provider';
 import { SyllabusProvider } from './providers/syllabus_provider';
 import type { RouteScreens } from './routes';
-import { textFaces } from './widgets/app_fonts';
+import { firstFaces } from './widgets/app_fonts';
 import { DialogHost, Dialogs } from './widgets/dialog_host';
 import { OneTab } from './widgets/one_tab';
 
@@ -56,7 +56,7 @@ type VelmoraProps = {
 /** The root: the holders, the first-screen rule and the route table. */
 export function Velmora({ holders: given, routes, navigationRef }: VelmoraProps = {}) {
   const [holders] = useState(() => given ?? createHolders());
-  const [fontsLoaded, fontError] = useFonts(textFaces);
+  const [fontsLoaded, fontError] = useFonts(firstFaces);
   if (!fontsLoaded && !fontError) return null;
   return (
     <HoldersProvider holders={holders}>

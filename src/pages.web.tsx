@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { chooseFirstScreen, FirstScreen, onDemand } from './first_screens';
 import { whenFirstPageDrawn } from './hooks/first_page_drawn';
 import { useListen } from './holders';
 import { PageContext, type AppNavigation, type Page } from './navigation';
 import type { NavigatorProps } from './navigator';
+import { drawnFirst } from './platform/drawn_first';
 import { AuthProvider } from './providers/auth_provider';
 import { PageFocus } from './widgets/page_focus';
 import { PageLandmark } from './widgets/page_landmark';
@@ -63,6 +64,8 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
   const [drawnFor] = useState(() => chooseFirstScreen(auth));
   const moved = chooseFirstScreen(auth) !== drawnFor;
   useFirstScreenAddress();
+  // Before the frame that shows this page: the copy drawn by index.html goes in the same frame.
+  useLayoutEffect(() => drawnFirst.takeOver(), []);
   useEffect(() => {
     if (moved) onMoved();
   }, [moved, onMoved]);

@@ -1,14 +1,14 @@
 import { loadAsync } from 'expo-font';
 import { tabLock } from './platform/tab_lock';
-import { textFaces } from './widgets/app_fonts';
+import { firstFaces } from './widgets/app_fonts';
 
 /**
  * What the browser's first render waits for, asked for before it: this
- * tab's claim on the store, and the text faces (index.html has fetched
+ * tab's claim on the store, and the faces (index.html has fetched
  * them already). The root takes both answers as it draws.
  */
 export function startEarly(): void {
   void tabLock.claim();
   // A face that fails is reported by the root's own load of it.
-  loadAsync(textFaces).catch(() => undefined);
+  loadAsync(firstFaces).catch(() => undefined);
 }

@@ -182,3 +182,15 @@ export type PageUnloadService = {
    */
   holdPageUnload(): () => void;
 };
+
+export type DrawnFirstService = {
+  drawnFirst: {
+    /** What was typed into the field of that label on the page drawn before the app's code ran. */
+    typed(label: string): string | undefined;
+    /**
+     * Once the app has drawn its own first page: the page drawn before goes,
+     * its focus and caret handed to the app's field of the same label.
+     */
+    takeOver(): void;
+  };
+};

@@ -11,3 +11,6 @@ export const textFaces = { Rajdhani_500Medium, Rajdhani_700Bold };
 
 /** The Material Icons font. */
 export const iconFace = materialIcons;
+
+/** What the root waits for before it draws: on a phone, the text faces (an icon draws once its font is in). */
+export const firstFaces = textFaces;

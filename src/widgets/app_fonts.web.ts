@@ -16,6 +16,13 @@ export const textFaces = {
 /** The Material Icons font. */
 export const iconFace = webFonts.icons;
 
+/**
+ * What the root waits for before it draws: the icons too (by the family name
+ * of the icon set), as the first screen index.html has drawn shows its icon,
+ * and an icon set draws nothing until its font is known to be loaded.
+ */
+export const firstFaces = { ...textFaces, material: iconFace };
+
 const rests = [
   { family: 'Rajdhani_500Medium', ...webFontRests.text500 },
   { family: 'Rajdhani_700Bold', ...webFontRests.text700 },

@@ -1,6 +1,7 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
+import { drawnFirst } from '../platform/drawn_first';
 import { AuthProvider } from '../providers/auth_provider';
 import { OutlinedField } from './outlined_field';
 import { ProgressIndicator } from './progress_indicator';
@@ -37,7 +38,8 @@ export function MyCustomInstituteForm() {
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: { instituteCode: '' },
+    // In the browser a code may have been typed before the app's code ran.
+    defaultValues: { instituteCode: drawnFirst.typed('Institute Code') ?? '' },
   });
 
   // The code goes out exactly as typed (leading zeros, blanks), not as the parsed number.

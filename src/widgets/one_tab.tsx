@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { drawnFirst } from '../platform/drawn_first';
 import { tabLock } from '../platform/tab_lock';
 import { colors } from '../theme';
 
@@ -37,6 +38,11 @@ export function OneTab({ children }: { children: ReactNode }) {
       live = false;
     };
   }, [asking]);
+  // This page stands in for the first screen that index.html has drawn.
+  const drawn = where !== 'here' && where !== 'asking';
+  useLayoutEffect(() => {
+    if (drawn) drawnFirst.takeOver();
+  }, [drawn]);
 
   if (where === 'here') return children;
   if (where === 'asking') return null;
