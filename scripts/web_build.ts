@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
 import { precompress } from '../server/precompress';
+import { chromiumPath } from './chromium';
 import { writeFirstScreen } from './first_screen_html';
 
 // The web app and the stand-in service, served from one origin: `npm start`
@@ -93,7 +95,14 @@ export async function buildWebApp({
     throw new Error(`the web bundle in ${outputDir} does not call ${apiBaseUrl}`);
   const workerProblem = await sqliteWorkerProblem(resolve(ROOT, outputDir));
   if (workerProblem) throw new Error(`the web build in ${outputDir}: ${workerProblem}`);
-  await drawFirstScreenInto(resolve(ROOT, outputDir));
+  // A machine without Chromium still gets a working build: the app's script
+  // then draws the first screen, a little later.
+  if (existsSync(chromiumPath())) await drawFirstScreenInto(resolve(ROOT, outputDir));
+  else
+    console.warn(
+      `web build: no Chromium at ${chromiumPath()} (set CHROMIUM_PATH), so index.html holds ` +
+        'no copy of the first screen and the app draws it once its script has run',
+    );
   // The service sends these to browsers that accept them.
   await precompress(resolve(ROOT, outputDir));
 }
