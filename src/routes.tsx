@@ -1,6 +1,16 @@
 import type { ComponentType } from 'react';
 import { onDemand, TabsScreenOnDemand } from './first_screens';
 import type { RouteName } from './route_args';
+import { MonthViewOnDemand } from './widgets/month_view_on_demand';
+
+/**
+ * A calendar page's code with the month view's asked for at once, beside it:
+ * not a round trip after the page has drawn its first frame.
+ */
+function withCalendar<T>(page: Promise<T>): Promise<T> {
+  MonthViewOnDemand.preload();
+  return page;
+}
 
 /**
  * The named routes, in the order of registration, keyed by name: the one
@@ -35,7 +45,7 @@ export const routeTable = {
     'Notifications',
   ),
   '/exam-routine': onDemand(
-    async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen,
+    async () => (await withCalendar(import('./screens/exam_routine_screen'))).ExamRoutineScreen,
     'Exams',
   ),
   '/exam-routine-pictures': onDemand(
@@ -59,7 +69,8 @@ export const routeTable = {
     'Exams',
   ),
   '/academic-calender-screen': onDemand(
-    async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
+    async () =>
+      (await withCalendar(import('./screens/academic_calender_screen'))).AcademicCalenderScreen,
     'Events',
   ),
   '/payment-report': onDemand(
@@ -72,7 +83,7 @@ export const routeTable = {
   ),
   // With the calendar library, which stays out of the first bundle with it.
   '/attendance-calender': onDemand(
-    async () => (await import('./screens/attendance_screen')).AttendanceScreen,
+    async () => (await withCalendar(import('./screens/attendance_screen'))).AttendanceScreen,
     'Attendance Report',
   ),
   '/online-class': onDemand(
