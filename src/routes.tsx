@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { onDemand, TabsScreenOnDemand } from './first_screens';
 import type { RouteName } from './route_args';
 import { MonthViewOnDemand } from './widgets/month_view_on_demand';
+import { preloadTex } from './platform/tex';
 
 /**
  * A calendar page's code with the month view's asked for at once, beside it:
@@ -9,6 +10,12 @@ import { MonthViewOnDemand } from './widgets/month_view_on_demand';
  */
 function withCalendar<T>(page: Promise<T>): Promise<T> {
   MonthViewOnDemand.preload();
+  return page;
+}
+
+/** The exam sheet's code with KaTeX's asked for beside it. */
+function withTex<T>(page: Promise<T>): Promise<T> {
+  preloadTex();
   return page;
 }
 
@@ -57,7 +64,7 @@ export const routeTable = {
     'Exams List',
   ),
   '/exam-questions': onDemand(
-    async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+    async () => (await withTex(import('./screens/exam_questions_screen'))).ExamQuestionsScreen,
     'Exams',
   ),
   '/class-routine-screen': onDemand(
