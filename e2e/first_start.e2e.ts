@@ -24,18 +24,20 @@ beforeEach(resetService);
 test('a first start names the school, signs in with Remember Me, reads a notice and signs out to "Login As"', () =>
   journey(browser(), 'first_start', async (j) => {
     const { page } = j;
-    // A first start needs no store: SQLite's wasm is fetched only when the code is sent.
+    // A first start needs no store before its form: SQLite's code, worker and
+    // wasm are fetched once the form is drawn, ahead of "GET IN SCHOOL".
     const wasm: string[] = [];
     j.context.on('request', (request) => {
       if (/\.wasm(\?|$)/.test(request.url())) wasm.push(request.url());
     });
-    // Nor does it wait for the page stack's code: that is asked for once the form is drawn.
+    // Nor does it wait for the page stack's code: that is asked for once the form is drawn, the store's after it.
     await j.context.addInitScript(`(() => {
       const order = (window.__startOrder = []);
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of record.addedNodes)
             if (node.tagName === 'SCRIPT' && /\\/navigator-[0-9a-f]+\\.js/.test(node.src)) order.push('stack');
+            else if (node.tagName === 'SCRIPT' && /\\/sqlite-[0-9a-f]+\\.js/.test(node.src)) order.push('store');
         if (!order.includes('form') && document.body?.textContent.includes('Institute Code')) order.push('form');
       }).observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
@@ -43,9 +45,12 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
       page.evaluate(() => (window as unknown as { __startOrder: string[] }).__startOrder);
     await j.open();
     await seeInstituteForm(page);
-    expect(wasm).toEqual([]);
-    await until(async () => (await startOrder()).includes('stack'), "the page stack's code is in");
-    expect(await startOrder()).toEqual(['form', 'stack']);
+    await until(
+      async () => (await startOrder()).includes('store'),
+      "the store's code is asked for",
+    );
+    expect(await startOrder()).toEqual(['form', 'stack', 'store']);
+    await until(async () => wasm.length > 0, "SQLite's wasm is fetched before the code is sent");
     await j.screen('institute-form');
 
     // A code the school service does not know.

@@ -18,6 +18,7 @@ import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { coldStart, PHONE_LINK, type ColdStart } from './bench_cold_start';
 import { firstPaint } from './bench_first_paint';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
+import { wayFaults, wayRows, wayTable } from './bench_way';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
 import { precompress } from '../server/precompress';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
@@ -629,7 +630,10 @@ async function main(): Promise<void> {
   const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
   // Service requests on a few journeys against the fewest their screens need.
   const requests = await requestRows(appPort, dirs.appWeb);
-  const table = `${markdown(rows)}\n\n${androidNote}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}`;
+  // The steps after the first screen, each against its own target.
+  const way = await wayRows(appPort, dirs.appWeb);
+  faults.push(...wayFaults(way).map((what) => `over target: ${what}`));
+  const table = `${markdown(rows)}\n\n${androidNote}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}`;
   console.log(`\n${note}\n\n${table}\n`);
   console.log('largest packages in the first web bundle:');
   for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
@@ -666,6 +670,7 @@ async function main(): Promise<void> {
     pdfjs,
     katexInFirstBundle,
     requests,
+    way,
   };
   const json = JSON.stringify(result, null, 2) + '\n';
   await writeFile(join(OUT, 'latest.json'), json);

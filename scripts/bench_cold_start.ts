@@ -34,7 +34,7 @@ type NetworkEvent = {
 };
 
 /** Keeps the requests of the page and its workers: their bytes on the wire, by when they were sent. */
-function requestLedger() {
+export function requestLedger() {
   const sent = new Map<string, number>();
   const urls = new Map<string, string>();
   const bytes = new Map<string, number>();
@@ -73,7 +73,7 @@ const NETWORK_EVENTS = [
  * fetches its wasm itself): each watched, and each on the given link. A
  * worker is held at its start until both are set.
  */
-async function watchNetwork(
+export async function watchNetwork(
   cdp: CDPSession,
   ledger: ReturnType<typeof requestLedger>,
   link?: Link,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { chooseFirstScreen, FirstScreen, onDemand } from './first_screens';
-import { whenFirstPageDrawn } from './hooks/first_page_drawn';
+import { chooseFirstScreen, FirstScreen, onDemand, TabsScreenOnDemand } from './first_screens';
+import { atIdle, onRoutesAhead, whenFirstPageDrawn } from './hooks/first_page_drawn';
 import { useListen } from './holders';
 import { PageContext, type AppNavigation, type Page } from './navigation';
 import type { NavigatorProps } from './navigator';
@@ -70,14 +70,24 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
     if (moved) onMoved();
   }, [moved, onMoved]);
   // The stack's code is asked for once the first page's content is on the
-  // screen: after the frame that paints it, so that running that code holds
-  // nothing of it back.
+  // screen: after the frame that paints it, when the main thread is idle, so
+  // that running that code holds nothing of it back. The code of the next
+  // steps follows it the same way: the store's (SQLite, its worker and wasm,
+  // which "GET IN SCHOOL" would otherwise wait for) and the home tabs'.
   useEffect(
     () =>
       whenFirstPageDrawn(() =>
-        requestAnimationFrame(() => setTimeout(() => NavigatorOnDemand.preload(), 0)),
+        requestAnimationFrame(() =>
+          atIdle(() => {
+            NavigatorOnDemand.preload();
+            atIdle(() => {
+              auth.store.prefetch();
+              TabsScreenOnDemand.preload();
+            });
+          }),
+        ),
       ),
-    [],
+    [auth],
   );
   return (
     <PageContext.Provider value={page}>
@@ -89,6 +99,25 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
     </PageContext.Provider>
   );
 }
+
+// The pages a drawn page leads to (the dashboard's tiles) have their code
+// fetched at idle, each once: a tap then waits for its data alone.
+const fetchedAhead = new Set<string>();
+onRoutesAhead((routes) =>
+  atIdle(() => {
+    const fresh = routes.filter((route) => !fetchedAhead.has(route));
+    if (fresh.length === 0) return;
+    for (const route of fresh) fetchedAhead.add(route);
+    import('./routes').then(
+      ({ routeTable }) => {
+        for (const route of fresh) routeTable[route].preload();
+      },
+      () => {
+        for (const route of fresh) fetchedAhead.delete(route);
+      },
+    );
+  }),
+);
 
 export function Pages(props: PagesProps) {
   const [stacked, setStacked] = useState(false);

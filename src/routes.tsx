@@ -1,12 +1,29 @@
 import type { ComponentType } from 'react';
 import { onDemand, TabsScreenOnDemand } from './first_screens';
 import type { RouteName, ScreenProps } from './route_args';
+import { MonthViewOnDemand } from './widgets/month_view_on_demand';
+import { preloadTex } from './platform/tex';
 
 /**
  * The pages a root registers, one for every named route, each drawn with its
  * route's argument object: the app's own table, or a test's.
  */
 export type RouteScreens = { readonly [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+/**
+ * A calendar page's code with the month view's asked for at once, beside it:
+ * not a round trip after the page has drawn its first frame.
+ */
+function withCalendar<T>(page: Promise<T>): Promise<T> {
+  MonthViewOnDemand.preload();
+  return page;
+}
+
+/** The exam sheet's code with KaTeX's asked for beside it. */
+function withTex<T>(page: Promise<T>): Promise<T> {
+  preloadTex();
+  return page;
+}
 
 /**
  * The named routes, in the order of registration, keyed by name: the one
@@ -41,7 +58,7 @@ export const routeTable = {
     'Notifications',
   ),
   '/exam-routine': onDemand(
-    async () => (await import('./screens/exam_routine_screen')).ExamRoutineScreen,
+    async () => (await withCalendar(import('./screens/exam_routine_screen'))).ExamRoutineScreen,
     'Exams',
   ),
   '/exam-routine-pictures': onDemand(
@@ -53,7 +70,7 @@ export const routeTable = {
     'Exams List',
   ),
   '/exam-questions': onDemand(
-    async () => (await import('./screens/exam_questions_screen')).ExamQuestionsScreen,
+    async () => (await withTex(import('./screens/exam_questions_screen'))).ExamQuestionsScreen,
     'Exams',
   ),
   '/class-routine-screen': onDemand(
@@ -65,7 +82,8 @@ export const routeTable = {
     'Exams',
   ),
   '/academic-calender-screen': onDemand(
-    async () => (await import('./screens/academic_calender_screen')).AcademicCalenderScreen,
+    async () =>
+      (await withCalendar(import('./screens/academic_calender_screen'))).AcademicCalenderScreen,
     'Events',
   ),
   '/payment-report': onDemand(
@@ -78,7 +96,7 @@ export const routeTable = {
   ),
   // With the calendar library, which stays out of the first bundle with it.
   '/attendance-calender': onDemand(
-    async () => (await import('./screens/attendance_screen')).AttendanceScreen,
+    async () => (await withCalendar(import('./screens/attendance_screen'))).AttendanceScreen,
     'Attendance Report',
   ),
   '/online-class': onDemand(

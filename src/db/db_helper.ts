@@ -187,6 +187,16 @@ export class DBHelper {
   ) {}
 
   /**
+   * Fetches SQLite's code ahead of its first use (in the browser its chunk,
+   * whose load starts the worker and has it compile the wasm), without
+   * opening the file: a fresh install still makes nothing here. A failure is
+   * left for the first use to meet and report.
+   */
+  prefetch(): void {
+    fetchedCode(this.files).catch(() => undefined);
+  }
+
+  /**
    * What the start note says before the store is read: false when there
    * are surely no saved accounts, true when there were some, null when
    * nothing is known.

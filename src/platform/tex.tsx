@@ -43,4 +43,6 @@ export function TexText({
   );
 }
 
-({ TexText }) satisfies TexService;
+export const preloadTex = (): void => TexDom.preload();
+
+({ TexText, preloadTex }) satisfies TexService;

@@ -24,4 +24,6 @@ export function TexText({ text, centred = false, color = '#000000', fontSize = 1
   return <TexDom text={text} centred={centred} color={color} fontSize={fontSize} />;
 }
 
-({ TexText }) satisfies TexService;
+export const preloadTex = (): void => TexDom.preload();
+
+({ TexText, preloadTex }) satisfies TexService;

@@ -119,6 +119,8 @@ export type TexTextProps = {
 export type TexService = {
   /** A text with TeX, rendered by KaTeX; loaded when first shown. */
   TexText: ComponentType<TexTextProps>;
+  /** Fetches KaTeX ahead of the first text that needs it. */
+  preloadTex: () => void;
 };
 
 /**

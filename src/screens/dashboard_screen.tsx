@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import type { PlainRoute } from '../route_args';
 import { AppBar } from '../widgets/app_bar';
 import { fitTilesToHeight } from '../hooks/column_width';
+import { useRoutesAhead } from '../hooks/first_page_drawn';
 import { DashboardTiles } from '../widgets/dashboard_tiles';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 
@@ -24,6 +25,8 @@ const tiles: Tile[] = [
   { label: 'Online Class', route: '/online-class', icon: 'live-tv' },
 ];
 
+const tileRoutes = tiles.map((tile) => tile.route);
+
 const GRID_PADDING = 8;
 
 /** Below this a label no longer fits its tile: the grid scrolls instead. */
@@ -39,6 +42,7 @@ function fittedCell(width: number, height: number): number {
 }
 
 function Grid() {
+  useRoutesAhead(tileRoutes);
   const [cell, setCell] = useState<number | null>(null);
   const onLayout = fitTilesToHeight
     ? ({ nativeEvent: { layout } }: LayoutChangeEvent) =>

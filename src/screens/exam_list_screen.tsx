@@ -1,4 +1,5 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useRoutesAhead } from '../hooks/first_page_drawn';
 import type { ExamRoutineDetails } from '../model/exam_routine_details';
 import { useAppNavigation, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
@@ -7,10 +8,13 @@ import { AppText } from '../widgets/app_text';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { orNoValue } from '../logic/no_value';
 
+const AHEAD = ['/exam-details'] as const;
+
 /** "/exam-list-screen": one day's exams as cards; a card opens the exam's details. */
 export function ExamListScreen({ args }: ScreenProps<'/exam-list-screen'>) {
   const exams = args ?? [];
   const { push } = useAppNavigation();
+  useRoutesAhead(AHEAD);
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

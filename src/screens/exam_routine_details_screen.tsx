@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../api/errors';
 import { SessionClient } from '../api/session_client';
+import { useRoutesAhead } from '../hooks/first_page_drawn';
 import { useHolder } from '../holders';
 import { ExamCheck } from '../model/exam_check';
 import { useAppNavigation, type ScreenProps } from '../navigation';
@@ -13,11 +14,14 @@ import { RaisedButton } from '../widgets/raised_button';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { orNoValue } from '../logic/no_value';
 
+const AHEAD = ['/exam-questions'] as const;
+
 /** "/exam-details": one exam, and the service's word on whether it can be taken now. */
 export function ExamRoutineDetailsScreen({ args: exam }: ScreenProps<'/exam-details'>) {
   const api = useHolder(SessionClient);
   const navigation = useAppNavigation();
   const check = useScreenFetch(() => ExamCheck.checkExam(api, exam?.id ?? null));
+  useRoutesAhead(AHEAD);
   return (
     <View style={styles.page}>
       <StackBackGroundImage />

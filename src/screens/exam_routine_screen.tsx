@@ -12,6 +12,7 @@ import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 import { DrawerPage } from '../widgets/drawer_page';
 import { ExamDay } from '../widgets/exam_day';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';
+import { useRoutesAhead } from '../hooks/first_page_drawn';
 
 /** The exams of each calendar day, keyed by the day's local midnight, in the order sent. */
 export type ExamDayMap = Map<number, ExamRoutineDetails[]>;
@@ -33,11 +34,14 @@ export function _createEvents(exams: readonly ExamRoutineDetails[], map: ExamDay
 /** The day map's key of a calendar day ("yyyy-MM-dd"): its local midnight. */
 const keyOf = (day: string) => parse(day, 'yyyy-MM-dd', new Date()).getTime();
 
+const AHEAD = ['/exam-list-screen'] as const;
+
 /** "/exam-routine": the online exams on a month calendar; a day opens its exams. */
 export function ExamRoutineScreen() {
   const api = useHolder(SessionClient);
   const { push } = useAppNavigation();
   const events = useRef<ExamDayMap>(new Map());
+  useRoutesAhead(AHEAD);
   const fetch = useScreenFetch(async () => {
     const exams = await ExamRoutineDetails.getExamDetails(api);
     if (exams) {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useRoutesAhead } from '../hooks/first_page_drawn';
 import { useAppNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
@@ -23,8 +24,11 @@ export function dueListArgs(year: YearTab['title'], head: (typeof heads)[number]
   return { year, head, is_old_payment: year === 'Previous Year' ? 'true' : 'false' };
 }
 
+const ahead = ['/payment-report-screen'] as const;
+
 function YearPage({ year }: { year: YearTab['title'] }) {
   const { push } = useAppNavigation();
+  useRoutesAhead(ahead);
   return (
     <View style={styles.centre}>
       {heads.map((head) => (

@@ -1,6 +1,5 @@
 import MaterialIcons from '../widgets/material_icons';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
 import { useAppNavigation } from '../navigation';
@@ -14,7 +13,6 @@ import { DrawerPage } from '../widgets/drawer_page';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { Dialogs } from '../widgets/dialog_host';
 import { pendingPaymentError } from '../widgets/payment_problem_dialog';
-import { ProgressIndicator } from '../widgets/progress_indicator';
 import { DashboardNotificationsScreen } from './dashboard_notifications_screen';
 import { DashboardScreen } from './dashboard_screen';
 
@@ -28,8 +26,9 @@ export function notificationsLabel(unread: number): string {
  * The home tabs. Each time they are shown they fetch the notices, post a
  * device notification per unread one and start the pending-payment check;
  * a failed fetch counts as no notices here (the notices tab shows the error).
- * While the fetch runs only the progress indicator is shown; the tabs are
- * then built afresh, with the first tab selected.
+ * The tabs are drawn at once, built afresh with the first tab selected; the
+ * unread count in the notices tab's label follows the answer (the last
+ * count until then).
  */
 export function TabsScreen() {
   const auth = useHolder(AuthProvider);
@@ -62,16 +61,21 @@ export function TabsScreen() {
     return list;
   });
 
-  if (fetch.kind === 'running') {
-    return (
-      <View style={styles.waiting}>
-        <ProgressIndicator />
-      </View>
-    );
+  // Each showing builds the tabs afresh (the first tab selected); the
+  // notices' count follows when their answer comes.
+  const shown = useRef({ kind: fetch.kind, round: 0, unread: 0 });
+  if (fetch.kind !== shown.current.kind) {
+    const { round, unread } = shown.current;
+    shown.current =
+      fetch.kind === 'running'
+        ? { kind: fetch.kind, round: round + 1, unread }
+        : { kind: fetch.kind, round, unread: unreadIn(fetch.kind === 'done' ? fetch.data : null) };
   }
-  const list = fetch.kind === 'done' ? (fetch.data ?? []) : [];
-  return <HomeTabs unread={list.filter((n) => n.notificationRead === 0).length} />;
+  return <HomeTabs key={shown.current.round} unread={shown.current.unread} />;
 }
+
+const unreadIn = (list: Notification[] | null) =>
+  (list ?? []).filter((n) => n.notificationRead === 0).length;
 
 function HomeTabs({ unread }: { unread: number }) {
   const [index, setIndex] = useState(0);
@@ -100,12 +104,3 @@ function HomeTabs({ unread }: { unread: number }) {
     </DrawerPage>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-});

@@ -6,4 +6,6 @@ export function TexText({ text }: TexTextProps) {
   return <Text>{text}</Text>;
 }
 
-({ TexText }) satisfies TexService;
+export const preloadTex = (): void => undefined;
+
+({ TexText, preloadTex }) satisfies TexService;

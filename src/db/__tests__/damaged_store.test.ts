@@ -111,6 +111,28 @@ describe('a store whose code cannot be fetched', () => {
     expect(files).toHaveBeenCalledTimes(2);
     expect(setAsideFiles()).toEqual([]);
   });
+
+  it('fetched ahead, makes no file; a fetch ahead that failed is asked again, not kept as the answer', async () => {
+    const lost = new Error('Loading module http://127.0.0.1/sqlite-1.js failed.');
+    const files = jest
+      .fn<Promise<SqlFiles>, []>()
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValue({ openSqlDatabase, setAside, removeSetAside });
+    const store = new DBHelper(files);
+    store.prefetch();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(files).toHaveBeenCalledTimes(1);
+    // A fresh install: the code is in, no file made.
+    store.prefetch();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(files).toHaveBeenCalledTimes(2);
+    expect(fs.existsSync(databaseFile(FILE))).toBe(false);
+    expect(startNotes.read()).toBeNull();
+
+    const id = await store.insertData('user', institute);
+    expect(id).toBeGreaterThan(0);
+    expect(fs.existsSync(databaseFile(FILE))).toBe(true);
+  });
 });
 
 describe('copies of damaged stores', () => {

@@ -245,7 +245,7 @@ describe('notices and the read mark', () => {
     expect(await screen.findByText('Exception: Server Error')).toBeTruthy();
   });
 
-  it('builds the tabs afresh when they come back into view: progress only, then the first tab', async () => {
+  it('builds the tabs afresh when they come back into view: the first tab at once, the count when the notices come', async () => {
     notices = noticesReply([notice(1, 0)]);
     await showTabs();
     await openNoticesTab();
@@ -260,13 +260,19 @@ describe('notices and the read mark', () => {
       if (req.path === '/get_notification_information') await held;
       return service(req);
     });
+    notices = noticesReply([notice(1, 0), notice(2, 0)]);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByRole('tab')).toBeNull();
+    // Drawn without waiting for the notices: the tiles, the first tab, the last count.
+    expect(await screen.findByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Notifications (1)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Homework' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(posted).toHaveLength(1);
 
     release();
-    expect(await screen.findByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
-    await waitFor(() => expect(posted).toHaveLength(2));
+    expect(await screen.findByRole('tab', { name: 'Notifications (2)' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeTruthy();
+    await waitFor(() => expect(posted).toHaveLength(3));
     await settle(50);
     // The tabs' own fetch only: the notices tab is not the one shown any more.
     expect(noticeFetches()).toBe(3);
