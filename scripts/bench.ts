@@ -424,9 +424,14 @@ const GONE_FROM_ANDROID = [
 const overBudget = (rows: Row[]) =>
   rows.filter((r) => r.budget !== undefined && ratio(r) > r.budget).map((r) => r.what);
 
-async function main(): Promise<void> {
-  const sdk = await appSdk();
-  const blank = await blankApp(sdk);
+type Builds = {
+  dirs: { blankWeb: string; blankAndroid: string; appWeb: string; appAndroid: string };
+  appPort: number;
+  android: { blank: AndroidBundle; app: AndroidBundle };
+};
+
+/** Both apps' web and Android exports: made anew, or the last ones with --reuse-builds. */
+async function exportBoth(blank: string): Promise<Builds> {
   const builds = join(CACHE, 'builds');
   const dirs = {
     blankWeb: join(builds, 'blank-web'),
@@ -439,67 +444,81 @@ async function main(): Promise<void> {
   const reuse =
     process.argv.includes('--reuse-builds') && Object.values(dirs).every((d) => existsSync(d));
   const portFile = join(builds, 'app-web-port.txt');
-  let appPort: number;
-  let android: { blank: AndroidBundle; app: AndroidBundle };
   if (reuse) {
-    appPort = Number(await readFile(portFile, 'utf8'));
     // Exports from before the service served compressed copies get theirs.
     await precompress(dirs.blankWeb);
     await precompress(dirs.appWeb);
-    android = {
-      blank: await builtBundle(dirs.blankAndroid),
-      app: await builtBundle(dirs.appAndroid),
+    return {
+      dirs,
+      appPort: Number(await readFile(portFile, 'utf8')),
+      android: {
+        blank: await builtBundle(dirs.blankAndroid),
+        app: await builtBundle(dirs.appAndroid),
+      },
     };
-  } else {
-    // Each app's two exports side by side: they share no cache.
-    console.log('bench: exporting the blank app (web; Android as Gradle builds it)');
-    const [, blankAndroid] = await Promise.all([
-      exportBlankWeb(blank, dirs.blankWeb),
-      androidOf(blank, dirs.blankAndroid, 'bench-blank-android'),
-    ]);
-    console.log('bench: exporting the app (web; Android as Gradle builds it)');
-    appPort = await freePort();
-    await rm(dirs.appWeb, { recursive: true, force: true });
-    const [, appAndroid] = await Promise.all([
-      buildWebApp({
-        apiBaseUrl: `http://127.0.0.1:${appPort}`,
-        outputDir: dirs.appWeb,
-        sourceMaps: !SIZES_ONLY,
-      }),
-      androidOf(ROOT, dirs.appAndroid, 'bench-android'),
-    ]);
-    await writeFile(portFile, String(appPort));
-    android = { blank: blankAndroid, app: appAndroid };
   }
+  // Each app's two exports side by side: they share no cache.
+  console.log('bench: exporting the blank app (web; Android as Gradle builds it)');
+  const [, blankAndroid] = await Promise.all([
+    exportBlankWeb(blank, dirs.blankWeb),
+    androidOf(blank, dirs.blankAndroid, 'bench-blank-android'),
+  ]);
+  console.log('bench: exporting the app (web; Android as Gradle builds it)');
+  const appPort = await freePort();
+  await rm(dirs.appWeb, { recursive: true, force: true });
+  const [, appAndroid] = await Promise.all([
+    buildWebApp({
+      apiBaseUrl: `http://127.0.0.1:${appPort}`,
+      outputDir: dirs.appWeb,
+      sourceMaps: !SIZES_ONLY,
+    }),
+    androidOf(ROOT, dirs.appAndroid, 'bench-android'),
+  ]);
+  await writeFile(portFile, String(appPort));
+  return { dirs, appPort, android: { blank: blankAndroid, app: appAndroid } };
+}
 
-  const [blankWeb, appWeb] = [await webSizes(dirs.blankWeb), await webSizes(dirs.appWeb)];
-  const shaking = await unshaken(android.app);
-  const inAndroid = await packagesIn(android.app);
+/** How the Android bundle was built, and whether it is shaken and free of what left it. */
+async function androidCheck(app: AndroidBundle) {
+  const shaking = await unshaken(app);
+  const inAndroid = await packagesIn(app);
   const returned = GONE_FROM_ANDROID.filter((name) => inAndroid.has(name));
-  const androidNote =
+  const note =
     `Android bundle: built as Gradle builds a release (\`expo export:embed\`, then hermesc ` +
     `\`-O -output-source-map\`); ${shaking ? `NOT shaken: ${shaking}` : 'shaken'}; ` +
     (returned.length
       ? `holds ${returned.join(', ')}.`
       : 'no gesture or animation library (reanimated, worklets, gesture-handler) in it.');
+  const faults = [
+    ...(shaking ? [`the Android bundle is not shaken: ${shaking}`] : []),
+    ...(returned.length ? [`the Android bundle holds ${returned.join(', ')}`] : []),
+  ];
+  return { note, faults };
+}
 
-  // Both served by the stand-in service (same headers, same server), the app's
-  // on the port its bundle was built for.
+type Starts = {
+  blank: ColdStart[];
+  app: ColdStart[];
+  blankOnPhoneLink: ColdStart[];
+  appOnPhoneLink: ColdStart[];
+};
+type Paints = {
+  blank: number[];
+  app: number[];
+  blankOnPhoneLink: number[];
+  appOnPhoneLink: number[];
+};
+
+/**
+ * Cold starts and first paints, blank and app in turn, both served by the
+ * stand-in service (same headers, same server), the app's on the port its
+ * bundle was built for. --sizes-only measures only the loopback starts' bytes.
+ */
+async function measureStarts(blank: string, { dirs, appPort }: Builds, runs: number) {
   const services: RunningService[] = [];
   let browser: Browser | undefined;
-  const starts = {
-    blank: [] as ColdStart[],
-    app: [] as ColdStart[],
-    blankOnPhoneLink: [] as ColdStart[],
-    appOnPhoneLink: [] as ColdStart[],
-  };
-  const paints = {
-    blank: [] as number[],
-    app: [] as number[],
-    blankOnPhoneLink: [] as number[],
-    appOnPhoneLink: [] as number[],
-  };
-  const runs = SIZES_ONLY ? TRANSFER_STARTS : COLD_STARTS;
+  const starts: Starts = { blank: [], app: [], blankOnPhoneLink: [], appOnPhoneLink: [] };
+  const paints: Paints = { blank: [], app: [], blankOnPhoneLink: [], appOnPhoneLink: [] };
   try {
     const quietLog = () => undefined;
     services.push(await startService({ port: appPort, staticDir: dirs.appWeb, output: quietLog }));
@@ -527,24 +546,38 @@ async function main(): Promise<void> {
     await browser?.close();
     for (const service of services) await service.stop();
   }
+  return { starts, paints };
+}
+
+/** The rows against the blank app: sizes always, times unless --sizes-only. */
+function blankAppRows(
+  sizes: { blank: WebSizes; app: WebSizes },
+  android: Builds['android'],
+  { starts, paints }: { starts: Starts; paints: Paints },
+  runs: number,
+): Row[] {
   const ms = (list: ColdStart[]) => median(list.map((s) => s.ms));
   const bytes = (list: ColdStart[]) => median(list.map((s) => s.bytes));
-
   const rows: Row[] = [
     {
       what: 'first web bundle',
-      blank: blankWeb.firstBundle,
-      app: appWeb.firstBundle,
+      blank: sizes.blank.firstBundle,
+      app: sizes.app.firstBundle,
       unit: 'bytes',
       budget: BUDGET.firstBundle,
     },
     {
       what: 'first web bundle, gzip',
-      blank: blankWeb.firstBundleGzip,
-      app: appWeb.firstBundleGzip,
+      blank: sizes.blank.firstBundleGzip,
+      app: sizes.app.firstBundleGzip,
       unit: 'bytes',
     },
-    { what: 'whole web export', blank: blankWeb.webExport, app: appWeb.webExport, unit: 'bytes' },
+    {
+      what: 'whole web export',
+      blank: sizes.blank.webExport,
+      app: sizes.app.webExport,
+      unit: 'bytes',
+    },
     {
       what: 'first screen, bytes over the wire (as served)',
       blank: bytes(starts.blank),
@@ -561,48 +594,74 @@ async function main(): Promise<void> {
       budget: BUDGET.hermes,
     },
   ];
-  if (!SIZES_ONLY)
-    rows.push(
-      {
-        what: `cold start in Chromium, loopback (median of ${runs})`,
-        blank: ms(starts.blank),
-        app: ms(starts.app),
-        unit: 'ms',
-        budget: BUDGET.coldStart,
-      },
-      {
-        what: `cold start in Chromium, ${PHONE_LINK.name} (median of ${runs})`,
-        blank: ms(starts.blankOnPhoneLink),
-        app: ms(starts.appOnPhoneLink),
-        unit: 'ms',
-        budget: BUDGET.coldStartOnPhoneLink,
-      },
-      {
-        what: `first paint in Chromium, loopback (median of ${runs})`,
-        blank: median(paints.blank),
-        app: median(paints.app),
-        unit: 'ms',
-        budget: BUDGET.firstPaint,
-      },
-      {
-        what: `first paint in Chromium, ${PHONE_LINK.name} (median of ${runs})`,
-        blank: median(paints.blankOnPhoneLink),
-        app: median(paints.appOnPhoneLink),
-        unit: 'ms',
-        budget: BUDGET.firstPaint,
-      },
-    );
+  if (SIZES_ONLY) return rows;
+  return [
+    ...rows,
+    {
+      what: `cold start in Chromium, loopback (median of ${runs})`,
+      blank: ms(starts.blank),
+      app: ms(starts.app),
+      unit: 'ms',
+      budget: BUDGET.coldStart,
+    },
+    {
+      what: `cold start in Chromium, ${PHONE_LINK.name} (median of ${runs})`,
+      blank: ms(starts.blankOnPhoneLink),
+      app: ms(starts.appOnPhoneLink),
+      unit: 'ms',
+      budget: BUDGET.coldStartOnPhoneLink,
+    },
+    {
+      what: `first paint in Chromium, loopback (median of ${runs})`,
+      blank: median(paints.blank),
+      app: median(paints.app),
+      unit: 'ms',
+      budget: BUDGET.firstPaint,
+    },
+    {
+      what: `first paint in Chromium, ${PHONE_LINK.name} (median of ${runs})`,
+      blank: median(paints.blankOnPhoneLink),
+      app: median(paints.appOnPhoneLink),
+      unit: 'ms',
+      budget: BUDGET.firstPaint,
+    },
+  ];
+}
+
+/** KaTeX in the first web bundle (none is the aim) and the sheet's TeX chunk, as a line. */
+async function katexPlacement(appWeb: string, firstBundleFiles: string[]) {
+  let inFirstBundle = 0;
+  for (const file of firstBundleFiles) {
+    if (!existsSync(file + '.map')) continue;
+    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap | IndexMap;
+    for (const [name, bytes] of bytesPerSourceOf(map, await readFile(file, 'utf8')))
+      if (packageOf(name) === 'katex') inFirstBundle += bytes;
+  }
+  const texChunks = (await filesUnder(appWeb)).filter((f) => /tex_dom-[^/]*\.js$/.test(f));
+  const line = `KaTeX in the first web bundle: ${kb(inFirstBundle)}; the sheet's TeX chunk: ${
+    texChunks.map((f) => `${relative(appWeb, f)} (${kb(statSync(f).size)})`).join(', ') || 'none'
+  }`;
+  return { inFirstBundle, line };
+}
+
+async function main(): Promise<void> {
+  const sdk = await appSdk();
+  const blank = await blankApp(sdk);
+  const builds = await exportBoth(blank);
+  const { dirs, appPort } = builds;
+  const sizes = { blank: await webSizes(dirs.blankWeb), app: await webSizes(dirs.appWeb) };
+  const androidNote = await androidCheck(builds.android.app);
+  const runs = SIZES_ONLY ? TRANSFER_STARTS : COLD_STARTS;
+  const measured = await measureStarts(blank, builds, runs);
+  const { starts } = measured;
+  const rows = blankAppRows(sizes, builds.android, measured, runs);
+
   const when = new Date().toISOString();
   const note = `Expo SDK ${sdk}, measured ${when.slice(0, 10)} (\`npm run bench\`):`;
   // Every row the run measured is gated: with --sizes-only that is the
   // bundles and the first screen's bytes (the cold-start times, which load
   // on the machine moves, are left to the full run).
-  const gated = rows;
-  const faults = [
-    ...overBudget(gated).map((what) => `over budget: ${what}`),
-    ...(shaking ? [`the Android bundle is not shaken: ${shaking}`] : []),
-    ...(returned.length ? [`the Android bundle holds ${returned.join(', ')}`] : []),
-  ];
+  const faults = [...overBudget(rows).map((what) => `over budget: ${what}`), ...androidNote.faults];
   await mkdir(OUT, { recursive: true });
   const rowsJson = rows.map((r) => ({
     ...r,
@@ -611,7 +670,7 @@ async function main(): Promise<void> {
   }));
 
   if (SIZES_ONLY) {
-    const table = `${markdown(rows)}\n\n${androidNote}`;
+    const table = `${markdown(rows)}\n\n${androidNote.note}`;
     console.log(`\n${note}\n\n${table}\n`);
     await writeFile(
       join(OUT, 'sizes.json'),
@@ -621,40 +680,27 @@ async function main(): Promise<void> {
     return;
   }
 
-  const largest = await largestModules(appWeb.firstBundleFiles);
+  const largest = await largestModules(sizes.app.firstBundleFiles);
   // Long lists: the homework list of 2,000 entries against one of 20; and pdf.js kept out of the first bundle.
   const listRows = await longListRows(appPort, dirs.appWeb);
   // The attendance report of 2,000 records against 20; the calendar library kept out of the first bundle.
   listRows.push(...(await attendanceRows(appPort, dirs.appWeb)));
-  const pdfjs = await pdfjsPlacement(dirs.appWeb, appWeb.firstBundleFiles);
-  const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
+  const pdfjs = await pdfjsPlacement(dirs.appWeb, sizes.app.firstBundleFiles);
+  const calendars = await calendarPlacement(dirs.appWeb, sizes.app.firstBundleFiles);
   // Service requests on a few journeys against the fewest their screens need.
   const requests = await requestRows(appPort, dirs.appWeb);
   // The steps after the first screen, each against its own target.
   const way = await wayRows(appPort, dirs.appWeb);
   faults.push(...wayFaults(way).map((what) => `over target: ${what}`));
-  const table = `${markdown(rows)}\n\n${androidNote}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}`;
+  const table = `${markdown(rows)}\n\n${androidNote.note}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}`;
   console.log(`\n${note}\n\n${table}\n`);
   console.log('largest packages in the first web bundle:');
   for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
   console.log('largest modules:');
   for (const m of largest.modules) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.name}`);
-
   // The exam sheet's TeX engine comes with the sheet, in a chunk of its own, never in the first bundle.
-  let katexInFirstBundle = 0;
-  for (const file of appWeb.firstBundleFiles) {
-    if (!existsSync(file + '.map')) continue;
-    const map = JSON.parse(await readFile(file + '.map', 'utf8')) as SourceMap | IndexMap;
-    for (const [name, bytes] of bytesPerSourceOf(map, await readFile(file, 'utf8')))
-      if (packageOf(name) === 'katex') katexInFirstBundle += bytes;
-  }
-  const texChunks = (await filesUnder(dirs.appWeb)).filter((f) => /tex_dom-[^/]*\.js$/.test(f));
-  console.log(
-    `KaTeX in the first web bundle: ${kb(katexInFirstBundle)}; the sheet's TeX chunk: ${
-      texChunks.map((f) => `${relative(dirs.appWeb, f)} (${kb(statSync(f).size)})`).join(', ') ||
-      'none'
-    }`,
-  );
+  const katex = await katexPlacement(dirs.appWeb, sizes.app.firstBundleFiles);
+  console.log(katex.line);
 
   const result = {
     measuredAt: when,
@@ -664,11 +710,11 @@ async function main(): Promise<void> {
     ).template,
     rows: rowsJson,
     coldStarts: starts,
-    android: androidNote,
+    android: androidNote.note,
     largestInFirstBundle: largest,
     longLists: listRows,
     pdfjs,
-    katexInFirstBundle,
+    katexInFirstBundle: katex.inFirstBundle,
     requests,
     way,
   };
