@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider, ShowNotification } from '../providers/notification_provider';
 import { SessionClient } from '../api/session_client';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { chooseFirstScreen, FirstScreen, onDemand } from './first_screens';
-import { whenFirstPageDrawn } from './hooks/first_page_drawn';
-import { useListen } from './holders';
+import { whenFirstPageDrawn } from '../hooks/first_page_drawn';
+import { useListen } from '../holders';
 import { PageContext, type AppNavigation, type Page } from './navigation';
 import type { NavigatorProps } from './navigator';
-import { AuthProvider } from './providers/auth_provider';
-import { PageFocus } from './widgets/page_focus';
-import { PageLandmark } from './widgets/page_landmark';
+import { AuthProvider } from '../providers/auth_provider';
+import { PageFocus } from '../widgets/page_focus';
+import { PageLandmark } from '../widgets/page_landmark';
 
 // In the browser the first screen is drawn before the page stack's code is
 // in: the navigator and its router are a good part of the app's code, and
