@@ -62,7 +62,9 @@ export default tseslint.config(
     },
   },
   // The arrows point one way: screens → widgets → hooks → holders → model → api and db → platform,
-  // with logic (plain functions of data) below them all.
+  // with logic (plain functions of data) below them all; a11y (focus and key rules) serves widgets
+  // and hooks from beside logic; main and navigation/ (the stack, routes and addresses) sit at the
+  // root with the holders and may use every layer but the store.
   ...layerRules(),
   // Nor through a holder: the store, and the session's token, stay with the holders and the
   // session client, which hand out what a page needs (a checkout's channel, a session snapshot).
@@ -94,7 +96,7 @@ function layerRules() {
       message: 'Holders, api, db and model answer; widgets show.',
     },
     folder(
-      ['widgets', 'hooks', 'screens', 'main', 'routes', 'navigation', 'web_history', 'holders'],
+      ['widgets', 'hooks', 'screens', 'main', 'navigation', 'a11y', 'holders'],
       'Holders, api, db and model answer; widgets show.',
     ),
   ];
@@ -137,17 +139,27 @@ function layerRules() {
     {
       files: [
         'src/main.tsx',
-        'src/routes.tsx',
-        'src/navigation.ts',
-        'src/route_args.ts',
-        'src/web_history.ts',
-        'src/web_history.web.ts',
+        'src/navigation/**',
         'src/holders.tsx',
         'src/config.ts',
         'src/theme.ts',
       ],
       paths: device,
       patterns: [folder(['db'], 'Use a holder.')],
+    },
+    {
+      files: ['src/a11y/**'],
+      paths: device,
+      patterns: [
+        folder(
+          ['widgets', 'hooks', 'screens', 'main', 'navigation', 'holders'],
+          'Focus and key rules work on what they are handed; widgets and hooks use them.',
+        ),
+        folder(
+          ['providers', 'model', 'api', 'db', 'platform'],
+          'Focus and key rules know no holder, model, transport, store or device.',
+        ),
+      ],
     },
     { files: ['src/providers/**'], paths: device, patterns: ui },
     {

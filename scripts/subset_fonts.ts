@@ -3,7 +3,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 
-import { glyphMap } from '../src/widgets/material_icon_glyphs';
+import { glyphMap } from '../src/logic/material_icon_glyphs';
 import { mappedCodePoints } from './font_cmap';
 import { codePoints, fixedTexts } from './fixed_texts';
 import { writeFormatted } from './formatted';

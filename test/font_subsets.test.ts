@@ -5,7 +5,7 @@ import { convert } from 'fontverter';
 import { mappedCodePoints } from '../scripts/font_cmap';
 import { codePoints, fixedTexts } from '../scripts/fixed_texts';
 import { BROWSER_DRAWN, FULL_FONTS, TEXT_RANGES, unicodeRange } from '../scripts/subset_fonts';
-import { glyphMap } from '../src/widgets/material_icon_glyphs';
+import { glyphMap } from '../src/logic/material_icon_glyphs';
 import { webFontRests, webFonts } from '../src/widgets/web_fonts';
 
 // The web build draws with cut fonts: nothing the app draws may be cut away.

@@ -10,11 +10,11 @@ import { Text } from 'react-native';
 import type { Holders } from '../src/holders';
 import { HoldersProvider } from '../src/holders';
 import { createHolders, Velmora } from '../src/main';
-import { pageLayout, pageOf, type AnyScreen } from '../src/navigator';
-import type { RouteName, StackParams } from '../src/navigation';
+import { pageLayout, pageOf, type AnyScreen } from '../src/navigation/navigator';
+import type { RouteName, StackParams } from '../src/navigation/navigation';
 import { ToastHost } from '../src/platform/toast';
 import { AuthProvider } from '../src/providers/auth_provider';
-import { routeTable, type RouteScreens } from '../src/routes';
+import { routeTable, type RouteScreens } from '../src/navigation/routes';
 import { serviceUrl } from './http_server';
 
 const Stack = createNativeStackNavigator<StackParams>();

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { RouteName } from '../route_args';
+import type { RouteName } from '../navigation/route_args';
 
 // The moment the first page's content is in: work that the first screen must
 // not wait for (in the browser, the page stack's code) starts then, and not

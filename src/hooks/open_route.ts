@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppNavigation, type PlainRoute } from '../navigation';
+import { useAppNavigation, type PlainRoute } from '../navigation/navigation';
 
 /** Pushes a route by name with no argument object (a tile, an entry of the side menu). */
 export function useOpenRoute(): (name: PlainRoute) => void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePage } from '../navigation';
+import { usePage } from '../navigation/navigation';
 
 export type ShowOptions = {
   /**

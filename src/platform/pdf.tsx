@@ -1,5 +1,5 @@
 import { Component, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { componentOnDemand } from '../on_demand';
+import { componentOnDemand } from '../navigation/on_demand';
 import type PdfDocumentView from './pdf_document';
 import { pdfWorkerAddress } from './pdf_worker';
 import type { PdfService, PdfStatus, PdfViewProps } from './types';

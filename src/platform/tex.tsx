@@ -1,6 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 import { Text, View } from 'react-native';
-import { componentOnDemand } from '../on_demand';
+import { componentOnDemand } from '../navigation/on_demand';
 import type TexDomView from './tex_dom';
 import type { TexService, TexTextProps } from './types';
 

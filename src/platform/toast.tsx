@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { componentOnDemand } from '../on_demand';
+import { componentOnDemand } from '../navigation/on_demand';
 import type { ToastService } from './types';
 
 // The toast library is fetched with the first toast: no page before the

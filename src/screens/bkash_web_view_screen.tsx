@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { endpoints } from '../api/endpoints';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation/navigation';
 import { ChannelWebView } from '../platform/web_view';
 import { AuthProvider } from '../providers/auth_provider';
 import { PendingPayments } from '../providers/payment_reconcile';
 import { AppBar } from '../widgets/app_bar';
 import { ProgressIndicator } from '../widgets/progress_indicator';
-import type { PayNowArgs } from '../route_args';
+import type { PayNowArgs } from '../navigation/route_args';
 
 type ArgValue = string | number | null | undefined;
 

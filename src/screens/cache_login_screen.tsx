@@ -8,7 +8,7 @@ import { AppText } from '../widgets/app_text';
 import { CacheLoginList } from '../widgets/cache_login_list';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
-import { offersRetry } from '../widgets/retry_offer';
+import { offersRetry } from '../logic/retry_offer';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useStoreNotice } from '../widgets/store_notice';
 import { TryAgain } from '../widgets/try_again';

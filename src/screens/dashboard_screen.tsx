@@ -1,7 +1,7 @@
 import type MaterialIcons from '../widgets/material_icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { PlainRoute } from '../route_args';
+import type { PlainRoute } from '../navigation/route_args';
 import { AppBar } from '../widgets/app_bar';
 import { fitTilesToHeight } from '../hooks/column_width';
 import { useRoutesAhead } from '../hooks/first_page_drawn';

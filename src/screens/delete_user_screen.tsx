@@ -8,7 +8,7 @@ import { AppText } from '../widgets/app_text';
 import { CacheDeleteList } from '../widgets/cache_delete_list';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
-import { offersRetry } from '../widgets/retry_offer';
+import { offersRetry } from '../logic/retry_offer';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { TryAgain } from '../widgets/try_again';
 

@@ -11,7 +11,7 @@ import {
   type Check,
   type Profile,
 } from '../model/profile';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation/navigation';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { FormPage } from '../widgets/form_page';

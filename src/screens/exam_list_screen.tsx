@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useRoutesAhead } from '../hooks/first_page_drawn';
 import type { ExamRoutineDetails } from '../model/exam_routine_details';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamQuestions } from '../model/exam_questions';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/navigation';
 import { AppBar } from '../widgets/app_bar';
 import { ExamQuestionListCreator } from '../widgets/exam_question_creator';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';

@@ -4,7 +4,7 @@ import { SessionClient } from '../api/session_client';
 import { useRoutesAhead } from '../hooks/first_page_drawn';
 import { useHolder } from '../holders';
 import { ExamCheck } from '../model/exam_check';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { AppText } from '../widgets/app_text';

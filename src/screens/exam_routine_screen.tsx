@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamRoutineDetails } from '../model/exam_routine_details';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 import { DrawerPage } from '../widgets/drawer_page';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { homeworkFileLeavesFolder, homeworkFileUrl } from '../model/homework';
-import { useAppNavigation, type ScreenProps } from '../navigation';
+import { useAppNavigation, type ScreenProps } from '../navigation/navigation';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';

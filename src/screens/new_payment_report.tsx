@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRoutesAhead } from '../hooks/first_page_drawn';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';
 import { AppTabView } from '../widgets/tab_item';
 import { useColumnWidth } from '../hooks/page_column';
-import type { DueListArgs } from '../route_args';
+import type { DueListArgs } from '../navigation/route_args';
 
 type YearTab = { key: 'current' | 'previous'; title: 'Current Year' | 'Previous Year' };
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '../widgets/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/navigation';
 import { NotificationProvider } from '../providers/notification_provider';
 import { colors } from '../theme';
 import { AppBar } from '../widgets/app_bar';

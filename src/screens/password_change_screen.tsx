@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useHolder, useListen } from '../holders';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { showToast } from '../platform/toast';
 import { AuthProvider } from '../providers/auth_provider';
 import { ProfileProvider } from '../providers/profile_provider';

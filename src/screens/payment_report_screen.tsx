@@ -1,5 +1,5 @@
 import { useHolder } from '../holders';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/navigation';
 import { PaymentProvider } from '../providers/payment_provider';
 import { FeeList } from '../widgets/fee_card';
 import { FetchDisplay, useScreenFetch } from '../widgets/fetch_display';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/navigation';
 import { PdfView } from '../platform/pdf';
 import type { PdfStatus } from '../platform/types';
 import { colors } from '../theme';

@@ -1,6 +1,6 @@
 import { KeyboardScrollList } from '../widgets/keyboard_scroll';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';

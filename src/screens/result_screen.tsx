@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { Result } from '../model/result';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { BackPage } from '../widgets/back_page';

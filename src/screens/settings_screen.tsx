@@ -1,6 +1,6 @@
 import MaterialIcons from '../widgets/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from '../widgets/app_text';
 import { DrawerPage } from '../widgets/drawer_page';

@@ -2,7 +2,7 @@ import MaterialIcons from '../widgets/material_icons';
 import { useRef, useState } from 'react';
 import { useHolder } from '../holders';
 import type { Notification } from '../model/notification';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import { NotificationProvider, ShowNotification } from '../providers/notification_provider';
 import { SessionClient } from '../api/session_client';

@@ -1,7 +1,7 @@
 import type { AbsentReport } from '../model/absent_report';
-import { useAppNavigation, type AppNavigation } from '../navigation';
+import { useAppNavigation, type AppNavigation } from '../navigation/navigation';
 import { FeeCard, shown } from './fee_card';
-import type { FinePayNowArgs } from '../route_args';
+import type { FinePayNowArgs } from '../navigation/route_args';
 
 /** The Pay Now argument map of a fine: the amount already paid as "amount", the payable as "headAmount". */
 export function finePayNowArgs(fine: AbsentReport): FinePayNowArgs {

@@ -2,7 +2,7 @@ import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { usePageHeading } from './page_focus';

@@ -1,5 +1,5 @@
 import { errorText } from '../api/errors';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigation/navigation';
 import { AppText } from './app_text';
 import { AlertDialogFrame, dialogStyles, type Dialogs } from './dialog_host';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useHolder } from '../holders';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { AuthProvider, type SavedAccount } from '../providers/auth_provider';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';

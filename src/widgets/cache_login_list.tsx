@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { AuthProvider, type SavedAccount } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AccountCard } from './account_card';

@@ -7,7 +7,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
-import { spaceKey } from './choice_keys';
+import { spaceKey } from '../a11y/choice_keys';
 import { OutlinedField } from './outlined_field';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';

@@ -1,6 +1,6 @@
 import MaterialIcons from './material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { PlainRoute } from '../navigation';
+import type { PlainRoute } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { tileLabelLines } from '../hooks/column_width';

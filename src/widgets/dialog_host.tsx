@@ -4,8 +4,8 @@ import { useListen } from '../holders';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { setBrowserBack } from './dialog_back';
-import { useDialogFocus } from './dialog_focus';
+import { setBrowserBack } from '../navigation/dialog_back';
+import { useDialogFocus } from '../hooks/dialog_focus';
 
 type Entry = {
   id: number;

@@ -7,7 +7,7 @@ import { BareMessage } from '../api/errors';
 import type { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamQuestions, RECEIVED_WITHOUT_MESSAGE, type Question } from '../model/exam_questions';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { holdPageUnload } from '../platform/page_unload';
 import { TexText } from '../platform/tex';
 import { showToast } from '../platform/toast';
@@ -22,7 +22,7 @@ import {
   startSheet,
   type SheetState,
 } from '../logic/exam_sheet';
-import { groupOptionKeys } from './choice_keys';
+import { groupOptionKeys } from '../a11y/choice_keys';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { texSpeech } from '../logic/tex_speech';

@@ -4,7 +4,7 @@ import { errorText } from '../api/errors';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { ProgressIndicator } from './progress_indicator';
-import { offersRetry } from './retry_offer';
+import { offersRetry } from '../logic/retry_offer';
 import { TryAgain } from './try_again';
 import { useOnShow, type ShowOptions } from '../hooks/use_on_show';
 

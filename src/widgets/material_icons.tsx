@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { iconFace } from './app_fonts';
-import { glyphMap } from './material_icon_glyphs';
+import { glyphMap } from '../logic/material_icon_glyphs';
 
 const IconSet = createIconSet(glyphMap, 'material', iconFace);
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { componentOnDemand } from '../on_demand';
+import { componentOnDemand } from '../navigation/on_demand';
 import { colors } from '../theme';
 import type { MonthView } from './month_view';
 import { TryAgain } from './try_again';

@@ -1,7 +1,7 @@
 import MaterialIcons from './material_icons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { Notification } from '../model/notification';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { orNoValue } from '../logic/no_value';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
-import { focusRing, inputFocusMark } from './focus_ring';
+import { focusRing, inputFocusMark } from '../a11y/focus_ring';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** The field's name for screen readers, and the text above it unless `labelShown` is false. */

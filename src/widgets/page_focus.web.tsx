@@ -8,9 +8,9 @@ import {
   type ComponentRef,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePage } from '../navigation';
+import { usePage } from '../navigation/navigation';
 import type { PageFocusProps } from './page_focus';
-import { PageFocusScope } from './page_focus_scope';
+import { PageFocusScope } from '../a11y/page_focus_scope';
 
 const Scope = createContext<PageFocusScope | null>(null);
 

@@ -1,7 +1,7 @@
 import type { PaymentReport } from '../model/payment_report';
-import { useAppNavigation, type AppNavigation } from '../navigation';
+import { useAppNavigation, type AppNavigation } from '../navigation/navigation';
 import { FeeCard, shown } from './fee_card';
-import type { DuePayNowArgs } from '../route_args';
+import type { DuePayNowArgs } from '../navigation/route_args';
 
 type Props = {
   due: PaymentReport;

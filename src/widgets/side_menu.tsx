@@ -13,8 +13,13 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import { menuPanelProps, slideDuration, useMenuBackEntry, useModalMenu } from './side_menu_modal';
-import { useEscapeKey } from './use_escape_key';
+import {
+  menuPanelProps,
+  slideDuration,
+  useMenuBackEntry,
+  useModalMenu,
+} from '../hooks/side_menu_modal';
+import { useEscapeKey } from '../hooks/use_escape_key';
 
 // A side menu that slides in from the left over the page, drawn with React
 // Native's own Animated and PanResponder: no gesture or animation library

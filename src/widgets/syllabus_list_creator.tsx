@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Syllabus } from '../model/syllabus';
 import { syllabusFileLeavesFolder, syllabusFileUrl } from '../model/syllabus';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { FileBadge, fileMayOpen, launchFile } from './file_buttons';

@@ -10,7 +10,7 @@ import {
 import { useColumnWidth } from '../hooks/page_column';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-import { groupOptionKeys } from './choice_keys';
+import { groupOptionKeys } from '../a11y/choice_keys';
 
 const tabIdOf = (base: string, key: string) => `${base}tab-${key}`;
 

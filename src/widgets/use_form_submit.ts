@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
 import { useHolder } from '../holders';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { AuthShowDialog } from './auth_show_dialog';
 import { Dialogs } from './dialog_host';
 

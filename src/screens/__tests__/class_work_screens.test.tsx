@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
-import type { RouteName } from '../../navigation';
+import type { RouteName } from '../../navigation/navigation';
 import { FILL } from '../../widgets/attendance_day';
 import { EVENT_FILL } from '../../widgets/event_day';
 import { openable, openedUrls } from '../../../test/fakes/launcher';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DBHelper } from '../../db/db_helper';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
-import type { RouteArgs } from '../../navigation';
+import type { RouteArgs } from '../../navigation/navigation';
 import { AuthProvider } from '../../providers/auth_provider';
 import { webViews } from '../../../test/fakes/web_view';
 import {

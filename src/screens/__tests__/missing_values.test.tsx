@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { createHolders } from '../../main';
-import type { StackParams } from '../../navigation';
+import type { StackParams } from '../../navigation/navigation';
 import { CalenderListCreator } from '../../widgets/calender_list_creator';
 import { HomeworkListCreator } from '../../widgets/homework_list_creator';
 import { NotificationListCreator } from '../../widgets/notification_list_creator';

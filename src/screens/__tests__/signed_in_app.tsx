@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { Holders } from '../../holders';
 import { createHolders } from '../../main';
-import type { StackParams } from '../../navigation';
+import type { StackParams } from '../../navigation/navigation';
 import { AuthProvider } from '../../providers/auth_provider';
 import { serviceUrl, type Received, type Reply } from '../../../test/http_server';
 import { renderApp } from '../../../test/render';

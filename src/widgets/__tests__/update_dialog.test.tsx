@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { config } from '../../config';
 import { Holders } from '../../holders';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { DialogHost, Dialogs } from '../dialog_host';
 import { useUpdateCheck } from '../update_dialog';
 import { setOwnBuildNumber } from '../../../test/fakes/app_info';

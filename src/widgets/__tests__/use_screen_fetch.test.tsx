@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Holders } from '../../holders';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useScreenFetch } from '../fetch_display';
 import type { ShowOptions } from '../../hooks/use_on_show';
 import { renderScreen, settle } from '../../../test/render';

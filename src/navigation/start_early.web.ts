@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
-import { tabLock } from './platform/tab_lock';
-import { firstFaces } from './widgets/app_fonts';
+import { tabLock } from '../platform/tab_lock';
+import { firstFaces } from '../widgets/app_fonts';
 
 /**
  * What the browser's first render waits for, asked for before it: this

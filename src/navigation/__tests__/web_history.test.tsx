@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { HoldersProvider, type Holders } from '../holders';
-import { createHolders } from '../main';
-import { AuthProvider } from '../providers/auth_provider';
+import { HoldersProvider, type Holders } from '../../holders';
+import { createHolders } from '../../main';
+import { AuthProvider } from '../../providers/auth_provider';
 import { ROUTE_NAMES } from '../routes';
-import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
+import { PASSWORD, instituteDetails, schoolService } from '../../screens/__tests__/school_service';
 import { linking, pathOfRoute, startNewHistory, useHistoryKey } from '../web_history.web';
-import { serviceUrl, startScriptedServer } from '../../test/http_server';
-import { useNodeFetch } from '../../test/node_fetch';
-import { resetDatabases } from '../../test/node_sqlite';
+import { serviceUrl, startScriptedServer } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
+import { resetDatabases } from '../../../test/node_sqlite';
 
 // The browser's addresses, from the route table.
 

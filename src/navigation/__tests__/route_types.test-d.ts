@@ -4,9 +4,9 @@
 // away, the directive is left unused and tsc fails on that instead.
 import type { AppNavigation } from '../navigation';
 import { routeTable, type RouteScreens } from '../routes';
-import { ExamQuestionsScreen } from '../screens/exam_questions_screen';
-import { PdfViewScreen } from '../screens/pdf_view_screen';
-import { SettingsScreen } from '../screens/settings_screen';
+import { ExamQuestionsScreen } from '../../screens/exam_questions_screen';
+import { PdfViewScreen } from '../../screens/pdf_view_screen';
+import { SettingsScreen } from '../../screens/settings_screen';
 
 export const registered: RouteScreens = {
   ...routeTable,

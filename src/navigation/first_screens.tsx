@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useListen } from './holders';
+import { useListen } from '../holders';
 import { componentOnDemand } from './on_demand';
-import { AuthProvider } from './providers/auth_provider';
-import { LoginScreen } from './screens/auth/login_screen';
-import { CacheLoginScreen } from './screens/cache_login_screen';
-import { InstituteFormScreen } from './screens/institute_form_screen';
-import { colors } from './theme';
-import { AppBar } from './widgets/app_bar';
-import { ProgressIndicator } from './widgets/progress_indicator';
-import { TryAgain } from './widgets/try_again';
+import { AuthProvider } from '../providers/auth_provider';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { CacheLoginScreen } from '../screens/cache_login_screen';
+import { InstituteFormScreen } from '../screens/institute_form_screen';
+import { colors } from '../theme';
+import { AppBar } from '../widgets/app_bar';
+import { ProgressIndicator } from '../widgets/progress_indicator';
+import { TryAgain } from '../widgets/try_again';
 
 /**
  * Code fetched the first time it is drawn: the pages reached only after the
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
  * first-screen rule when a saved session opens the app on them.
  */
 export const TabsScreenOnDemand = onDemand(
-  async () => (await import('./screens/tabs_screen')).TabsScreen,
+  async () => (await import('../screens/tabs_screen')).TabsScreen,
   'Dashboard',
 );
 

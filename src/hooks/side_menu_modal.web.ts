@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { PageContext } from '../navigation';
-import { holdBackEntry, type BackEntry } from './dialog_back';
+import { PageContext } from '../navigation/navigation';
+import { holdBackEntry, type BackEntry } from '../navigation/dialog_back';
 import type { MenuParts } from './side_menu_modal';
 
 // In the browser the open side menu is a modal panel: the page behind it is

@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Holders } from '../holders';
-import { createHolders } from '../main';
+import { Holders } from '../../holders';
+import { createHolders } from '../../main';
 import { useAppNavigation, type ScreenProps } from '../navigation';
-import { AuthProvider } from '../providers/auth_provider';
-import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
-import { startScriptedServer } from '../../test/http_server';
-import { useNodeFetch } from '../../test/node_fetch';
-import { resetDatabases } from '../../test/node_sqlite';
-import { renderApp, renderScreen } from '../../test/render';
+import { AuthProvider } from '../../providers/auth_provider';
+import { PASSWORD, instituteDetails, schoolService } from '../../screens/__tests__/school_service';
+import { startScriptedServer } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
+import { resetDatabases } from '../../../test/node_sqlite';
+import { renderApp, renderScreen } from '../../../test/render';
 
 useNodeFetch();
 

@@ -5,9 +5,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useRef, useSyncExternalStore } from 'react';
-import { useListen } from './holders';
+import { useListen } from '../holders';
 import type { StackParams } from './navigation';
-import { AuthProvider } from './providers/auth_provider';
+import { AuthProvider } from '../providers/auth_provider';
 import { ROUTE_NAMES } from './routes';
 
 // In the browser every page has an address and each push is a history entry,

@@ -22,9 +22,9 @@ import {
   type StackParams,
 } from './navigation';
 import { ROUTE_NAMES, routeTable, type RouteScreens } from './routes';
-import { colors, fonts } from './theme';
-import { PageFocus } from './widgets/page_focus';
-import { PageLandmark } from './widgets/page_landmark';
+import { colors, fonts } from '../theme';
+import { PageFocus } from '../widgets/page_focus';
+import { PageLandmark } from '../widgets/page_landmark';
 import { linking, startNewHistory, useHistoryKey } from './web_history';
 
 // The page stack: the navigator, its pages and what each page is told of

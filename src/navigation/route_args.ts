@@ -1,6 +1,6 @@
-import type { ExamRoutineDetails } from './model/exam_routine_details';
-import type { Homework } from './model/homework';
-import type { Subject } from './model/result';
+import type { ExamRoutineDetails } from '../model/exam_routine_details';
+import type { Homework } from '../model/homework';
+import type { Subject } from '../model/result';
 
 // The argument object of every named route, below the screens that read
 // them and the widgets that push them, so that neither imports the other for

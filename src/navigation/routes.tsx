@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { onDemand, TabsScreenOnDemand } from './first_screens';
 import type { RouteName, ScreenProps } from './route_args';
-import { MonthViewOnDemand } from './widgets/month_view_on_demand';
-import { preloadTex } from './platform/tex';
+import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
+import { preloadTex } from '../platform/tex';
 
 /**
  * The pages a root registers, one for every named route, each drawn with its
@@ -33,114 +33,114 @@ function withTex<T>(page: Promise<T>): Promise<T> {
  */
 export const routeTable = {
   '/dashboard': onDemand(
-    async () => (await import('./screens/dashboard_screen')).DashboardScreen,
+    async () => (await import('../screens/dashboard_screen')).DashboardScreen,
     'Dashboard',
   ),
   '/home-page': TabsScreenOnDemand,
   '/home-work': onDemand(
-    async () => (await import('./screens/home_work_screen')).HomeWorkScreen,
+    async () => (await import('../screens/home_work_screen')).HomeWorkScreen,
     'Home Work',
   ),
   '/homework/details/': onDemand(
-    async () => (await import('./screens/homework_detail_screen')).HomeworkDetailScreen,
+    async () => (await import('../screens/homework_detail_screen')).HomeworkDetailScreen,
     'Home Work Details',
   ),
   '/syllabus': onDemand(
-    async () => (await import('./screens/syllabus_screen')).SyllabusScreen,
+    async () => (await import('../screens/syllabus_screen')).SyllabusScreen,
     'Syllabus',
   ),
   '/notifications': onDemand(
-    async () => (await import('./screens/notifications_screen')).NotificationsScreen,
+    async () => (await import('../screens/notifications_screen')).NotificationsScreen,
     'Notifications',
   ),
   '/notification-details': onDemand(
-    async () => (await import('./screens/notification_detail_screen')).NotificationDetailScreen,
+    async () => (await import('../screens/notification_detail_screen')).NotificationDetailScreen,
     'Notifications',
   ),
   '/exam-routine': onDemand(
-    async () => (await withCalendar(import('./screens/exam_routine_screen'))).ExamRoutineScreen,
+    async () => (await withCalendar(import('../screens/exam_routine_screen'))).ExamRoutineScreen,
     'Exams',
   ),
   '/exam-routine-pictures': onDemand(
-    async () => (await import('./screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
+    async () => (await import('../screens/exam_routine_pic_screen')).ExamRoutinePicScreen,
     'Exam Routines',
   ),
   '/exam-list-screen': onDemand(
-    async () => (await import('./screens/exam_list_screen')).ExamListScreen,
+    async () => (await import('../screens/exam_list_screen')).ExamListScreen,
     'Exams List',
   ),
   '/exam-questions': onDemand(
-    async () => (await withTex(import('./screens/exam_questions_screen'))).ExamQuestionsScreen,
+    async () => (await withTex(import('../screens/exam_questions_screen'))).ExamQuestionsScreen,
     'Exams',
   ),
   '/class-routine-screen': onDemand(
-    async () => (await import('./screens/class_routine_screen')).ClassRoutineScreen,
+    async () => (await import('../screens/class_routine_screen')).ClassRoutineScreen,
     'Class Routine',
   ),
   '/exam-details': onDemand(
-    async () => (await import('./screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
+    async () => (await import('../screens/exam_routine_details_screen')).ExamRoutineDetailsScreen,
     'Exams',
   ),
   '/academic-calender-screen': onDemand(
     async () =>
-      (await withCalendar(import('./screens/academic_calender_screen'))).AcademicCalenderScreen,
+      (await withCalendar(import('../screens/academic_calender_screen'))).AcademicCalenderScreen,
     'Events',
   ),
   '/payment-report': onDemand(
-    async () => (await import('./screens/new_payment_report')).PaymentReport,
+    async () => (await import('../screens/new_payment_report')).PaymentReport,
     'Payments Options',
   ),
   '/payment-report-screen': onDemand(
-    async () => (await import('./screens/payment_report_screen')).PaymentReportScreen,
+    async () => (await import('../screens/payment_report_screen')).PaymentReportScreen,
     'Payments Details',
   ),
   // With the calendar library, which stays out of the first bundle with it.
   '/attendance-calender': onDemand(
-    async () => (await withCalendar(import('./screens/attendance_screen'))).AttendanceScreen,
+    async () => (await withCalendar(import('../screens/attendance_screen'))).AttendanceScreen,
     'Attendance Report',
   ),
   '/online-class': onDemand(
-    async () => (await import('./screens/online_class_screen')).OnlineClassScreen,
+    async () => (await import('../screens/online_class_screen')).OnlineClassScreen,
     'Online Class',
   ),
   '/profile': onDemand(
-    async () => (await import('./screens/new_profile_screen')).ProfileScreen,
+    async () => (await import('../screens/new_profile_screen')).ProfileScreen,
     'Profile',
   ),
   '/edit-profile': onDemand(
-    async () => (await import('./screens/edit_profile_screen')).EditProfileScreen,
+    async () => (await import('../screens/edit_profile_screen')).EditProfileScreen,
     'Edit Profile',
   ),
   '/change-password': onDemand(
-    async () => (await import('./screens/password_change_screen')).PasswordChangeScreen,
+    async () => (await import('../screens/password_change_screen')).PasswordChangeScreen,
     'Change Password',
   ),
   '/pdf-view': onDemand(
-    async () => (await import('./screens/pdf_view_screen')).PdfViewScreen,
+    async () => (await import('../screens/pdf_view_screen')).PdfViewScreen,
     'PDF Document',
   ),
   '/settings': onDemand(
-    async () => (await import('./screens/settings_screen')).SettingsScreen,
+    async () => (await import('../screens/settings_screen')).SettingsScreen,
     'Settings',
   ),
   '/result-list-screen': onDemand(
-    async () => (await import('./screens/result_screen')).ResultScreen,
+    async () => (await import('../screens/result_screen')).ResultScreen,
     'Result',
   ),
   '/result-details-screen': onDemand(
-    async () => (await import('./screens/result_detail_screen')).ResultDetailScreen,
+    async () => (await import('../screens/result_detail_screen')).ResultDetailScreen,
     'Result',
   ),
   '/bkash-webview': onDemand(
-    async () => (await import('./screens/bkash_web_view_screen')).BkashWebViewScreen,
+    async () => (await import('../screens/bkash_web_view_screen')).BkashWebViewScreen,
     'Bkash',
   ),
   '/absent-report-screen': onDemand(
-    async () => (await import('./screens/absent_report_screen')).AttendanceReportScreen,
+    async () => (await import('../screens/absent_report_screen')).AttendanceReportScreen,
     'Absent Payment Details',
   ),
   '/deleteuser': onDemand(
-    async () => (await import('./screens/delete_user_screen')).DeleteUserScreen,
+    async () => (await import('../screens/delete_user_screen')).DeleteUserScreen,
     'Delete User',
   ),
 } satisfies RouteScreens;

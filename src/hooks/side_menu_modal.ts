@@ -1,6 +1,6 @@
 import type { ComponentRef, RefObject } from 'react';
 import type { View } from 'react-native';
-import { holdBackEntry, type BackEntry } from './dialog_back';
+import { holdBackEntry, type BackEntry } from '../navigation/dialog_back';
 
 // On a phone the page under the open menu is hidden from the screen reader
 // (aria-hidden), the back key closes the menu (BackHandler) and the slide

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { SessionClient } from '../api/session_client';
-import { DBHelper } from '../db/db_helper';
+import { SessionClient } from '../../api/session_client';
+import { DBHelper } from '../../db/db_helper';
 import { chooseFirstScreen } from '../first_screens';
-import { AuthProvider } from '../providers/auth_provider';
-import { PASSWORD, instituteDetails, schoolService } from '../screens/__tests__/school_service';
-import { foregroundListenerCount } from '../../test/fakes/app_state';
-import { serviceUrl, startScriptedServer } from '../../test/http_server';
-import { useNodeFetch } from '../../test/node_fetch';
-import { resetDatabases } from '../../test/node_sqlite';
-import { renderApp } from '../../test/render';
+import { AuthProvider } from '../../providers/auth_provider';
+import { PASSWORD, instituteDetails, schoolService } from '../../screens/__tests__/school_service';
+import { foregroundListenerCount } from '../../../test/fakes/app_state';
+import { serviceUrl, startScriptedServer } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
+import { resetDatabases } from '../../../test/node_sqlite';
+import { renderApp } from '../../../test/render';
 
 let store: DBHelper;
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { chooseFirstScreen, FirstScreen, onDemand, TabsScreenOnDemand } from './first_screens';
-import { atIdle, onRoutesAhead, whenFirstPageDrawn } from './hooks/first_page_drawn';
-import { useListen } from './holders';
+import { atIdle, onRoutesAhead, whenFirstPageDrawn } from '../hooks/first_page_drawn';
+import { useListen } from '../holders';
 import { PageContext, type AppNavigation, type Page } from './navigation';
 import type { NavigatorProps } from './navigator';
-import { drawnFirst } from './platform/drawn_first';
-import { AuthProvider } from './providers/auth_provider';
-import { PageFocus } from './widgets/page_focus';
-import { PageLandmark } from './widgets/page_landmark';
+import { drawnFirst } from '../platform/drawn_first';
+import { AuthProvider } from '../providers/auth_provider';
+import { PageFocus } from '../widgets/page_focus';
+import { PageLandmark } from '../widgets/page_landmark';
 
 // In the browser the first screen is drawn before the page stack's code is
 // in: the navigator and its router are a good part of the app's code, and

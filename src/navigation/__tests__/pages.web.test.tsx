@@ -1,17 +1,17 @@
 import { JSDOM } from 'jsdom';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { settle } from '../../test/render';
-import { createHolders } from '../main';
-import { HoldersProvider, type Holders } from '../holders';
+import { settle } from '../../../test/render';
+import { createHolders } from '../../main';
+import { HoldersProvider, type Holders } from '../../holders';
 import type { StackParams } from '../navigation';
 import { Pages } from '../pages.web';
-import { AuthProvider } from '../providers/auth_provider';
-import { schoolService } from '../screens/__tests__/school_service';
-import { DialogHost } from '../widgets/dialog_host';
-import { serviceUrl, startScriptedServer } from '../../test/http_server';
-import { useNodeFetch } from '../../test/node_fetch';
-import { resetDatabases } from '../../test/node_sqlite';
+import { AuthProvider } from '../../providers/auth_provider';
+import { schoolService } from '../../screens/__tests__/school_service';
+import { DialogHost } from '../../widgets/dialog_host';
+import { serviceUrl, startScriptedServer } from '../../../test/http_server';
+import { useNodeFetch } from '../../../test/node_fetch';
+import { resetDatabases } from '../../../test/node_sqlite';
 
 useNodeFetch();
 
