@@ -17,6 +17,7 @@ import {
 import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { coldStart, PHONE_LINK, type ColdStart } from './bench_cold_start';
 import { firstPaint } from './bench_first_paint';
+import { examSheetRows, examSheetTable, sheetOverTarget } from './bench_exam_sheet';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
 import { precompress } from '../server/precompress';
@@ -629,7 +630,10 @@ async function main(): Promise<void> {
   const calendars = await calendarPlacement(dirs.appWeb, appWeb.firstBundleFiles);
   // Service requests on a few journeys against the fewest their screens need.
   const requests = await requestRows(appPort, dirs.appWeb);
-  const table = `${markdown(rows)}\n\n${androidNote}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}`;
+  // The exam sheet of 200 questions: open, formulas, a tap, heap, each against its target.
+  const sheetRows = await examSheetRows(appPort, dirs.appWeb);
+  faults.push(...sheetOverTarget(sheetRows).map((what) => `over target: ${what}`));
+  const table = `${markdown(rows)}\n\n${androidNote}\n\n${longListTable(listRows)}\n\n${examSheetTable(sheetRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}`;
   console.log(`\n${note}\n\n${table}\n`);
   console.log('largest packages in the first web bundle:');
   for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
@@ -663,6 +667,7 @@ async function main(): Promise<void> {
     android: androidNote,
     largestInFirstBundle: largest,
     longLists: listRows,
+    examSheet: sheetRows,
     pdfjs,
     katexInFirstBundle,
     requests,
