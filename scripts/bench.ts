@@ -17,6 +17,7 @@ import {
 import { attendanceRows, calendarPlacement } from './bench_attendance';
 import { coldStart, PHONE_LINK, type ColdStart } from './bench_cold_start';
 import { firstPaint } from './bench_first_paint';
+import { examSheetRows, examSheetTable, sheetOverTarget } from './bench_exam_sheet';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { wayFaults, wayRows, wayTable } from './bench_way';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
@@ -692,7 +693,10 @@ async function main(): Promise<void> {
   // The steps after the first screen, each against its own target.
   const way = await wayRows(appPort, dirs.appWeb);
   faults.push(...wayFaults(way).map((what) => `over target: ${what}`));
-  const table = `${markdown(rows)}\n\n${androidNote.note}\n\n${longListTable(listRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}`;
+  // The exam sheet of 200 questions: open, formulas, a tap, heap, each against its target.
+  const sheetRows = await examSheetRows(appPort, dirs.appWeb);
+  faults.push(...sheetOverTarget(sheetRows).map((what) => `over target: ${what}`));
+  const table = `${markdown(rows)}\n\n${androidNote.note}\n\n${longListTable(listRows)}\n\n${examSheetTable(sheetRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}`;
   console.log(`\n${note}\n\n${table}\n`);
   console.log('largest packages in the first web bundle:');
   for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
@@ -713,6 +717,7 @@ async function main(): Promise<void> {
     android: androidNote.note,
     largestInFirstBundle: largest,
     longLists: listRows,
+    examSheet: sheetRows,
     pdfjs,
     katexInFirstBundle: katex.inFirstBundle,
     requests,

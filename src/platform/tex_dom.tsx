@@ -1,7 +1,7 @@
 'use dom';
 
 import type { DOMProps } from 'expo/dom';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useInsertionEffect, useMemo, useRef } from 'react';
 import { texMarkup, WIDE } from './tex_markup';
 
 type Props = {
@@ -33,9 +33,19 @@ const STYLE = `
 .velmora-tex>:last-child,.velmora-tex>:last-child>:last-child{margin-bottom:0;}
 `;
 
+const STYLE_ID = 'velmora-tex-style';
+
 /** Text with TeX, drawn by KaTeX in the page (web) or in a web view of its own (phones). */
 export default function TexDom({ text, centred, color, fontSize, onWide, onPress }: Props) {
   const html = useMemo(() => texMarkup(text), [text]);
+  // One style sheet for the document, not one per text: a sheet of questions holds a thousand.
+  useInsertionEffect(() => {
+    if (document.getElementById(STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = STYLE;
+    document.head.appendChild(style);
+  }, []);
   const box = useRef<HTMLDivElement>(null);
   const told = useRef<boolean | null>(null);
   const tell = useRef(onWide);
@@ -65,23 +75,20 @@ export default function TexDom({ text, centred, color, fontSize, onWide, onPress
   }, [html]);
 
   return (
-    <>
-      <style>{STYLE}</style>
-      <div
-        ref={box}
-        className={centred ? 'velmora-tex velmora-centred' : 'velmora-tex'}
-        onClick={onPress ? () => onPress() : undefined}
-        style={{
-          textAlign: centred ? 'center' : 'left',
-          color,
-          fontSize,
-          lineHeight: 1.4,
-          fontFamily: 'system-ui, sans-serif',
-          overflowWrap: 'anywhere',
-          margin: 0,
-        }}
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
-    </>
+    <div
+      ref={box}
+      className={centred ? 'velmora-tex velmora-centred' : 'velmora-tex'}
+      onClick={onPress ? () => onPress() : undefined}
+      style={{
+        textAlign: centred ? 'center' : 'left',
+        color,
+        fontSize,
+        lineHeight: 1.4,
+        fontFamily: 'system-ui, sans-serif',
+        overflowWrap: 'anywhere',
+        margin: 0,
+      }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTransportFailure } from '../api/client';
 import { sheetPanelHeight } from '../hooks/column_width';
@@ -64,6 +64,11 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   const answered = sheet.answers.filter((a) => a.answer !== null).length;
   const holdsAnswers = phase === 'answering' && answered > 0;
   useLeaveGuard(holdsAnswers);
+  // One callback for every entry, so a tap redraws only the entry whose choice moved.
+  const onChoose = useCallback(
+    (index: number, n: number) => setSheet((s) => chooseOption(s, question, index, n)),
+    [question],
+  );
 
   const _submit = async () => {
     if (sent.current) return;
@@ -120,8 +125,8 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
               key={`${String(q.id)}-${index}`}
               question={q}
               index={index}
-              sheet={sheet}
-              onChoose={(n) => setSheet((s) => chooseOption(s, question, index, n))}
+              chosen={chosenOption(sheet, q)}
+              onChoose={onChoose}
             />
           ))}
         </ScrollView>
@@ -152,19 +157,26 @@ function useLeaveGuard(active: boolean): void {
   useEffect(() => (active ? holdPageUnload() : undefined), [active]);
 }
 
-function QuestionEntry({
+/** The option shown as chosen for a question, 0 when none is. */
+function chosenOption(sheet: SheetState, question: Question): number {
+  return OPTION_NUMBERS.find((n) => isChosen(sheet, question.id, n)) ?? 0;
+}
+
+const QuestionEntry = memo(function QuestionEntry({
   question,
   index,
-  sheet,
-  onChoose,
+  chosen: chosenNumber,
+  onChoose: chooseAt,
 }: {
   question: Question;
   index: number;
-  sheet: SheetState;
-  onChoose: (n: number) => void;
+  /** The option shown as chosen, 0 when none is. */
+  chosen: number;
+  onChoose: (index: number, n: number) => void;
 }) {
   const number = index + 1;
-  const anyChosen = OPTION_NUMBERS.some((n) => isChosen(sheet, question.id, n));
+  const anyChosen = chosenNumber !== 0;
+  const onChoose = (n: number) => chooseAt(index, n);
   return (
     <View style={styles.entry} role="group" aria-label={`Question ${number}`}>
       <AppText style={styles.heading}>{'Question : ' + number}</AppText>
@@ -177,7 +189,7 @@ function QuestionEntry({
       <View role="radiogroup" aria-label={`Answers to question ${number}`}>
         {OPTION_NUMBERS.map((n, at) => {
           const option = question.options[n - 1];
-          const chosen = isChosen(sheet, question.id, n);
+          const chosen = chosenNumber === n;
           const keys = groupOptionKeys({
             role: 'radio',
             index: at,
@@ -214,7 +226,7 @@ function QuestionEntry({
       </View>
     </View>
   );
-}
+});
 
 /** The service names no picture: its question's or option's own text does. */
 function pictureLabel(what: string, text: string | null): string {

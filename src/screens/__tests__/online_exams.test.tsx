@@ -351,6 +351,55 @@ describe('the sheet', () => {
     expect(sent('/student_module/take_exam')).toHaveLength(1);
   });
 
+  it('a tap redraws only its own question, and the answers all go out', async () => {
+    questions = {
+      body: {
+        status: 'success',
+        online_exam_details: { id: 731, questions: [question(57), question(58), question(59)] },
+      },
+    };
+    await openSheet();
+    // A host element drawn again gets a new props object; one left alone keeps its own.
+    const drawn = () =>
+      [1, 2, 3].map((n) =>
+        within(screen.getByLabelText(`Answers to question ${n}`))
+          .getAllByRole('radio')
+          .map((radio) => radio.props as object),
+      );
+    const redrawn = (before: object[][], after: object[][]) =>
+      before.map((radios, q) => radios.some((props, i) => props !== after[q][i]));
+
+    const cases: [number, string, boolean[]][] = [
+      [1, 'B57', [true, false, false]],
+      [3, 'D59', [false, false, true]],
+      [1, 'C57', [true, false, false]],
+    ];
+    for (const [n, option, expected] of cases) {
+      const before = drawn();
+      await fireEvent.press(
+        within(screen.getByLabelText(`Answers to question ${n}`)).getByText(option),
+      );
+      expect(redrawn(before, drawn())).toEqual(expected);
+    }
+    const checked = (n: number) =>
+      within(screen.getByLabelText(`Answers to question ${n}`))
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityState.checked);
+    expect([checked(1), checked(2), checked(3)]).toEqual([
+      [false, false, true, false],
+      [false, false, false, false],
+      [false, false, false, true],
+    ]);
+
+    await submitSheet();
+    await waitFor(() => expect(sent('/student_module/submit_answers')).toHaveLength(1));
+    expect(JSON.parse(sent('/student_module/submit_answers')[0].body).questions).toEqual([
+      { question_id: 57, answer: 3 },
+      { question_id: 58, answer: null },
+      { question_id: 59, answer: 4 },
+    ]);
+  });
+
   it('submitted untouched, every answer goes out null', async () => {
     await openSheet();
     await submitSheet();
