@@ -69,7 +69,12 @@ export default tseslint.config(
   // Nor through a holder: the store, and the session's token, stay with the holders and the
   // session client, which hand out what a page needs (a checkout's channel, a session snapshot).
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/hooks/**/*.{ts,tsx}'],
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/widgets/**/*.{ts,tsx}',
+      'src/hooks/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+    ],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [

@@ -81,7 +81,7 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
           atIdle(() => {
             NavigatorOnDemand.preload();
             atIdle(() => {
-              auth.store.prefetch();
+              auth.prefetchStore();
               TabsScreenOnDemand.preload();
             });
           }),

@@ -175,6 +175,11 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Fetches the store's code ahead of its first use, opening nothing (see DBHelper.prefetch). */
+  prefetchStore(): void {
+    this.store.prefetch();
+  }
+
   async logout(): Promise<void> {
     this._token = null;
     this._expiryDate = null;
