@@ -240,9 +240,11 @@ describe('JSON answers', () => {
     { accept: undefined, gzipped: false },
   ])('go out gzipped when the client accepts it ($accept)', async ({ accept, gzipped }) => {
     const token = await h.signIn();
+    // The dues of two years: well over the 1 KB below which nothing is compressed, on any day
+    // (the notices' answer is not: its length follows the day's exam notice).
     const answer = await raw(
       'GET',
-      `/get_notification_information?${query({ database_name: DATABASE, role_id: '6' })}`,
+      `/student_module/get_student_payment_details?${query({ database_name: DATABASE })}`,
       {
         Authorization: `Bearer ${token}`,
         ...(accept === undefined ? {} : { 'Accept-Encoding': accept }),
