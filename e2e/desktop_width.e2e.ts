@@ -2,28 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { browserPerFile, see } from './browser';
 import { firstStudent, resetService, unreadNotices } from './service';
-import { button, journey, noticesTab, seeHomeTabs, signInFromFreshStart } from './steps';
+import {
+  button,
+  DASHBOARD_TILES,
+  journey,
+  noticesTab,
+  seeHomeTabs,
+  signInFromFreshStart,
+} from './steps';
 
 // A laptop's window: the app keeps to a centred column on the background
 // picture, so lines stay short and the whole dashboard fits on the screen.
 
 const LAPTOP = { viewport: { width: 1280, height: 800 } };
 const COLUMN = 480;
-
-const TILES = [
-  'Profile',
-  'Homework',
-  'Syllabus',
-  'Classes',
-  'Exams Routine',
-  'Online Exams',
-  'Result',
-  'Events',
-  'Payments',
-  'Absent Fine',
-  'Attendance',
-  'Online Class',
-];
 
 const browser = browserPerFile();
 beforeEach(resetService);
@@ -60,7 +52,7 @@ test('on a laptop the app is a centred column and the dashboard shows all twelve
       await expectColumn(page, 'home tabs');
 
       // Every tile whole on the screen, without scrolling.
-      for (const label of TILES) {
+      for (const label of DASHBOARD_TILES) {
         const box = await (await see(button(page, label))).boundingBox();
         expect({
           label,

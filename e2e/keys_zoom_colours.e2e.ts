@@ -4,7 +4,15 @@ import { PNG } from 'pngjs';
 import { browserPerFile, see, until } from './browser';
 import { answersTo, openExam, openSheet, signIn } from './exam_steps';
 import { demo, firstStudent, resetService, unreadNotices } from './service';
-import { button, dialog, field, journey, seeHomeTabs, seeInstituteForm } from './steps';
+import {
+  button,
+  DASHBOARD_TILES,
+  dialog,
+  field,
+  journey,
+  seeHomeTabs,
+  seeInstituteForm,
+} from './steps';
 
 // The exam sheet and the dashboard without a mouse, zoomed, and in the
 // user's own colours.
@@ -200,21 +208,6 @@ test('signing in from the keyboard: a failed check takes the focus, Space ticks 
     await j.screen('tabs-keyboard');
   }));
 
-const tiles = [
-  'Profile',
-  'Homework',
-  'Syllabus',
-  'Classes',
-  'Exams Routine',
-  'Online Exams',
-  'Result',
-  'Events',
-  'Payments',
-  'Absent Fine',
-  'Attendance',
-  'Online Class',
-];
-
 /** How the text of a label is drawn: cut when it needs more room than it has, or off the window. */
 async function whole(label: Locator, window: { width: number; height: number }) {
   await label.scrollIntoViewIfNeeded();
@@ -240,7 +233,7 @@ describe.each([
         const { page } = j;
         await signIn(j);
         await j.screen('dashboard');
-        for (const label of tiles) {
+        for (const label of DASHBOARD_TILES) {
           const tile = button(page, label).filter({ visible: true });
           expect(await whole(tile.getByText(label, { exact: true }), viewport)).toEqual({
             text: label,

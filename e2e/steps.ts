@@ -39,6 +39,22 @@ export function dialog(page: Page, title: string): Locator {
     .or(page.getByRole('alertdialog', { name: title, exact: true }));
 }
 
+/** The dashboard's twelve tiles, in the order they are drawn. */
+export const DASHBOARD_TILES = [
+  'Profile',
+  'Homework',
+  'Syllabus',
+  'Classes',
+  'Exams Routine',
+  'Online Exams',
+  'Result',
+  'Events',
+  'Payments',
+  'Absent Fine',
+  'Attendance',
+  'Online Class',
+];
+
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 export const field = (scope: Page | Locator, label: string) =>
