@@ -14,20 +14,36 @@ import { checkoutPage, journey, seeHomeTabs, seeInstituteForm, seeLoginForm } fr
 const browser = browserPerFile();
 beforeEach(resetService);
 
-/** The focused element as a screen reader names it: its role and its name. */
+/** The element as a screen reader names it: its role and its name. */
+function nameOf(e: Element | null): string {
+  if (!(e instanceof HTMLElement) || e === document.body) return 'nothing';
+  const role = e.getAttribute('role') ?? e.tagName.toLowerCase();
+  const labelledBy = e.getAttribute('aria-labelledby');
+  const name =
+    e.getAttribute('aria-label') ??
+    (labelledBy ? document.getElementById(labelledBy)?.innerText : undefined) ??
+    e.innerText ??
+    '';
+  return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
+}
+
+/** The focused element as a screen reader names it. */
 function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const e = document.activeElement;
-    if (!(e instanceof HTMLElement) || e === document.body) return 'nothing';
-    const role = e.getAttribute('role') ?? e.tagName.toLowerCase();
-    const labelledBy = e.getAttribute('aria-labelledby');
-    const name =
-      e.getAttribute('aria-label') ??
-      (labelledBy ? document.getElementById(labelledBy)?.innerText : undefined) ??
-      e.innerText ??
-      '';
-    return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
-  });
+  return page.evaluate(`(${nameOf.toString()})(document.activeElement)`);
+}
+
+/** Whether a control named so is on the page, drawn, and one the keyboard can reach. */
+function drawn(page: Page, expected: RegExp): Promise<boolean> {
+  return page.evaluate(
+    `(() => {
+      const nameOf = ${nameOf.toString()};
+      const expected = new RegExp(${JSON.stringify(expected.source)}, ${JSON.stringify(expected.flags)});
+      const reachable = document.querySelectorAll('a[href], button, input, select, textarea, [tabindex]');
+      return Array.from(reachable).some(
+        (e) => e.getClientRects().length > 0 && expected.test(nameOf(e)),
+      );
+    })()`,
+  );
 }
 
 /** Waits until the focus is on an element named so. */
@@ -38,10 +54,12 @@ async function seeFocus(page: Page, expected: RegExp): Promise<void> {
 }
 
 /**
- * Presses Tab (or Shift+Tab) until the focus reaches the named control, as a
- * keyboard user does; fails if it takes more than `most` presses.
+ * Waits for the named control to be drawn, as a keyboard user waits to see it,
+ * then presses Tab (or Shift+Tab) until the focus reaches it; fails if that
+ * takes more than `most` presses.
  */
 async function tabTo(page: Page, expected: RegExp, most = 40, key = 'Tab'): Promise<void> {
+  await until(() => drawn(page, expected), `a control named ${expected} on the page`);
   const seen: string[] = [];
   for (let i = 0; i < most; i++) {
     await page.keyboard.press(key);
