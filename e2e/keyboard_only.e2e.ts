@@ -84,6 +84,16 @@ async function openTileAndComeBack(j: Journey, tile: string, title: string): Pro
   // These pages have the side menu, not a back arrow: the browser's Back (Alt+Left).
   await page.goBack();
   await seeFocus(page, button(tile));
+  // The ring around it shows on the dark background picture.
+  expect(await focusOutline(page)).toBe('rgb(255, 255, 255) solid 2px');
+}
+
+/** The focused element's outline: its colour, style and width. */
+function focusOutline(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement ?? document.body);
+    return `${s.outlineColor} ${s.outlineStyle} ${s.outlineWidth}`;
+  });
 }
 
 test('the keyboard alone: sign in, tiles and back, an exam sent, a due’s checkout, sign out', () =>
