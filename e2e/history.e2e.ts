@@ -212,6 +212,11 @@ test('a session that runs out keeps the pages above the first screen, a half-typ
       await see(page.getByRole('button').filter({ hasText: firstStudent.full_name }));
       expect(address(page)).toBe('/');
       await j.screen('expired-first-screen');
+      // Down on the first screen, the run-out session's pages are gone: Forward does not reopen them.
+      await page.goForward();
+      await page.waitForTimeout(500);
+      expect(await heading(page, 'Settings').count()).toBe(0);
+      await see(page.getByText('Login As', { exact: true }));
 
       // Signed in again, the pages of the run-out session are out of reach.
       await page.getByRole('button').filter({ hasText: firstStudent.full_name }).first().click();

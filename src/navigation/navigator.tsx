@@ -25,7 +25,7 @@ import { ROUTE_NAMES, routeTable, type RouteScreens } from './routes';
 import { colors, fonts } from '../theme';
 import { PageFocus } from '../widgets/page_focus';
 import { PageLandmark } from '../widgets/page_landmark';
-import { linking, startNewHistory, useHistoryKey } from './web_history';
+import { linking, startNewHistory, useHistoryKey, useOnPagesChange } from './web_history';
 
 // The page stack: the navigator, its pages and what each page is told of
 // itself. In the browser this is code fetched after the first screen is
@@ -168,6 +168,7 @@ export type NavigatorProps = {
 /** The page stack: "/" first, then the named routes. */
 export function Navigator({ routes = routeTable, navigationRef, onReady }: NavigatorProps) {
   const historyKey = useHistoryKey();
+  const onPagesChange = useOnPagesChange();
   const ownRef = useNavigationContainerRef<StackParams>();
   const ref = navigationRef ?? ownRef;
   return (
@@ -179,6 +180,7 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
       // Each page titles the window after its heading (widgets/page_focus).
       documentTitle={{ enabled: false }}
       onReady={onReady && (() => onReady(movesOf(ref)))}
+      onStateChange={onPagesChange}
     >
       <Stack.Navigator
         initialRouteName="/"

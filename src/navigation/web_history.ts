@@ -13,3 +13,8 @@ export const startNewHistory: (() => void) | null = null;
 export function useHistoryKey(): number {
   return 0;
 }
+
+/** The stack's own moves are all there is: nothing to forget when a session runs out. */
+export function useOnPagesChange(): undefined {
+  return undefined;
+}

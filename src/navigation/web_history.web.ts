@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useListen } from '../holders';
 import type { StackParams } from './navigation';
 import { AuthProvider } from '../providers/auth_provider';
@@ -59,10 +59,11 @@ function onPagesCleared(listener: () => void): () => void {
 }
 
 /** Clears the page stack by building the container anew: the old pages leave the history too. */
-export const startNewHistory: (() => void) | null = () => {
+function clearPages(): void {
   pagesCleared++;
   clearListeners.forEach((listener) => listener());
-};
+}
+export const startNewHistory: (() => void) | null = clearPages;
 
 /** The navigation container's key: a new one at each sign-in and each clearing of the stack. */
 export function useHistoryKey(): number {
@@ -77,4 +78,35 @@ export function useHistoryKey(): number {
   if (started !== null && started !== last.current.started)
     last.current = { started, sessions: last.current.sessions + 1 };
   return last.current.sessions + cleared;
+}
+
+/**
+ * Told of each move of the pages. Once a session has run out and the student
+ * has come back down to the first screen, the pages above it are gone, as on a
+ * phone: the container is built anew, so Forward cannot reopen them and show
+ * the run-out session's records. Moves with no session behind them (the
+ * institute form to sign-in and back) keep their Forward.
+ */
+export function useOnPagesChange(): (state: NavigationState | undefined) => void {
+  const auth = useListen(AuthProvider);
+  const session = useRef({ ranOut: false, seen: auth.expiryDate });
+  if (auth.expiryDate !== null) session.current = { ranOut: false, seen: auth.expiryDate };
+  else if (session.current.seen !== null) session.current = { ranOut: true, seen: null };
+  const cleared = useSyncExternalStore(
+    onPagesCleared,
+    () => pagesCleared,
+    () => pagesCleared,
+  );
+  const clearedBefore = useRef(cleared);
+  if (cleared !== clearedBefore.current) {
+    // A sign-out cleared the stack already.
+    clearedBefore.current = cleared;
+    session.current = { ranOut: false, seen: null };
+  }
+  return useCallback((state: NavigationState | undefined) => {
+    if (state?.index === 0 && session.current.ranOut) {
+      session.current = { ranOut: false, seen: null };
+      clearPages();
+    }
+  }, []);
 }

@@ -5,7 +5,13 @@ import { createHolders } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ROUTE_NAMES } from '../routes';
 import { PASSWORD, instituteDetails, schoolService } from '../../screens/__tests__/school_service';
-import { linking, pathOfRoute, startNewHistory, useHistoryKey } from '../web_history.web';
+import {
+  linking,
+  pathOfRoute,
+  startNewHistory,
+  useHistoryKey,
+  useOnPagesChange,
+} from '../web_history.web';
 import { serviceUrl, startScriptedServer } from '../../../test/http_server';
 import { useNodeFetch } from '../../../test/node_fetch';
 import { resetDatabases } from '../../../test/node_sqlite';
@@ -112,5 +118,37 @@ describe("the navigation container's key", () => {
     expect(result.current).toBe(first + 2);
     await signIn();
     expect(result.current).toBe(first + 3);
+  });
+
+  it('forgets the pages of a run-out session once the student is back on the first screen, and only then', async () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <HoldersProvider holders={holders}>{children}</HoldersProvider>
+    );
+    const { result } = await renderHook(
+      () => ({ key: useHistoryKey(), onPagesChange: useOnPagesChange() }),
+      { wrapper },
+    );
+    const auth = holders.get(AuthProvider);
+    const at = (index: number) => act(() => result.current.onPagesChange({ index } as never));
+    const first = result.current.key;
+
+    // With no session yet, the institute form, sign-in and Back keep their Forward.
+    await at(1);
+    await at(0);
+    expect(result.current.key).toBe(first);
+
+    await act(() => auth.loginUser('s1', PASSWORD, 'demo_db', instituteDetails.site_url));
+    const signedIn = result.current.key;
+    await at(2);
+    await act(() => auth.logout());
+    // Run out, the pages stay while they are above the first screen...
+    await at(1);
+    expect(result.current.key).toBe(signedIn);
+    // ...and go when Back reaches it, once.
+    await at(0);
+    expect(result.current.key).toBe(signedIn + 1);
+    await at(1);
+    await at(0);
+    expect(result.current.key).toBe(signedIn + 1);
   });
 });
