@@ -22,9 +22,11 @@ jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () =>
   },
 }));
 
-// The one warning left that is not ours to mend: react-native-screens finds
-// its native screen's view by findNodeHandle, which React flags under the
-// StrictMode that the effect tests render in. Anything else still shows.
+// Two warnings left that are not ours to mend. react-native-screens finds its
+// native screen's view by findNodeHandle, which React flags under the
+// StrictMode that the effect tests render in. A list draws its further rows
+// on a timer of its own, which on a busy machine fires after a test's last
+// step, outside any act(). Anything else still shows.
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   const text = format(...args);
@@ -33,5 +35,6 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     text.includes('instance of RNSScreen')
   )
     return;
+  if (text.startsWith('An update to VirtualizedList inside a test was not wrapped in act')) return;
   consoleError(...args);
 });

@@ -18,15 +18,6 @@ export class SessionClient {
     private readonly session: Session | null = null,
   ) {}
 
-  /**
-   * The same session with another token: a call whose token was fixed
-   * earlier (a payment confirmed under the token it was made with).
-   */
-  withToken(token: string | null): SessionClient {
-    const { databaseName } = this.signedIn();
-    return new SessionClient(this.baseUrl, { token, databaseName });
-  }
-
   /** The session's values as they are now, kept even if the session changes later. */
   snapshot(): SessionClient {
     const { token, databaseName } = this.signedIn();

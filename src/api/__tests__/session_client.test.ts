@@ -273,19 +273,17 @@ describe('the checkout page', () => {
 });
 
 describe('the session', () => {
-  it('is read at each request, and a fixed token replaces only the token', async () => {
+  it('is read at each request', async () => {
     const live = { token: 'first' as string | null, databaseName: 'one' };
     const api = new SessionClient(server.url, live);
     await api.send(endpoints.homework, undefined);
     live.token = null;
     live.databaseName = 'two';
     await api.send(endpoints.homework, undefined);
-    await api.withToken('kept').send(endpoints.homework, undefined);
     expect(server.received.map((r) => [r.rawQuery, r.headers.authorization])).toEqual([
       ['database_name=one', 'Bearer first'],
       // A session without a token still says "Bearer " (the server trims the blank).
       ['database_name=two', 'Bearer'],
-      ['database_name=two', 'Bearer kept'],
     ]);
   });
 

@@ -8,8 +8,16 @@ import { holdBackEntry, setBrowserBack } from '../dialog_back.web';
 const pagesSaw: unknown[] = [];
 window.addEventListener('popstate', (event) => pagesSaw.push(event.state));
 
-/** Lets the browser finish its moves through the history (each takes a task). */
-const moves = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets the browser finish its moves through the history. Each takes a task,
+ * and one may start another: the wait is counted in tasks, not only in time,
+ * so that a busy machine's late timers cannot outrun it.
+ */
+async function moves(): Promise<void> {
+  const end = Date.now() + 20;
+  for (let task = 0; task < 20 || Date.now() < end; task++)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** The page's own entry, as the navigation container leaves it. */
 const pageState = { id: 'tabs' };
