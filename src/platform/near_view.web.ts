@@ -45,7 +45,12 @@ export function useNearView(
     // On the web a view's ref is its element, and a scroll view's holds its scrolling one.
     const element: unknown = target.current;
     const scroller: unknown = box.current?.getScrollableNode();
-    if (!(element instanceof Element) || !(scroller instanceof Element)) {
+    // Without the observer (an older browser), or without the elements, the element is drawn.
+    if (
+      typeof IntersectionObserver === 'undefined' ||
+      !(element instanceof Element) ||
+      !(scroller instanceof Element)
+    ) {
       setNear(true);
       return;
     }
