@@ -123,6 +123,95 @@ test('the open exam: the sheet shows math and pictures, and the answers go out e
     await j.screen('exam-back-after-submission');
   }));
 
+test('a long sheet: each question is drawn as it comes into view or the keyboard reaches it', () =>
+  journey(browser(), 'exam_long_sheet', async (j) => {
+    const { page } = j;
+    const count = 40;
+    const questions = Array.from({ length: count }, (_, i) => ({
+      id: 7000 + i,
+      type: 'mcq',
+      question: `Simplify $\\frac{${i + 1}}{x^2 + 1}$.`,
+      question_image_location: null,
+      option_1: `$\\sqrt{${i + 1}}$`,
+      option_one_image_location: null,
+      option_2: `$${i + 1}^2$`,
+      option_two_image_location: null,
+      option_3: `$\\frac{1}{${i + 2}}$`,
+      option_three_image_location: null,
+      option_4: 'None of these',
+      option_four_image_location: null,
+    }));
+    await signIn(j);
+    await openDetails(j, openExam);
+    await control('', {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/student_module/take_exam',
+        body: { status: 'success', online_exam_details: { id: 9001, questions } },
+      }),
+    });
+    await button(page, 'Take Exam').filter({ visible: true }).click();
+    await see(page.getByText('Question : 1', { exact: true }));
+    const entry = (n: number) => page.getByRole('group', { name: `Question ${n}`, exact: true });
+    const drawn = async (n: number) =>
+      (await entry(n).locator('.katex math').count()) > 0 &&
+      (await answersTo(page, n).getByRole('radio').count()) === 4;
+    await see(entry(1).locator('.katex math').first());
+    // Far below the view: its number, its text as words, nothing drawn yet.
+    await see(entry(count).getByText(`Simplify ${count} over x to the power 2 + 1.`));
+    expect(await drawn(count)).toBe(false);
+
+    // Scrolled to the end, the last question is drawn; the ones skipped over are not.
+    await page.getByText(`Question : ${count}`, { exact: true }).scrollIntoViewIfNeeded();
+    await until(() => drawn(count), 'the last question drawn');
+    expect(await drawn(count / 2)).toBe(false);
+    expect(await entry(count).innerText()).not.toMatch(/\$|\\frac|\\sqrt/);
+    await j.screen('exam-long-sheet-end');
+    await answersTo(page, count).getByRole('radio').nth(2).click();
+
+    // The keyboard reaching a question not drawn draws it and lands on its first option.
+    await page.getByRole('radiogroup', { name: `Answers to question ${count / 2}` }).focus();
+    const focused = () =>
+      page.evaluate(() => {
+        const e = document.activeElement;
+        return [
+          e?.closest('[role="group"]')?.getAttribute('aria-label'),
+          e?.getAttribute('aria-label'),
+        ];
+      });
+    expect(await focused()).toEqual([
+      `Question ${count / 2}`,
+      `Option 1: square root of ${count / 2}`,
+    ]);
+    expect(await drawn(count / 2)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual([
+      `Question ${count / 2 + 1}`,
+      `Option 1: square root of ${count / 2 + 1}`,
+    ]);
+    await j.screen('exam-long-sheet-keyboard');
+
+    // The demo school knows none of these questions: its answer is set, and what is sent is read here.
+    await faultSubmission({ body: { status: 'success', message: 'Saved' } });
+    const bodies: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/student_module/submit_answers')
+        bodies.push(request.postData() ?? '');
+    });
+    await button(page, 'SUBMIT').filter({ visible: true }).click();
+    const asked = dialog(page, 'Submit your answers?');
+    await see(asked.getByText(`You have answered 2 of ${count} questions.`, { exact: false }));
+    await button(asked, 'Ok').click();
+    await see(page.getByRole('alert').filter({ hasText: 'Submission Done!' }));
+    expect(bodies).toHaveLength(1);
+    const sent = (JSON.parse(bodies[0]) as { questions: { answer: number | null }[] }).questions;
+    expect(sent.map((q) => q.answer)).toEqual(
+      questions.map((_, i) => (i === count / 2 - 1 ? 2 : i === count - 1 ? 3 : null)),
+    );
+    expect(j.pageErrors).toEqual([]);
+  }));
+
 test('the ended exam: the check refuses it with a disabled "Exam has ended"', () =>
   journey(browser(), 'ended_exam', async (j) => {
     await signIn(j);

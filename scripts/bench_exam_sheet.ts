@@ -13,10 +13,10 @@ import { buildWebApp, freePort, ROOT } from './web_build';
 
 // The bench's exam sheet of 200 questions, each with a formula in its text
 // and in its options, in the app's web build, each run in a fresh browser:
-// "Take Exam" to the first question shown, to every drawn question's formula
-// drawn, an answer tap to its radio checked, and the page's JavaScript heap
-// and DOM nodes with the sheet open. The open is timed on loopback and on
-// the phone link.
+// "Take Exam" (from the pointer's press) to the first question shown, to the
+// formulas of every question the panel shows drawn, an answer tap to its
+// radio checked, and the page's JavaScript heap and DOM nodes with the sheet
+// open. The open is timed on loopback and on the phone link.
 
 const RUNS = 3;
 export const SHEET_QUESTIONS = 200;
@@ -103,22 +103,37 @@ async function oneRun(browser: Browser, base: string, phone: boolean): Promise<R
     await page.evaluate(`(() => {
       window.__open = undefined;
       window.__formulas = undefined;
+      // Every question the panel shows has its formula drawn (a layout read, so
+      // only once some formula is in the page at all).
+      const shownDrawn = () => {
+        if (!document.querySelector('[aria-label^="Question "] .katex')) return false;
+        const entries = Array.from(document.querySelectorAll('[role="group"][aria-label^="Question "]'));
+        let box = entries[0] && entries[0].parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        if (!box) return false;
+        const view = box.getBoundingClientRect();
+        const shown = entries.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.bottom;
+        });
+        return shown.length > 0 && shown.every((e) => e.querySelector('.katex'));
+      };
       const check = () => {
         const now = performance.now();
         if (window.__open === undefined && document.body.textContent.includes('Question : 1'))
           window.__open = now;
-        if (window.__open !== undefined && window.__formulas === undefined) {
-          const groups = document.querySelectorAll('[role="radiogroup"]').length;
-          const drawn = document.querySelectorAll('[aria-label^="Question "] .katex').length;
-          if (groups > 0 && drawn >= groups) {
-            window.__formulas = now;
-            observer.disconnect();
-          }
+        if (window.__open !== undefined && window.__formulas === undefined && shownDrawn()) {
+          window.__formulas = now;
+          observer.disconnect();
         }
       };
       const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      window.__tappedAt = performance.now();
+      // From the pointer's press, as a tap is felt: not from the start of the
+      // driver's click, whose checks that the button is ready take a few frames.
+      window.__tappedAt = undefined;
+      document.addEventListener('pointerdown', () => { window.__tappedAt = performance.now(); }, { capture: true, once: true });
     })()`);
     await page
       .getByRole('button', { name: 'Take Exam', exact: true })
@@ -211,12 +226,12 @@ export async function examSheetRows(port: number, webDir: string): Promise<Sheet
         unit: 'ms',
       },
       {
-        what: `${n}: "Take Exam" to the drawn questions' formulas, loopback`,
+        what: `${n}: "Take Exam" to the shown questions' formulas, loopback`,
         value: of(loop, 'formulas'),
         unit: 'ms',
       },
       {
-        what: `${n}: "Take Exam" to the drawn questions' formulas, ${PHONE_LINK.name}`,
+        what: `${n}: "Take Exam" to the shown questions' formulas, ${PHONE_LINK.name}`,
         value: of(phone, 'formulas'),
         unit: 'ms',
       },

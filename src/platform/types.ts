@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentRef, ComponentType, RefObject } from 'react';
+import type { ScrollView, View } from 'react-native';
 
 // One contract per device service: the exports of its device file (x.ts), of
 // its browser file (x.web.ts) where there is one, and of its fake in
@@ -121,6 +122,19 @@ export type TexService = {
   TexText: ComponentType<TexTextProps>;
   /** Fetches KaTeX ahead of the first text that needs it. */
   preloadTex: () => void;
+};
+
+export type NearViewService = {
+  /**
+   * Whether the element behind `target` has come near what the scrolling box
+   * behind `box` shows (within the box's height above or below it); once true
+   * it stays true. With `already`, it is true from the start and nothing is watched.
+   */
+  useNearView(
+    target: RefObject<ComponentRef<typeof View> | null>,
+    box: RefObject<ComponentRef<typeof ScrollView> | null>,
+    already: boolean,
+  ): boolean;
 };
 
 /**

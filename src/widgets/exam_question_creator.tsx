@@ -1,5 +1,14 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTransportFailure } from '../api/client';
 import { sheetPanelHeight } from '../hooks/column_width';
@@ -8,6 +17,7 @@ import type { SessionClient } from '../api/session_client';
 import { useHolder } from '../holders';
 import { ExamQuestions, RECEIVED_WITHOUT_MESSAGE, type Question } from '../model/exam_questions';
 import { useAppNavigation } from '../navigation/navigation';
+import { useNearView } from '../platform/near_view';
 import { holdPageUnload } from '../platform/page_unload';
 import { TexText } from '../platform/tex';
 import { showToast } from '../platform/toast';
@@ -26,6 +36,12 @@ import { groupOptionKeys } from '../a11y/choice_keys';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
 import { texSpeech } from '../logic/tex_speech';
+
+/**
+ * A sheet this short is drawn whole when it opens; a longer one draws these
+ * first questions at once and each of the others as it comes near the panel's view.
+ */
+export const DRAWN_AT_ONCE = 10;
 
 /** Said when the service gave no word either way. */
 export const NO_CONFIRMATION =
@@ -57,6 +73,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   const [sheet, setSheet] = useState<SheetState>(() => startSheet(question));
   const [phase, setPhase] = useState<Phase>('answering');
   const windowHeight = useWindowDimensions().height;
+  const panel = useRef<ComponentRef<typeof ScrollView>>(null);
   // A second tap before the page redraws must not send a second submission.
   const sent = useRef(false);
 
@@ -119,7 +136,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
   return (
     <View>
       <View style={[styles.panel, { height: sheetPanelHeight(windowHeight) }]}>
-        <ScrollView nestedScrollEnabled>
+        <ScrollView ref={panel} nestedScrollEnabled>
           {question.map((q, index) => (
             <QuestionEntry
               key={`${String(q.id)}-${index}`}
@@ -127,6 +144,7 @@ export function ExamQuestionListCreator({ question, api, id }: Props) {
               index={index}
               chosen={chosenOption(sheet, q)}
               onChoose={onChoose}
+              panel={panel}
             />
           ))}
         </ScrollView>
@@ -162,25 +180,106 @@ function chosenOption(sheet: SheetState, question: Question): number {
   return OPTION_NUMBERS.find((n) => isChosen(sheet, question.id, n)) ?? 0;
 }
 
+/**
+ * One question. Until it comes near the panel's view (or is drawn at once) it
+ * stands in with its number, its text as words and one Tab stop for its
+ * answers, in about the room it will take: its formulas, pictures and radios
+ * are drawn once it is near, or once the keyboard reaches it, and stay.
+ */
 const QuestionEntry = memo(function QuestionEntry({
   question,
   index,
-  chosen: chosenNumber,
-  onChoose: chooseAt,
+  chosen,
+  onChoose,
+  panel,
 }: {
   question: Question;
   index: number;
   /** The option shown as chosen, 0 when none is. */
   chosen: number;
   onChoose: (index: number, n: number) => void;
+  panel: RefObject<ComponentRef<typeof ScrollView> | null>;
+}) {
+  const number = index + 1;
+  const self = useRef<ComponentRef<typeof View>>(null);
+  const near = useNearView(self, panel, index < DRAWN_AT_ONCE);
+  // The stand-in took the keyboard's focus: the question is drawn and its radios take it on.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View ref={self} style={styles.entry} role="group" aria-label={`Question ${number}`}>
+      <AppText style={styles.heading}>{'Question : ' + number}</AppText>
+      <View style={styles.divider} />
+      {near || focused ? (
+        <QuestionBody
+          question={question}
+          index={index}
+          chosen={chosen}
+          onChoose={onChoose}
+          takeFocus={focused}
+        />
+      ) : (
+        <QuestionStandIn question={question} number={number} onFocus={() => setFocused(true)} />
+      )}
+    </View>
+  );
+});
+
+/** Room for an answer's row and for a picture, held by a question not yet drawn. */
+const OPTION_ROW_HEIGHT = 39;
+const PICTURE_HEIGHT = 172;
+
+function QuestionStandIn({
+  question,
+  number,
+  onFocus,
+}: {
+  question: Question;
+  number: number;
+  onFocus: () => void;
+}) {
+  const pictures = [
+    question.questionImageLocation,
+    ...question.options.map((o) => o.imageLocation),
+  ].filter(Boolean).length;
+  return (
+    <>
+      <AppText style={styles.standInText}>{texSpeech(question.question ?? '')}</AppText>
+      <View
+        role="radiogroup"
+        aria-label={`Answers to question ${number}`}
+        tabIndex={0}
+        onFocus={onFocus}
+        style={{ height: OPTION_NUMBERS.length * OPTION_ROW_HEIGHT + pictures * PICTURE_HEIGHT }}
+      />
+    </>
+  );
+}
+
+function QuestionBody({
+  question,
+  index,
+  chosen: chosenNumber,
+  onChoose: chooseAt,
+  takeFocus,
+}: {
+  question: Question;
+  index: number;
+  chosen: number;
+  onChoose: (index: number, n: number) => void;
+  /** Drawn for the keyboard's focus: the radio that holds the group's Tab stop takes it. */
+  takeFocus: boolean;
 }) {
   const number = index + 1;
   const anyChosen = chosenNumber !== 0;
   const onChoose = (n: number) => chooseAt(index, n);
+  const stop = useRef<ComponentRef<typeof View>>(null);
+  const handOn = useRef(takeFocus);
+  // Before the page is painted, so that the focus never rests on the page itself.
+  useLayoutEffect(() => {
+    if (handOn.current) stop.current?.focus();
+  }, []);
   return (
-    <View style={styles.entry} role="group" aria-label={`Question ${number}`}>
-      <AppText style={styles.heading}>{'Question : ' + number}</AppText>
-      <View style={styles.divider} />
+    <>
       <TexText text={question.question ?? ''} centred />
       <Picture
         uri={question.questionImageLocation}
@@ -190,17 +289,19 @@ const QuestionEntry = memo(function QuestionEntry({
         {OPTION_NUMBERS.map((n, at) => {
           const option = question.options[n - 1];
           const chosen = chosenNumber === n;
+          const holdsStop = chosen || (at === 0 && !anyChosen);
           const keys = groupOptionKeys({
             role: 'radio',
             index: at,
             count: OPTION_NUMBERS.length,
-            holdsStop: chosen || (at === 0 && !anyChosen),
+            holdsStop,
             onPress: () => onChoose(n),
             onMove: (to) => onChoose(OPTION_NUMBERS[to]),
           });
           return (
             <View key={n}>
               <Pressable
+                ref={holdsStop ? stop : undefined}
                 role="radio"
                 aria-label={`Option ${n}: ${texSpeech(option.text ?? '')}`}
                 aria-checked={chosen}
@@ -224,9 +325,9 @@ const QuestionEntry = memo(function QuestionEntry({
           );
         })}
       </View>
-    </View>
+    </>
   );
-});
+}
 
 /** The service names no picture: its question's or option's own text does. */
 function pictureLabel(what: string, text: string | null): string {
@@ -280,4 +381,6 @@ const styles = StyleSheet.create({
     borderColor: colors.accentDark,
   },
   optionText: { flex: 1 },
+  // As a formula's text is set, so that the question keeps about its height once drawn.
+  standInText: { color: colors.black, textAlign: 'center', lineHeight: 22 },
 });

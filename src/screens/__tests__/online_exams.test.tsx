@@ -12,7 +12,8 @@ import {
   SUBMIT_TITLE,
   submitText,
 } from '../../widgets/exam_dialoag';
-import { NO_CONFIRMATION, RECEIVED } from '../../widgets/exam_question_creator';
+import { DRAWN_AT_ONCE, NO_CONFIRMATION, RECEIVED } from '../../widgets/exam_question_creator';
+import { scrollNear } from '../../../test/fakes/near_view';
 import { pageUnloadHolds } from '../../../test/fakes/page_unload';
 import { toasts } from '../../../test/fakes/toast';
 import { startScriptedServer, type Received, type Reply } from '../../../test/http_server';
@@ -398,6 +399,53 @@ describe('the sheet', () => {
       { question_id: 58, answer: null },
       { question_id: 59, answer: 4 },
     ]);
+  });
+
+  it('a long sheet draws its first questions at once and each other one as it comes near', async () => {
+    const count = DRAWN_AT_ONCE + 3;
+    const ids = Array.from({ length: count }, (_, i) => 60 + i);
+    const last = { ...question(ids[count - 1]), question: '$\\frac{1}{2}$ of 10' };
+    questions = {
+      body: {
+        status: 'success',
+        online_exam_details: { id: 731, questions: [...ids.slice(0, -1).map(question), last] },
+      },
+    };
+    await openSheet();
+    const answers = (n: number) => within(screen.getByLabelText(`Answers to question ${n}`));
+    const drawn = () => ids.map((_, i) => answers(i + 1).queryAllByRole('radio').length === 4);
+    const drawnAtOnce = ids.map((_, i) => i < DRAWN_AT_ONCE);
+    expect(drawn()).toEqual(drawnAtOnce);
+    // Not yet drawn: its number, its text as words, its answers' group, none of its options.
+    expect(screen.getByText(`Question : ${count}`)).toBeTruthy();
+    expect(screen.getByText('1 over 2 of 10')).toBeTruthy();
+    expect(screen.queryByText(`A${ids[count - 1]}`)).toBeNull();
+
+    await fireEvent.press(answers(1).getByText('B60'));
+    const near = DRAWN_AT_ONCE + 2;
+    await act(() => scrollNear(`Question ${near}`));
+    expect(drawn()).toEqual(drawnAtOnce.map((at, i) => at || i === near - 1));
+    await fireEvent.press(answers(near).getByText(`D${ids[near - 1]}`));
+    // The keyboard reaching one draws it, formula and all.
+    await fireEvent(screen.getByLabelText(`Answers to question ${count}`), 'focus');
+    expect(drawn()).toEqual(drawnAtOnce.map((at, i) => at || i === near - 1 || i === count - 1));
+    expect(screen.getByText('$\\frac{1}{2}$ of 10')).toBeTruthy();
+
+    const checked = (n: number) =>
+      answers(n)
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityState.checked);
+    expect([checked(1), checked(near)]).toEqual([
+      [false, true, false, false],
+      [false, false, false, true],
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText(submitText(2, count))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(sent('/student_module/submit_answers')).toHaveLength(1));
+    expect(JSON.parse(sent('/student_module/submit_answers')[0].body).questions).toEqual(
+      ids.map((id, i) => ({ question_id: id, answer: i === 0 ? 2 : i === near - 1 ? 4 : null })),
+    );
   });
 
   it('submitted untouched, every answer goes out null', async () => {
