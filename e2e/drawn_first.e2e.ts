@@ -48,14 +48,27 @@ function differingPixels(before: Buffer, after: Buffer): number {
 }
 
 test.each([
-  { name: 'on a phone', viewport: { width: 412, height: 860 } },
-  { name: 'on a wide window', viewport: { width: 1280, height: 800 } },
+  { name: 'on a phone', viewport: { width: 412, height: 860 }, slowLook: false },
+  { name: 'on a wide window', viewport: { width: 1280, height: 800 }, slowLook: false },
+  // The app then starts before it knows that no account can be saved.
+  {
+    name: 'while the browser is slow to tell whether a store exists',
+    viewport: { width: 412, height: 860 },
+    slowLook: true,
+  },
 ])(
   'the institute form is drawn before any script, and the app takes it over unchanged $name',
-  ({ viewport }) =>
-    journey(browser(), `drawn_first_${viewport.width}`, async (j) => {
+  ({ viewport, slowLook }) =>
+    journey(browser(), `drawn_first_${viewport.width}${slowLook ? '_slow' : ''}`, async (j) => {
       const { page } = j;
       await page.setViewportSize(viewport);
+      if (slowLook)
+        await j.context.addInitScript(() => {
+          const storage = navigator.storage;
+          const look = storage.getDirectory.bind(storage);
+          storage.getDirectory = () =>
+            new Promise((resolve) => setTimeout(resolve, 1500)).then(look);
+        });
       // Where the field is in the frame of the take-over: an icon drawn late would push it aside.
       await j.context.addInitScript(`new MutationObserver((records, observer) => {
         if (!records.some((r) => [...r.removedNodes].some((n) => n.id === 'first-screen'))) return;

@@ -65,7 +65,11 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
   const moved = chooseFirstScreen(auth) !== drawnFor;
   useFirstScreenAddress();
   // Before the frame that shows this page: the copy drawn by index.html goes in the same frame.
-  useLayoutEffect(() => drawnFirst.takeOver(), []);
+  // The saved accounts' screen says itself when, as it may not know at once what it shows.
+  const shown = chooseFirstScreen(auth);
+  useLayoutEffect(() => {
+    if (shown !== 'CacheLoginScreen') drawnFirst.takeOver();
+  }, [shown]);
   useEffect(() => {
     if (moved) onMoved();
   }, [moved, onMoved]);

@@ -3,7 +3,7 @@ import type { DrawnFirstService } from './types';
 // A phone draws nothing before the app's code runs.
 export const drawnFirst = {
   typed: (_label: string): string | undefined => undefined,
-  takeOver: (): void => undefined,
+  takeOver: (_undecided?: boolean): void => undefined,
 };
 
 ({ drawnFirst }) satisfies DrawnFirstService;

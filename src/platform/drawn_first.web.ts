@@ -6,6 +6,8 @@ import type { DrawnFirstService } from './types';
 // was typed into it moves to the app's field.
 const SCREEN = 'first-screen';
 const STYLE = 'first-screen-style';
+/** Which of its two the copy shows (public/first_screen.js sets it before paint). */
+const SHOWN = 'data-first-screen';
 
 const fieldOf = (scope: ParentNode | null | undefined, label: string) =>
   Array.from(scope?.querySelectorAll('input') ?? []).find(
@@ -17,9 +19,12 @@ export const drawnFirst = {
     const value = fieldOf(document.getElementById(SCREEN), label)?.value;
     return value ? value : undefined;
   },
-  takeOver(): void {
+  takeOver(undecided = false): void {
     const screen = document.getElementById(SCREEN);
     if (!screen) return;
+    // The app's frame under a copy of the form would show for as long as the
+    // store takes to answer, and then the form again: the copy stays on top.
+    if (undecided && document.documentElement.getAttribute(SHOWN) !== 'accounts') return;
     const focused = document.activeElement;
     const field = focused instanceof HTMLInputElement && screen.contains(focused) ? focused : null;
     screen.remove();

@@ -205,8 +205,11 @@ export type DrawnFirstService = {
     typed(label: string): string | undefined;
     /**
      * Once the app has drawn its own first page: the page drawn before goes,
-     * its focus and caret handed to the app's field of the same label.
+     * its focus and caret handed to the app's field of the same label. While
+     * the app has not yet chosen between the saved accounts and the institute
+     * form (`undecided`), it goes only if it shows the accounts' frame, which is
+     * what the app draws meanwhile.
      */
-    takeOver(): void;
+    takeOver(undecided?: boolean): void;
   };
 };

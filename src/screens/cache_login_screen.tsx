@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../api/errors';
 import { useHolder } from '../holders';
@@ -9,6 +9,7 @@ import { CacheLoginList } from '../widgets/cache_login_list';
 import { useScreenFetch } from '../widgets/fetch_display';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { offersRetry } from '../logic/retry_offer';
+import { drawnFirst } from '../platform/drawn_first';
 import { StackBackGroundImage } from '../widgets/stack_background_image';
 import { useStoreNotice } from '../widgets/store_notice';
 import { TryAgain } from '../widgets/try_again';
@@ -24,6 +25,9 @@ export function CacheLoginScreen() {
   // form shows without waiting for the store, whose read still decides.
   const [noneSaved] = useState(() => auth.savedAccountsHint() === false);
   const read = useScreenFetch(() => auth.savedAccounts());
+  const undecided = read.kind === 'running' && !noneSaved;
+  // In the frame that shows this screen, the copy drawn before the app's code goes.
+  useLayoutEffect(() => drawnFirst.takeOver(undecided), [undecided]);
 
   if (read.kind === 'done' ? !read.data?.length : read.kind === 'running' && noneSaved) {
     return <InstituteFormScreen />;

@@ -35,6 +35,23 @@ describe('the first screen drawn before the app', () => {
     expect(drawnFirst.typed('Institute Code')).toBeUndefined();
   });
 
+  it.each([
+    { shows: 'the form', attribute: null, goes: false },
+    { shows: "the saved accounts' frame", attribute: 'accounts', goes: true },
+  ])(
+    'while the app is undecided, stays if it shows $shows, which the app would draw again',
+    ({ attribute, goes }) => {
+      drawPage('');
+      if (attribute) document.documentElement.setAttribute('data-first-screen', attribute);
+      else document.documentElement.removeAttribute('data-first-screen');
+      drawnFirst.takeOver(true);
+      expect(document.getElementById('first-screen') === null).toBe(goes);
+      // Once decided, it goes whatever it showed.
+      drawnFirst.takeOver();
+      expect(document.getElementById('first-screen')).toBeNull();
+    },
+  );
+
   it('leaves the focus where it is when the early page did not hold it', () => {
     const { live } = drawPage('');
     drawnFirst.takeOver();
