@@ -39,7 +39,7 @@ const COLD_STARTS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 /** Cold starts per side when only the first screen's transfer is wanted. */
 const TRANSFER_STARTS = 3;
 const BUDGET = {
-  firstBundle: 2.5,
+  firstBundle: 1.5,
   hermes: 2.5,
   coldStart: 2.5,
   coldStartOnPhoneLink: 2.0,
