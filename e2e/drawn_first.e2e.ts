@@ -16,7 +16,7 @@ async function holdScripts(page: Page) {
     released ? route.continue() : void held.push(route),
   );
   return {
-    /** Opens the app; its load never ends while the scripts are held. */
+    /** Opens the app, without waiting for anything of the page. */
     open: () => page.goto(BASE_URL + '/', { waitUntil: 'commit' }),
     release: async () => {
       released = true;

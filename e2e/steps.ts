@@ -60,7 +60,13 @@ export const button = (scope: Page | Locator, name: string) =>
 export const field = (scope: Page | Locator, label: string) =>
   scope.getByLabel(label, { exact: true });
 
+/**
+ * The app's own institute form: the page shows the copy index.html draws at
+ * once, and the app's code, asked for once that copy is painted, takes it
+ * over a moment later (drawn_first.e2e.ts tries the copy itself).
+ */
 export async function seeInstituteForm(page: Page): Promise<void> {
+  await page.locator('#first-screen').waitFor({ state: 'detached' });
   await see(page.getByText('Institute Code', { exact: true }).filter({ visible: true }));
   await see(field(page, 'Institute Code'));
   await see(button(page, 'GET IN SCHOOL'));

@@ -22,6 +22,7 @@ import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists'
 import { wayFaults, wayRows, wayTable } from './bench_way';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
 import { precompress } from '../server/precompress';
+import { pageScripts } from './first_screen_html';
 import { buildWebApp, freePort, ROOT, startService, type RunningService } from './web_build';
 
 // `npm run bench [-- --no-readme | --sizes-only]`: the app against a blank
@@ -39,7 +40,7 @@ const COLD_STARTS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 /** Cold starts per side when only the first screen's transfer is wanted. */
 const TRANSFER_STARTS = 3;
 const BUDGET = {
-  firstBundle: 2.5,
+  firstBundle: 1.5,
   hermes: 2.5,
   coldStart: 2.5,
   coldStartOnPhoneLink: 2.0,
@@ -197,12 +198,10 @@ type WebSizes = {
   firstBundleFiles: string[];
 };
 
-/** The scripts index.html loads (the first bundle) and the whole export, source maps left out. */
+/** The scripts index.html runs (the first bundle) and the whole export, source maps left out. */
 async function webSizes(dir: string): Promise<WebSizes> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    join(dir, m[1].replace(/^\//, '')),
-  );
+  const scripts = pageScripts(html).map((src) => join(dir, src.replace(/^\//, '')));
   if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
   let raw = 0;
   let gzip = 0;

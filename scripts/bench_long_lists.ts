@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE_CONTEXT } from './chromium';
 import { againstWebBuild, chunksHolding, control, median, signIn } from './bench_steps';
+import { pageScripts } from './first_screen_html';
 import { buildWebApp, freePort, ROOT } from './web_build';
 
 // The bench's case of long lists: the homework list answered with 2,000
@@ -136,9 +137,7 @@ if (require.main === module) {
     const dir = join(ROOT, 'bench', 'cache', 'builds', 'long-lists-web');
     await buildWebApp({ apiBaseUrl: `http://127.0.0.1:${port}`, outputDir: dir, sourceMaps: true });
     const html = await readFile(join(dir, 'index.html'), 'utf8');
-    const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-      join(dir, m[1].replace(/^\//, '')),
-    );
+    const first = pageScripts(html).map((src) => join(dir, src.replace(/^\//, '')));
     console.log(`\n${longListTable(await longListRows(port, dir))}\n`);
     console.log(await pdfjsPlacement(dir, first));
     process.exit(0);

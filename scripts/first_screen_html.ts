@@ -13,6 +13,12 @@ import { launchChromium, PHONE_CONTEXT } from './chromium';
 export const SCREEN_ID = 'first-screen';
 export const STYLE_ID = 'first-screen-style';
 const FIRST_TEXT = 'GET IN SCHOOL';
+/** The page's own script, run before the first paint; it starts the app's code once the first screen is painted. */
+const EARLY_SCRIPT = '<script src="/first_screen.js"></script>';
+/** Where the early script finds the app's scripts, in the order they run. */
+const APP_SCRIPTS = 'data-app-scripts';
+/** The app's code as the export names it: deferred scripts, run in the page's order. */
+const DEFERRED = /<script src="([^"]+)" defer><\/script>/g;
 
 export type DrawnScreen = { markup: string; rules: string; pictures: string[] };
 
@@ -58,7 +64,12 @@ export async function drawFirstScreen(url: string): Promise<DrawnScreen> {
   }
 }
 
-/** The export's page with the drawn screen, its pictures asked for at once, and the logo as its icon. */
+/**
+ * The export's page with the drawn screen, its pictures asked for at once, the
+ * logo as its icon, and the app's scripts handed to the early script to start
+ * once the screen is painted (public/first_screen.js): a script element of the
+ * page would be fetched while the page is read, beside the pictures and faces.
+ */
 export function withFirstScreen(html: string, screen: DrawnScreen): string {
   const logo = screen.pictures.find((src) => /logo\.[0-9a-f]+\.webp$/.test(src));
   const head = [
@@ -75,10 +86,26 @@ export function withFirstScreen(html: string, screen: DrawnScreen): string {
     throw new Error('the first screen drawn has no form part apart from its background');
   if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
     throw new Error('index.html has no head or no empty root to draw the first screen beside');
+  const appScripts = [...html.matchAll(DEFERRED)].map((m) => m[1]);
+  if (appScripts.length === 0) throw new Error("index.html names none of the app's scripts");
+  if (!html.includes(EARLY_SCRIPT))
+    throw new Error(`index.html has no ${EARLY_SCRIPT} to start the app's scripts`);
+  const early = EARLY_SCRIPT.replace('><', ` ${APP_SCRIPTS}="${appScripts.join(' ')}"><`);
   return html
+    .replace(DEFERRED, '')
+    .replace(EARLY_SCRIPT, early)
     .replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, '')
     .replace('</head>', `${head}\n</head>`)
     .replace('<div id="root"></div>', `${screenMarkup}<div id="root"></div>`);
+}
+
+/** Every script the page runs, in order: its own script elements' and the app's that the early script starts. */
+export function pageScripts(html: string): string[] {
+  const elements = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const started = [...html.matchAll(new RegExp(`\\s${APP_SCRIPTS}="([^"]*)"`, 'g'))].flatMap((m) =>
+    m[1].split(' ').filter(Boolean),
+  );
+  return [...elements, ...started];
 }
 
 /** Draws the first screen of the export in `dir`, served at `url`, into its index.html. */

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -18,7 +17,7 @@ import { PendingPayments } from './providers/payment_reconcile';
 import { ProfileProvider } from './providers/profile_provider';
 import { SyllabusProvider } from './providers/syllabus_provider';
 import type { RouteScreens } from './navigation/routes';
-import { firstFaces } from './widgets/app_fonts';
+import { useFirstFaces } from './widgets/app_fonts';
 import { DialogHost, Dialogs } from './widgets/dialog_host';
 import { OneTab } from './widgets/one_tab';
 
@@ -56,8 +55,8 @@ type VelmoraProps = {
 /** The root: the holders, the first-screen rule and the route table. */
 export function Velmora({ holders: given, routes, navigationRef }: VelmoraProps = {}) {
   const [holders] = useState(() => given ?? createHolders());
-  const [fontsLoaded, fontError] = useFonts(firstFaces);
-  if (!fontsLoaded && !fontError) return null;
+  const facesReady = useFirstFaces();
+  if (!facesReady) return null;
   return (
     <HoldersProvider holders={holders}>
       <SafeAreaProvider>

@@ -1,10 +1,13 @@
-import { withFirstScreen, type DrawnScreen } from '../scripts/first_screen_html';
+import { pageScripts, withFirstScreen, type DrawnScreen } from '../scripts/first_screen_html';
 
 // How the build writes the drawn first screen into the export's index.html.
 
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1.js';
+const BUNDLE = '/_expo/static/js/web/index-1.js';
 const EXPORTED =
-  '<html><head><title>Velmora</title><link rel="icon" href="/favicon.ico" /></head>' +
-  '<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+  '<html><head><title>Velmora</title><script src="/first_screen.js"></script>' +
+  '<link rel="icon" href="/favicon.ico" /></head><body><div id="root"></div>' +
+  `<script src="${RUNTIME}" defer></script><script src="${BUNDLE}" defer></script></body></html>`;
 
 const LOGO = '/assets/assets/images/web/logo.83ec0594808a591cb41d2007eda782f1.webp';
 const BACKGROUND = '/assets/assets/images/web/bg.dad5d5ccb862726e372b39872126cc3f.webp';
@@ -27,8 +30,16 @@ describe('the first screen in index.html', () => {
       expect(head).toContain(`<link rel="preload" href="${picture}" as="image" />`);
     expect(head).toContain(`<link rel="icon" href="${LOGO}" type="image/webp" />`);
     expect(page).not.toContain('favicon.ico');
-    // The app's own scripts stay where the export put them.
-    expect(body).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
+  });
+
+  it("hands the app's scripts, in their order, to the early script, and loads them no other way", () => {
+    const page = withFirstScreen(EXPORTED, drawn);
+    expect(page.match(/<script[^>]*>/g)).toEqual([
+      `<script src="/first_screen.js" data-app-scripts="${RUNTIME} ${BUNDLE}">`,
+    ]);
+    expect(pageScripts(page)).toEqual(['/first_screen.js', RUNTIME, BUNDLE]);
+    // A page the build left as the export wrote it runs the same scripts.
+    expect(pageScripts(EXPORTED)).toEqual(['/first_screen.js', RUNTIME, BUNDLE]);
   });
 
   it.each([
@@ -41,6 +52,16 @@ describe('the first screen in index.html', () => {
       name: 'a screen whose form part was not found',
       html: EXPORTED,
       screen: { ...drawn, markup: '<div></div>' },
+    },
+    {
+      name: 'a page without the early script to start the app',
+      html: EXPORTED.replace('<script src="/first_screen.js"></script>', ''),
+      screen: drawn,
+    },
+    {
+      name: "a page that names none of the app's scripts",
+      html: EXPORTED.replace(/<script src="\/_expo[^>]*><\/script>/g, ''),
+      screen: drawn,
     },
   ])('refuses $name', ({ html, screen }) => {
     expect(() => withFirstScreen(html, screen)).toThrow();

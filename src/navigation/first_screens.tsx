@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useListen } from '../holders';
 import { componentOnDemand } from './on_demand';
 import { AuthProvider } from '../providers/auth_provider';
-import { LoginScreen } from '../screens/auth/login_screen';
+import { LoginScreen } from './sign_in_screen';
 import { CacheLoginScreen } from '../screens/cache_login_screen';
 import { InstituteFormScreen } from '../screens/institute_form_screen';
 import { colors } from '../theme';
@@ -71,7 +71,8 @@ export function chooseFirstScreen(auth: AuthProvider): FirstScreenChoice {
 
 // The sign-in pages come with the app's first code: one of them is the
 // first page of most runs, and fetching them after the first code has run
-// would cost a round trip more before it.
+// would cost a round trip more before it. (In the browser the sign-in form,
+// never the first page drawn, follows at idle: sign_in_screen.web.tsx.)
 const firstScreens = {
   LoginScreen,
   TabsScreen: TabsScreenOnDemand,

@@ -1,6 +1,5 @@
-import { loadAsync } from 'expo-font';
 import { tabLock } from '../platform/tab_lock';
-import { firstFaces } from '../widgets/app_fonts';
+import { loadFirstFaces } from '../widgets/app_fonts';
 
 /**
  * What the browser's first render waits for, asked for before it: this
@@ -9,6 +8,5 @@ import { firstFaces } from '../widgets/app_fonts';
  */
 export function startEarly(): void {
   void tabLock.claim();
-  // A face that fails is reported by the root's own load of it.
-  loadAsync(firstFaces).catch(() => undefined);
+  void loadFirstFaces();
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import type { DBHelper } from '../db/db_helper';
 
 export type ChannelAction = 'reassemble' | null;
@@ -8,7 +7,13 @@ const isJsonObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The local date and time of a write as the pending row keeps it: "2026-03-05 14:07:09.042". */
 export function createdAtText(now: Date): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+  // Written out rather than with a date library: the payments' holders are
+  // created at start, and this one pattern would bring the library's
+  // formatter and locale into the app's first code.
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  const date = `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${date} ${time}.${pad(now.getMilliseconds(), 3)}`;
 }
 
 /**

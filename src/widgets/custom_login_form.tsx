@@ -31,8 +31,10 @@ export function CustomLoginForm() {
 
   const _toggleVisibility = () => setPasswordHidden((hidden) => !hidden);
 
-  const { isLoading, submit: submitNow } = useFormSubmit(handleSubmit, ({ studentId, password }) =>
-    auth.getUser(studentId, password, institute?.databaseName ?? '', dataRowId ?? 0, rememberMe),
+  const { isLoading, submit: submitNow } = useFormSubmit<Fields>(
+    handleSubmit,
+    ({ studentId, password }) =>
+      auth.getUser(studentId, password, institute?.databaseName ?? '', dataRowId ?? 0, rememberMe),
   );
 
   return (

@@ -1,8 +1,8 @@
-import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { useHolder } from '../holders';
 import { drawnFirst } from '../platform/drawn_first';
 import { AuthProvider } from '../providers/auth_provider';
+import { useCheckedField } from './checked_field';
 import { OutlinedField } from './outlined_field';
 import { ProgressIndicator } from './progress_indicator';
 import { RaisedButton } from './raised_button';
@@ -31,16 +31,14 @@ export function instituteCodeError(value: string): string | undefined {
   return undefined;
 }
 
-type Fields = { instituteCode: string };
-
 export function MyCustomInstituteForm() {
   const auth = useHolder(AuthProvider);
-  const { control, handleSubmit } = useForm<Fields>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { field, handleSubmit } = useCheckedField(
+    'instituteCode',
     // In the browser a code may have been typed before the app's code ran.
-    defaultValues: { instituteCode: drawnFirst.typed('Institute Code') ?? '' },
-  });
+    drawnFirst.typed('Institute Code') ?? '',
+    instituteCodeError,
+  );
 
   // The code goes out exactly as typed (leading zeros, blanks), not as the parsed number.
   const { isLoading, submit } = useFormSubmit(handleSubmit, ({ instituteCode }) =>
@@ -49,23 +47,12 @@ export function MyCustomInstituteForm() {
 
   return (
     <View style={styles.form}>
-      <Controller
-        control={control}
-        name="instituteCode"
-        rules={{ validate: instituteCodeError }}
-        render={({ field, fieldState }) => (
-          <OutlinedField
-            label="Institute Code"
-            icon="home-work"
-            keyboardType="numeric"
-            inputRef={field.ref}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={submit}
-            error={fieldState.error?.message}
-          />
-        )}
+      <OutlinedField
+        label="Institute Code"
+        icon="home-work"
+        keyboardType="numeric"
+        {...field}
+        onSubmitEditing={submit}
       />
       {isLoading ? <ProgressIndicator /> : <RaisedButton label="GET IN SCHOOL" onPress={submit} />}
     </View>

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useCheckedField } from './checked_field';
 import { AlertDialogFrame } from './dialog_host';
 import { OutlinedField } from './outlined_field';
 
-type Fields = { uniqueCode: string };
+const notEmpty = (value: string) => (value === '' ? 'Value Can not be empty' : undefined);
 
 /** "Please Provide Unique Code!": asks for a signed-out account's password. */
 export function UniqueCodePrompt({
@@ -13,11 +13,7 @@ export function UniqueCodePrompt({
   onOk: (uniqueCode: string) => void;
   onCancel: () => void;
 }) {
-  const { control, handleSubmit } = useForm<Fields>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { uniqueCode: '' },
-  });
+  const { field, handleSubmit } = useCheckedField('uniqueCode', '', notEmpty);
   // A second "Ok" (or Enter) before the prompt has closed must not start a second sign-in.
   const answered = useRef(false);
   const ok = handleSubmit(({ uniqueCode }) => {
@@ -33,28 +29,17 @@ export function UniqueCodePrompt({
         { label: 'Cancle', onPress: onCancel },
       ]}
     >
-      <Controller
-        control={control}
-        name="uniqueCode"
-        rules={{ validate: (v) => (v === '' ? 'Value Can not be empty' : undefined) }}
-        render={({ field, fieldState }) => (
-          <OutlinedField
-            tone="dark"
-            label="Password"
-            labelShown={false}
-            icon="vpn-key"
-            secureTextEntry
-            autoFocus
-            inputRef={field.ref}
-            autoComplete="current-password"
-            textContentType="password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => void ok()}
-            error={fieldState.error?.message}
-          />
-        )}
+      <OutlinedField
+        tone="dark"
+        label="Password"
+        labelShown={false}
+        icon="vpn-key"
+        secureTextEntry
+        autoFocus
+        autoComplete="current-password"
+        textContentType="password"
+        {...field}
+        onSubmitEditing={() => void ok()}
       />
     </AlertDialogFrame>
   );

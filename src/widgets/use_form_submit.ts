@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
 import { useHolder } from '../holders';
 import { useAppNavigation } from '../navigation/navigation';
 import { AuthShowDialog } from './auth_show_dialog';
+import type { SubmitHandler } from './checked_field';
 import { Dialogs } from './dialog_host';
 
 /**
@@ -11,8 +11,8 @@ import { Dialogs } from './dialog_host';
  * submits too and the fields stay while the button is gone, so one submit runs
  * at a time, from the tap until the operation has ended.
  */
-export function useFormSubmit<T extends FieldValues>(
-  handleSubmit: UseFormHandleSubmit<T>,
+export function useFormSubmit<T>(
+  handleSubmit: SubmitHandler<T>,
   run: (values: T) => Promise<void>,
 ): { isLoading: boolean; submit: () => void } {
   const dialogs = useHolder(Dialogs);

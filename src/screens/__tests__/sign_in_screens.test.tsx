@@ -72,6 +72,22 @@ describe('institute code form', () => {
     },
   );
 
+  it('keeps its message while a code is typed, and checks again only at the next submit', async () => {
+    await show();
+    await enterSchool('');
+    expect(await screen.findByText('Value Can not be empty')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Institute Code'), '12a');
+    expect(screen.getByText('Value Can not be empty')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'GET IN SCHOOL' }));
+    expect(await screen.findByText('Please Enter a number')).toBeTruthy();
+    expect(screen.queryByText('Value Can not be empty')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Institute Code'), '123');
+    expect(screen.getByText('Please Enter a number')).toBeTruthy();
+    await fireEvent(screen.getByLabelText('Institute Code'), 'submitEditing');
+    await waitFor(() => expect(instituteCalls()).toHaveLength(1));
+    expect(screen.queryByText('Please Enter a number')).toBeNull();
+  });
+
   it('shows a progress indicator and no button while the lookup runs', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
