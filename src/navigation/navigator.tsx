@@ -13,6 +13,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useDataAhead } from './data_ahead';
 import { FirstScreen } from './first_screens';
 import {
   PageContext,
@@ -170,6 +171,7 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
   const historyKey = useHistoryKey();
   const ownRef = useNavigationContainerRef<StackParams>();
   const ref = navigationRef ?? ownRef;
+  const dataAhead = useDataAhead();
   return (
     <NavigationContainer
       key={historyKey}
@@ -179,6 +181,8 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
       // Each page titles the window after its heading (widgets/page_focus).
       documentTitle={{ enabled: false }}
       onReady={onReady && (() => onReady(movesOf(ref)))}
+      // A test's own table has its own pages: nothing is sent ahead for them.
+      onStateChange={routes === routeTable ? dataAhead : undefined}
     >
       <Stack.Navigator
         initialRouteName="/"

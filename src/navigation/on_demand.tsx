@@ -63,7 +63,7 @@ export function componentOnDemand<P extends object>(
     waiting: (props: P) => ReactNode;
     failed: (failure: { error: unknown; retry: () => void }, props: P) => ReactNode;
   },
-): ComponentType<P> & { preload: () => void } {
+): ComponentType<P> & { preload: () => void; isReady: () => boolean } {
   const demand = codeOnDemand(load);
   function OnDemand(props: P) {
     const [state, retry] = useCodeOnDemand(demand);
@@ -75,5 +75,7 @@ export function componentOnDemand<P extends object>(
   return Object.assign(OnDemand, {
     /** Starts fetching the code before the component is first drawn. */
     preload: () => void demand.fetch().catch(() => undefined),
+    /** Whether the code is in: a first draw shows the component at once. */
+    isReady: () => demand.ready() !== null,
   });
 }
