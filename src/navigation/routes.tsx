@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { onDemand, TabsScreenOnDemand } from './first_screens';
+import { onDemand } from './first_screens';
 import type { RouteName, ScreenProps } from './route_args';
 import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 import { preloadTex } from '../platform/tex';
+import { TabsScreen } from '../screens/tabs_screen';
 
 /**
  * The pages a root registers, one for every named route, each drawn with its
@@ -26,6 +27,17 @@ function withTex<T>(page: Promise<T>): Promise<T> {
 }
 
 /**
+ * The home tabs as a page of their own. Their code is part of the stack's:
+ * fetched and run with it, in a few files, where on their own they would be
+ * a dozen small ones (each piece they share with some other page is a file
+ * of its own), fetched on the way to the tiles.
+ */
+const HomeTabsPage = Object.assign(() => <TabsScreen />, {
+  preload: () => undefined,
+  isReady: () => true,
+});
+
+/**
  * The named routes, in the order of registration, keyed by name: the one
  * list of routes (the names, the navigator's pages and the web addresses all
  * come from it). Each screen is built with no props: what it needs comes
@@ -36,7 +48,7 @@ export const routeTable = {
     async () => (await import('../screens/dashboard_screen')).DashboardScreen,
     'Dashboard',
   ),
-  '/home-page': TabsScreenOnDemand,
+  '/home-page': HomeTabsPage,
   '/home-work': onDemand(
     async () => (await import('../screens/home_work_screen')).HomeWorkScreen,
     'Home Work',
