@@ -3,7 +3,7 @@ import { onDemand } from './first_screens';
 import type { RouteName, ScreenProps } from './route_args';
 import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 import { preloadTex } from '../platform/tex';
-import { TabsScreen } from '../screens/tabs_screen';
+import type * as TabsScreenModule from '../screens/tabs_screen';
 
 /**
  * The pages a root registers, one for every named route, each drawn with its
@@ -27,15 +27,16 @@ function withTex<T>(page: Promise<T>): Promise<T> {
 }
 
 /**
- * The home tabs as a page of their own. Their code is part of the stack's:
- * fetched and run with it, in a few files, where on their own they would be
- * a dozen small ones (each piece they share with some other page is a file
- * of its own), fetched on the way to the tiles.
+ * The home tabs as a page of their own. Their code comes in the stack's
+ * files, a few, where on their own they would be a dozen small ones (each
+ * piece they share with some other page a file of its own), fetched on the
+ * way to the tiles; but it runs only when the tabs are first wanted, not
+ * with the stack's.
  */
-const HomeTabsPage = Object.assign(() => <TabsScreen />, {
-  preload: () => undefined,
-  isReady: () => true,
-});
+const HomeTabsPage = onDemand(
+  async () => (require('../screens/tabs_screen') as typeof TabsScreenModule).TabsScreen,
+  'Dashboard',
+);
 
 /**
  * The named routes, in the order of registration, keyed by name: the one
