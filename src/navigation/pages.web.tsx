@@ -104,23 +104,24 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
   // screen (after the frame that paints it, when the main thread is idle),
   // and its code is run at an idle moment between two keys once they are
   // in, not as they arrive: on a slow phone that is a long task, which must
-  // not fall on a key the student types. The code of the next steps follows it: the
-  // store's (SQLite, its worker and wasm, which "GET IN SCHOOL" would
-  // otherwise wait for) and the home tabs' (part of the stack's files).
+  // not fall on a key the student types; the home tabs' code (in the stack's
+  // files) the same way after it. The store's code (SQLite, its worker and
+  // wasm, which "GET IN SCHOOL" would otherwise wait for) is asked for at the
+  // first idle moment after the stack's files are in.
   useEffect(
     () =>
       whenFirstPageDrawn(() =>
         requestAnimationFrame(() =>
           atIdle(() => {
-            void fetchWithoutRunning(navigatorCode).then(() =>
-              betweenKeys(() => {
-                NavigatorOnDemand.preload();
-                atIdle(() => {
-                  auth.prefetchStore();
-                  TabsScreenOnDemand.preload();
-                });
-              }),
-            );
+            void fetchWithoutRunning(navigatorCode).then(() => {
+              atIdle(() => auth.prefetchStore());
+              betweenKeys(
+                () =>
+                  void NavigatorOnDemand.fetched().then(() =>
+                    betweenKeys(() => TabsScreenOnDemand.preload()),
+                  ),
+              );
+            });
           }),
         ),
       ),
