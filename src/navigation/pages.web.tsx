@@ -61,11 +61,13 @@ function useFirstScreenAddress(): void {
 
 /** How soon after a key an idle moment still counts as between two keys. */
 const JUST_AFTER_KEY_MS = 50;
+const KEYS = ['keydown', 'input'] as const;
 
 /**
  * Runs `work` at an idle moment in which a student who types is the least
  * likely to press a key: just after one has been handled (the next comes a
- * good while later), or once none has come for a second.
+ * good while later), or once none has come for a second. A field filled at
+ * once (pasted, or by the browser) counts as a key.
  */
 function betweenKeys(work: () => void): void {
   let done = false;
@@ -74,7 +76,7 @@ function betweenKeys(work: () => void): void {
     if (done) return;
     done = true;
     clearTimeout(quiet);
-    removeEventListener('keydown', afterKey, true);
+    for (const type of KEYS) removeEventListener(type, afterKey, true);
     work();
   };
   const waitQuiet = () => {
@@ -87,7 +89,7 @@ function betweenKeys(work: () => void): void {
     atIdle(() => (performance.now() - at <= JUST_AFTER_KEY_MS ? run() : waitQuiet()));
   };
   waitQuiet();
-  addEventListener('keydown', afterKey, true);
+  for (const type of KEYS) addEventListener(type, afterKey, true);
 }
 
 function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }) {
