@@ -30,7 +30,8 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
     j.context.on('request', (request) => {
       if (/\.wasm(\?|$)/.test(request.url())) wasm.push(request.url());
     });
-    // Nor does it wait for the page stack's code: that is asked for once the form is drawn, the store's after it.
+    // Nor does it wait for the page stack's code: its files are fetched once the form is drawn,
+    // the store's code once they are in, and the stack's code is run after that, at an idle moment.
     await j.context.addInitScript(`(() => {
       const order = (window.__startOrder = []);
       new MutationObserver((records) => {
@@ -45,11 +46,17 @@ test('a first start names the school, signs in with Remember Me, reads a notice 
       page.evaluate(() => (window as unknown as { __startOrder: string[] }).__startOrder);
     await j.open();
     await seeInstituteForm(page);
-    await until(
-      async () => (await startOrder()).includes('store'),
-      "the store's code is asked for",
-    );
-    expect(await startOrder()).toEqual(['form', 'stack', 'store']);
+    await until(async () => (await startOrder()).includes('stack'), "the stack's code is run");
+    expect(await startOrder()).toEqual(['form', 'store', 'stack']);
+    // The stack's file came before its script ran: fetched alone, then run from the cache.
+    expect(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/navigator-[0-9a-f]+\.js/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      ),
+    ).toEqual(['fetch', 'script']);
     await until(async () => wasm.length > 0, "SQLite's wasm is fetched before the code is sent");
     await j.screen('institute-form');
 

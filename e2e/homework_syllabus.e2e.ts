@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, browserPerFile, gone, see } from './browser';
+import { BASE_URL, browserPerFile, gone, see, until } from './browser';
 import { addFault, demo, firstStudent, resetService, unreadNotices } from './service';
 import {
   button,
@@ -49,6 +49,32 @@ async function signIn(j: Parameters<Parameters<typeof journey>[2]>[0]) {
   await signInFromFreshStart(j, firstStudent, false);
   await seeHomeTabs(j.page, unreadNotices(firstStudent).length);
 }
+
+test('homework opened while its code is still on the way: its list is asked for with the tap, once', () =>
+  journey(browser(), 'homework_ahead', async (j) => {
+    const { page } = j;
+    // The homework page's code held back until the list has been asked for.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let codeCame = false;
+    await page.route(/\/home_work_screen-[^/]*\.js$/, async (route) => {
+      await released;
+      codeCame = true;
+      await route.continue();
+    });
+    await signIn(j);
+    const asked: boolean[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === HOMEWORK_PATH) asked.push(codeCame);
+    });
+    await button(page, 'Homework').filter({ visible: true }).first().click();
+    await until(async () => asked.length > 0, 'the list is asked for before the code has come');
+    release();
+    await see(heading(page, 'Home Work'));
+    await see(homeworkCard(page, withFile.homework.SubjectName));
+    await j.screen('homework-list-ahead');
+    expect(asked).toEqual([false]);
+  }));
 
 test('homework: list, details, its worksheet page by page, and one without a file', () =>
   journey(browser(), 'homework', async (j) => {

@@ -20,6 +20,7 @@ import { firstPaint } from './bench_first_paint';
 import { examSheetRows, examSheetTable, sheetOverTarget } from './bench_exam_sheet';
 import { longListRows, longListTable, pdfjsPlacement } from './bench_long_lists';
 import { wayFaults, wayRows, wayTable } from './bench_way';
+import { typingFaults, typingRows, typingTable } from './bench_typing';
 import { extraRequests, requestRows, requestTable } from './bench_requests';
 import { precompress } from '../server/precompress';
 import { pageScripts } from './first_screen_html';
@@ -692,10 +693,13 @@ async function main(): Promise<void> {
   // The steps after the first screen, each against its own target.
   const way = await wayRows(appPort, dirs.appWeb);
   faults.push(...wayFaults(way).map((what) => `over target: ${what}`));
+  // Typing from the first paint at 4× CPU: the page stack's code must not run on a key.
+  const typing = await typingRows(appPort, dirs.appWeb);
+  faults.push(...typingFaults(typing).map((what) => `over target: ${what}`));
   // The exam sheet of 200 questions: open, formulas, a tap, heap, each against its target.
   const sheetRows = await examSheetRows(appPort, dirs.appWeb);
   faults.push(...sheetOverTarget(sheetRows).map((what) => `over target: ${what}`));
-  const table = `${markdown(rows)}\n\n${androidNote.note}\n\n${longListTable(listRows)}\n\n${examSheetTable(sheetRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}`;
+  const table = `${markdown(rows)}\n\n${androidNote.note}\n\n${longListTable(listRows)}\n\n${examSheetTable(sheetRows)}\n\n${pdfjs}\n\n${calendars}\n\n${requestTable(requests)}\n\n${wayTable(way)}\n\n${typingTable(typing)}`;
   console.log(`\n${note}\n\n${table}\n`);
   console.log('largest packages in the first web bundle:');
   for (const p of largest.packages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.name}`);
@@ -721,6 +725,7 @@ async function main(): Promise<void> {
     katexInFirstBundle: katex.inFirstBundle,
     requests,
     way,
+    typing,
   };
   const json = JSON.stringify(result, null, 2) + '\n';
   await writeFile(join(OUT, 'latest.json'), json);

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_CONTEXT } from './chromium';
@@ -39,6 +40,7 @@ const TARGET = {
   homework: 90,
   exams: 200,
   fees: 90,
+  formulas: 200,
 };
 
 // What each step waits for, as a test of the page's DOM (a string: tsx would
@@ -49,7 +51,15 @@ const SHOWN = {
   homework: `document.body.textContent.includes('Bench subject 1')`,
   exams: `[...document.querySelectorAll('[aria-label]')].some((e) => / \\d+ exams?$/.test(e.getAttribute('aria-label')))`,
   fees: `!!document.querySelector('[aria-label^="Tuition Fee, "]')`,
+  /** The exam sheet's formulas in view: at least `n` of them drawn (KaTeX's elements). */
+  formulas: (n: number) => `${FORMULAS_IN_VIEW} >= ${n}`,
 };
+
+/** The number of KaTeX's elements in the page's view. */
+const FORMULAS_IN_VIEW = `[...document.querySelectorAll('.katex')].filter((e) => {
+  const box = e.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+}).length`;
 
 const notice = (i: number) => ({
   id: 900_000 + i,
@@ -114,7 +124,41 @@ async function step(page: Page, click: () => Promise<void>, shown: string): Prom
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-type Way = { form: number; tiles: number; homework?: number; exams?: number; fees?: number };
+type Way = {
+  form: number;
+  tiles: number;
+  homework?: number;
+  exams?: number;
+  fees?: number;
+  formulas?: number;
+};
+
+/**
+ * The formulas the open exam's sheet shows in view once drawn, learnt by the
+ * untimed round (the same page size every run): what the timed step waits for.
+ */
+let formulasInView = 0;
+
+/** The home tabs → the open exam's details page, as a student goes: calendar, day, card. */
+async function toExamDetails(page: Page, base: string): Promise<void> {
+  const [exam] = buildSchool({ publicUrl: base }).students[0].exams;
+  await button(page, 'Online Exams').click();
+  const day = new Date(`${exam.exam_date}T00:00:00`);
+  if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
+    await button(page, 'Previous month').click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`) })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: `Date and Time:  ${exam.exam_date_and_time}` })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await button(page, 'Take Exam').waitFor();
+}
 
 /** One fresh start along the way, with `notices` notices; the pages too when `pages`. */
 async function oneWay(
@@ -171,7 +215,21 @@ async function oneWay(
     await page.getByRole('tab', { name: 'Current Year' }).click();
     await quiet(ledger);
     const fees = await step(page, () => button(page, 'Tuition Fee').click(), SHOWN.fees);
-    return { form, tiles, homework: homeworkMs, exams, fees };
+    await page.goBack();
+    await back();
+    await toExamDetails(page, base);
+    await quiet(ledger);
+    const take = () => button(page, 'Take Exam').click();
+    if (formulasInView === 0) {
+      await take();
+      await page.getByText('Question : 1', { exact: true }).waitFor();
+      await page.waitForTimeout(3000);
+      formulasInView = (await page.evaluate(FORMULAS_IN_VIEW)) as number;
+      if (formulasInView === 0) throw new Error('the exam sheet shows no formula in view');
+      return { form, tiles, homework: homeworkMs, exams, fees };
+    }
+    const formulas = await step(page, take, SHOWN.formulas(formulasInView));
+    return { form, tiles, homework: homeworkMs, exams, fees, formulas };
   } finally {
     await context.close();
   }
@@ -211,6 +269,12 @@ export async function wayRows(port: number, webDir: string): Promise<WayRow[]> {
         { step: 'Homework → rows', link: name, ms: of(few, 'homework'), target: TARGET.homework },
         { step: 'Online Exams → calendar', link: name, ms: of(few, 'exams'), target: TARGET.exams },
         { step: 'Tuition Fee → dues', link: name, ms: of(few, 'fees'), target: TARGET.fees },
+        {
+          step: `"Take Exam" → the sheet's formulas in view (${formulasInView})`,
+          link: name,
+          ms: of(few, 'formulas'),
+          target: TARGET.formulas,
+        },
       );
     }
     return rows;

@@ -52,7 +52,7 @@ function lookup(table: Readonly<Record<string | number, Outcome>>, key: string |
  * status row says "continue" into the fetch's data (null: no data). A
  * transport failure rejects unchanged, or as what `transportFailure` makes of it.
  */
-export async function fetchThrough<T>(
+export function fetchThrough<T>(
   baseUrl: string,
   request: Request,
   tables: StatusTables,
@@ -61,9 +61,20 @@ export async function fetchThrough<T>(
   /** How a 200 body is decoded (decodeObjectKeepingFractions for strict integers). */
   decode: (answer: Answer) => Body = decodeObject,
 ): Promise<T | null> {
+  return readThrough(send(baseUrl, request), tables, read, transportFailure, decode);
+}
+
+/** As `fetchThrough`, for a request already on its way. */
+export async function readThrough<T>(
+  sending: Promise<Answer>,
+  tables: StatusTables,
+  read: (body: Body) => T | null,
+  transportFailure?: (error: unknown) => unknown,
+  decode: (answer: Answer) => Body = decodeObject,
+): Promise<T | null> {
   let answer: Answer;
   try {
-    answer = await send(baseUrl, request);
+    answer = await sending;
   } catch (error) {
     throw transportFailure ? transportFailure(error) : error;
   }

@@ -1,7 +1,7 @@
 import { apiUrl } from './address';
 import { send, type Answer, type Request } from './client';
 import { DATABASE_NAME, type Endpoint, type Fetch } from './endpoints';
-import { fetchThrough, type Body } from './fetch_shapes';
+import { readThrough, type Body } from './fetch_shapes';
 
 /** What a request takes from the signed-in session. */
 export type Session = { readonly token: string | null; readonly databaseName: string };
@@ -13,6 +13,9 @@ export type Session = { readonly token: string | null; readonly databaseName: st
  * need none (the sign-in calls, the build number) can be made.
  */
 export class SessionClient {
+  /** The requests sent ahead of the page that will make them, by what they send. */
+  private readonly ahead = new Map<string, Promise<Answer>>();
+
   constructor(
     readonly baseUrl: string,
     private readonly session: Session | null = null,
@@ -45,9 +48,8 @@ export class SessionClient {
   /** Sends the request and walks its status tables; `read` turns a "continue" body into data. */
   fetch<A, T>(endpoint: Fetch<A>, args: A, read: (body: Body) => T | null): Promise<T | null> {
     const { tables, transportFailure, decode } = endpoint;
-    return fetchThrough(
-      this.baseUrl,
-      this.request(endpoint, args),
+    return readThrough(
+      this.answer(this.request(endpoint, args)),
       tables,
       read,
       transportFailure,
@@ -57,7 +59,36 @@ export class SessionClient {
 
   /** Sends the request; the caller reads the answer. */
   send<A>(endpoint: Endpoint<A>, args: A): Promise<Answer> {
-    return send(this.baseUrl, this.request(endpoint, args));
+    return this.answer(this.request(endpoint, args));
+  }
+
+  /**
+   * Sends a page's first requests while its code is still on the way, in
+   * place of those sent ahead before. The page's own call of the same request
+   * (same address, token and body) takes the answer, once, and reads it as
+   * its own: its failure too. A call under another session sends its own.
+   */
+  sendAhead(requests: readonly Request[]): void {
+    this.ahead.clear();
+    for (const request of requests) {
+      const answer = send(this.baseUrl, request);
+      // The page that takes it shows its failure; an answer nobody takes is dropped.
+      answer.catch(() => undefined);
+      this.ahead.set(requestKey(this.baseUrl, request), answer);
+    }
+  }
+
+  /** Forgets the requests sent ahead and not yet taken: the page they were for is not shown. */
+  dropAhead(): void {
+    this.ahead.clear();
+  }
+
+  private answer(request: Request): Promise<Answer> {
+    const key = requestKey(this.baseUrl, request);
+    const sent = this.ahead.get(key);
+    if (!sent) return send(this.baseUrl, request);
+    this.ahead.delete(key);
+    return sent;
   }
 
   /** A page the service serves, as a web view loads it: its address and headers. */
@@ -72,4 +103,10 @@ export class SessionClient {
     if (!this.session) throw new Error('This call needs a signed-in session');
     return this.session;
   }
+}
+
+/** What a request sends, as one text: two requests with the same key get the same answer. */
+function requestKey(baseUrl: string, request: Request): string {
+  const { method, path, query, token, json, form, timeoutMs } = request;
+  return JSON.stringify([method, apiUrl(baseUrl, path, query), token, json, form, timeoutMs]);
 }

@@ -13,6 +13,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useDataAhead } from './data_ahead';
 import { FirstScreen } from './first_screens';
 import {
   PageContext,
@@ -171,6 +172,7 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
   const onPagesChange = useOnPagesChange();
   const ownRef = useNavigationContainerRef<StackParams>();
   const ref = navigationRef ?? ownRef;
+  const dataAhead = useDataAhead();
   return (
     <NavigationContainer
       key={historyKey}
@@ -180,7 +182,11 @@ export function Navigator({ routes = routeTable, navigationRef, onReady }: Navig
       // Each page titles the window after its heading (widgets/page_focus).
       documentTitle={{ enabled: false }}
       onReady={onReady && (() => onReady(movesOf(ref)))}
-      onStateChange={onPagesChange}
+      onStateChange={(state) => {
+        onPagesChange?.(state);
+        // A test's own table has its own pages: nothing is sent ahead for them.
+        if (routes === routeTable) dataAhead?.(state);
+      }}
     >
       <Stack.Navigator
         initialRouteName="/"

@@ -63,8 +63,17 @@ export function componentOnDemand<P extends object>(
     waiting: (props: P) => ReactNode;
     failed: (failure: { error: unknown; retry: () => void }, props: P) => ReactNode;
   },
-): ComponentType<P> & { preload: () => void } {
+): ComponentType<P> & {
+  preload: () => void;
+  fetched: () => Promise<void>;
+  isReady: () => boolean;
+} {
   const demand = codeOnDemand(load);
+  const fetched = () =>
+    demand.fetch().then(
+      () => undefined,
+      () => undefined,
+    );
   function OnDemand(props: P) {
     const [state, retry] = useCodeOnDemand(demand);
     if (state.kind === 'ready') return <state.code {...props} />;
@@ -74,6 +83,10 @@ export function componentOnDemand<P extends object>(
   }
   return Object.assign(OnDemand, {
     /** Starts fetching the code before the component is first drawn. */
-    preload: () => void demand.fetch().catch(() => undefined),
+    preload: () => void fetched(),
+    /** As `preload`; settles once the code is in, or could not come (its first draw then says so). */
+    fetched,
+    /** Whether the code is in: a first draw shows the component at once. */
+    isReady: () => demand.ready() !== null,
   });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { chooseFirstScreen, FirstScreen, onDemand, TabsScreenOnDemand } from './first_screens';
 import { atIdle, onRoutesAhead, whenFirstPageDrawn } from '../hooks/first_page_drawn';
+import { fetchWithoutRunning } from './code_files';
 import { useListen } from '../holders';
 import { PageContext, type AppNavigation, type Page } from './navigation';
 import type { NavigatorProps } from './navigator';
@@ -20,9 +21,8 @@ import { PageLandmark } from '../widgets/page_landmark';
 
 export type PagesProps = Omit<NavigatorProps, 'onReady'>;
 
-const NavigatorOnDemand = onDemand<NavigatorProps>(
-  async () => (await import('./navigator')).Navigator,
-);
+const navigatorCode = async () => (await import('./navigator')).Navigator;
+const NavigatorOnDemand = onDemand<NavigatorProps>(navigatorCode);
 
 type Move = (moves: AppNavigation) => void;
 
@@ -59,6 +59,39 @@ function useFirstScreenAddress(): void {
   }, []);
 }
 
+/** How soon after a key an idle moment still counts as between two keys. */
+const JUST_AFTER_KEY_MS = 50;
+const KEYS = ['keydown', 'input'] as const;
+
+/**
+ * Runs `work` at an idle moment in which a student who types is the least
+ * likely to press a key: just after one has been handled (the next comes a
+ * good while later), or once none has come for a second. A field filled at
+ * once (pasted, or by the browser) counts as a key.
+ */
+function betweenKeys(work: () => void): void {
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(quiet);
+    for (const type of KEYS) removeEventListener(type, afterKey, true);
+    work();
+  };
+  const waitQuiet = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(() => atIdle(run), 1000);
+  };
+  const afterKey = () => {
+    clearTimeout(quiet);
+    const at = performance.now();
+    atIdle(() => (performance.now() - at <= JUST_AFTER_KEY_MS ? run() : waitQuiet()));
+  };
+  waitQuiet();
+  for (const type of KEYS) addEventListener(type, afterKey, true);
+}
+
 function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }) {
   const auth = useListen(AuthProvider);
   const [drawnFor] = useState(() => chooseFirstScreen(auth));
@@ -73,20 +106,27 @@ function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }
   useEffect(() => {
     if (moved) onMoved();
   }, [moved, onMoved]);
-  // The stack's code is asked for once the first page's content is on the
-  // screen: after the frame that paints it, when the main thread is idle, so
-  // that running that code holds nothing of it back. The code of the next
-  // steps follows it the same way: the store's (SQLite, its worker and wasm,
-  // which "GET IN SCHOOL" would otherwise wait for) and the home tabs'.
+  // The stack's files are fetched once the first page's content is on the
+  // screen (after the frame that paints it, when the main thread is idle),
+  // and its code is run at an idle moment between two keys once they are
+  // in, not as they arrive: on a slow phone that is a long task, which must
+  // not fall on a key the student types; the home tabs' code (in the stack's
+  // files) the same way after it. The store's code (SQLite, its worker and
+  // wasm, which "GET IN SCHOOL" would otherwise wait for) is asked for at the
+  // first idle moment after the stack's files are in.
   useEffect(
     () =>
       whenFirstPageDrawn(() =>
         requestAnimationFrame(() =>
           atIdle(() => {
-            NavigatorOnDemand.preload();
-            atIdle(() => {
-              auth.prefetchStore();
-              TabsScreenOnDemand.preload();
+            void fetchWithoutRunning(navigatorCode).then(() => {
+              atIdle(() => auth.prefetchStore());
+              betweenKeys(
+                () =>
+                  void NavigatorOnDemand.fetched().then(() =>
+                    betweenKeys(() => TabsScreenOnDemand.preload()),
+                  ),
+              );
             });
           }),
         ),

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { onDemand, TabsScreenOnDemand } from './first_screens';
+import { onDemand } from './first_screens';
 import type { RouteName, ScreenProps } from './route_args';
 import { MonthViewOnDemand } from '../widgets/month_view_on_demand';
 import { preloadTex } from '../platform/tex';
+import type * as TabsScreenModule from '../screens/tabs_screen';
 
 /**
  * The pages a root registers, one for every named route, each drawn with its
@@ -26,6 +27,18 @@ function withTex<T>(page: Promise<T>): Promise<T> {
 }
 
 /**
+ * The home tabs as a page of their own. Their code comes in the stack's
+ * files, a few, where on their own they would be a dozen small ones (each
+ * piece they share with some other page a file of its own), fetched on the
+ * way to the tiles; but it runs only when the tabs are first wanted, not
+ * with the stack's.
+ */
+const HomeTabsPage = onDemand(
+  async () => (require('../screens/tabs_screen') as typeof TabsScreenModule).TabsScreen,
+  'Dashboard',
+);
+
+/**
  * The named routes, in the order of registration, keyed by name: the one
  * list of routes (the names, the navigator's pages and the web addresses all
  * come from it). Each screen is built with no props: what it needs comes
@@ -36,7 +49,7 @@ export const routeTable = {
     async () => (await import('../screens/dashboard_screen')).DashboardScreen,
     'Dashboard',
   ),
-  '/home-page': TabsScreenOnDemand,
+  '/home-page': HomeTabsPage,
   '/home-work': onDemand(
     async () => (await import('../screens/home_work_screen')).HomeWorkScreen,
     'Home Work',

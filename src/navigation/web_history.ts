@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 import type { StackParams } from './navigation';
 
 // A phone has no address bar and no browser history: its back key pops the
@@ -15,6 +15,6 @@ export function useHistoryKey(): number {
 }
 
 /** The stack's own moves are all there is: nothing to forget when a session runs out. */
-export function useOnPagesChange(): undefined {
+export function useOnPagesChange(): ((state: NavigationState | undefined) => void) | undefined {
   return undefined;
 }

@@ -1,6 +1,8 @@
 import { endpoints } from '../endpoints';
+import { errorText } from '../errors';
+import type { Body } from '../fetch_shapes';
 import { SessionClient } from '../session_client';
-import { startScriptedServer } from '../../../test/http_server';
+import { startScriptedServer, type Reply } from '../../../test/http_server';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 beforeAll(async () => {
@@ -302,5 +304,79 @@ describe('the session', () => {
     expect(() => anonymous.request(endpoints.homework, undefined)).toThrow(/signed-in session/);
     await anonymous.send(endpoints.buildNumber, undefined);
     expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('requests sent ahead of their page', () => {
+  const HOMEWORK = '/student_module/get_homework_details';
+  const subjects = (body: Body) =>
+    (body.homework_details as { SubjectName: string }[]).map((h) => h.SubjectName);
+  const homeworkOf = (subject: string): Reply => ({
+    body: { status: 'success', homework_details: [{ SubjectName: subject }] },
+  });
+  afterEach(() => server.answer(() => ({ status: 404, body: {} })));
+
+  it("are taken by the page's own call, once: the next call sends again", async () => {
+    server.answer(() => homeworkOf('Physics'));
+    const api = server.client();
+    api.sendAhead([api.request(endpoints.homework, undefined)]);
+    expect(await api.fetch(endpoints.homework, undefined, subjects)).toEqual(['Physics']);
+    expect(server.received.map((r) => r.path)).toEqual([HOMEWORK]);
+    await api.fetch(endpoints.homework, undefined, subjects);
+    expect(server.received).toHaveLength(2);
+  });
+
+  // The call that takes an answer reads it through its own status rows.
+  it.each<[string, Reply, string]>([
+    ['HTTP 500', { status: 500, body: {} }, 'Server Error'],
+    ['"failed"', { body: { status: 'failed', message: 'Session ended' } }, 'Session ended'],
+    ['an unknown status', { body: { status: 'odd' } }, 'Please Check your Internet Connection!'],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, ''],
+    ['a connection cut before the answer', { drop: 'before-answer' }, ''],
+  ])('fail with the text of a call of their own on %s', async (_, reply, text) => {
+    server.answer(() => reply);
+    const api = server.client();
+    const direct = await api.fetch(endpoints.homework, undefined, subjects).catch(errorText);
+    api.sendAhead([api.request(endpoints.homework, undefined)]);
+    const ahead = await api.fetch(endpoints.homework, undefined, subjects).catch(errorText);
+    expect(ahead).toBe(direct);
+    if (text) expect(ahead).toBe(text);
+    expect(server.received).toHaveLength(2);
+  });
+
+  it('are never taken under another session, after a drop or by another request', async () => {
+    server.answer((req) => homeworkOf(req.headers.authorization ?? ''));
+    const live = { token: 'first' as string | null, databaseName: 'one' };
+    const api = new SessionClient(server.url, live);
+    // Each request sent ahead is let reach the service first, so that the list below is in order.
+    const arrived = async (count: number) => {
+      while (server.received.length < count) await new Promise((r) => setTimeout(r, 5));
+    };
+    api.sendAhead([api.request(endpoints.homework, undefined)]);
+    await arrived(1);
+    live.token = 'second';
+    expect(await api.fetch(endpoints.homework, undefined, subjects)).toEqual(['Bearer second']);
+
+    api.sendAhead([api.request(endpoints.homework, undefined)]);
+    await arrived(3);
+    api.dropAhead();
+    await api.fetch(endpoints.homework, undefined, subjects);
+
+    // A later page's requests replace those of the page before.
+    api.sendAhead([api.request(endpoints.homework, undefined)]);
+    await arrived(5);
+    api.sendAhead([api.request(endpoints.syllabus, undefined)]);
+    await arrived(6);
+    await api.fetch(endpoints.homework, undefined, subjects);
+    const sent = server.received.map((r) => [r.path === HOMEWORK, r.headers.authorization]);
+    expect(sent).toEqual([
+      [true, 'Bearer first'],
+      [true, 'Bearer second'],
+      [true, 'Bearer second'],
+      [true, 'Bearer second'],
+      [true, 'Bearer second'],
+      [false, 'Bearer second'],
+      [true, 'Bearer second'],
+    ]);
   });
 });
