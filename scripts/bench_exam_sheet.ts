@@ -1,14 +1,12 @@
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { format } from 'date-fns';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { PHONE_LINK } from './bench_cold_start';
 import { PHONE_CONTEXT } from './chromium';
-import { againstWebBuild, control, median, signIn } from './bench_steps';
-import { buildSchool } from '../server/seed';
+import { againstWebBuild, control, median, signIn, toExamDetails } from './bench_steps';
 import { buildWebApp, freePort, ROOT } from './web_build';
 
 // The bench's exam sheet of 200 questions, each with a formula in its text
@@ -53,36 +51,12 @@ const question = (i: number) => ({
 
 type Run = { open: number; formulas: number; tap: number; heap: number; nodes: number };
 
-/** The home tabs → the open exam's details page (the last step, "Take Exam", is timed). */
-async function toDetails(page: Page, base: string): Promise<void> {
-  const [exam] = buildSchool({ publicUrl: base }).students[0].exams;
-  const visible = (name: string | RegExp) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-  await visible('Online Exams').click();
-  await page.getByRole('heading', { name: 'Exams', exact: true }).waitFor();
-  const day = new Date(`${exam.exam_date}T00:00:00`);
-  if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
-    await visible('Previous month').click();
-  await page
-    .getByRole('button', { name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`) })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page
-    .getByRole('button')
-    .filter({ hasText: `Date and Time:  ${exam.exam_date_and_time}` })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible('Take Exam').waitFor();
-}
-
 async function oneRun(browser: Browser, base: string, phone: boolean): Promise<Run> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await signIn(page, base);
-    await toDetails(page, base);
+    await toExamDetails(page, base);
     await control(base, {
       path: '/student_module/take_exam',
       body: {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { buildSchool } from '../server/seed';
@@ -36,6 +37,30 @@ export async function signIn(page: Page, base: string): Promise<void> {
 }
 
 /** The middle value (the lower middle of an even count). */
+/** The home tabs → the open exam's details page, as a student goes: calendar, day, card. */
+export async function toExamDetails(page: Page, base: string): Promise<void> {
+  const [exam] = buildSchool({ publicUrl: base }).students[0].exams;
+  const visible = (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  await visible('Online Exams').click();
+  await page.getByRole('heading', { name: 'Exams', exact: true }).waitFor();
+  const day = new Date(`${exam.exam_date}T00:00:00`);
+  if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
+    await visible('Previous month').click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`) })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: `Date and Time:  ${exam.exam_date_and_time}` })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await visible('Take Exam').waitFor();
+}
+
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_CONTEXT } from './chromium';
 import { watchNetwork, requestLedger, PHONE_LINK, type Link } from './bench_cold_start';
-import { againstWebBuild, control, median } from './bench_steps';
+import { againstWebBuild, control, median, toExamDetails } from './bench_steps';
 import { buildSchool } from '../server/seed';
 import { buildWebApp, freePort, ROOT } from './web_build';
 
@@ -138,27 +137,6 @@ type Way = {
  * untimed round (the same page size every run): what the timed step waits for.
  */
 let formulasInView = 0;
-
-/** The home tabs → the open exam's details page, as a student goes: calendar, day, card. */
-async function toExamDetails(page: Page, base: string): Promise<void> {
-  const [exam] = buildSchool({ publicUrl: base }).students[0].exams;
-  await button(page, 'Online Exams').click();
-  const day = new Date(`${exam.exam_date}T00:00:00`);
-  if (format(day, 'yyyy-MM') !== format(new Date(), 'yyyy-MM'))
-    await button(page, 'Previous month').click();
-  await page
-    .getByRole('button', { name: new RegExp(`^${format(day, 'EEEE d MMMM yyyy')}, \\d+ exams?$`) })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page
-    .getByRole('button')
-    .filter({ hasText: `Date and Time:  ${exam.exam_date_and_time}` })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await button(page, 'Take Exam').waitFor();
-}
 
 /** One fresh start along the way, with `notices` notices; the pages too when `pages`. */
 async function oneWay(
