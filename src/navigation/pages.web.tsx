@@ -94,12 +94,12 @@ function betweenKeys(work: () => void): void {
 
 function FirstScreenAlone({ page, onMoved }: { page: Page; onMoved: () => void }) {
   const auth = useListen(AuthProvider);
-  const [drawnFor] = useState(() => chooseFirstScreen(auth));
-  const moved = chooseFirstScreen(auth) !== drawnFor;
+  const shown = chooseFirstScreen(auth);
+  const [drawnFor] = useState(shown);
+  const moved = shown !== drawnFor;
   useFirstScreenAddress();
   // Before the frame that shows this page: the copy drawn by index.html goes in the same frame.
   // The saved accounts' screen says itself when, as it may not know at once what it shows.
-  const shown = chooseFirstScreen(auth);
   useLayoutEffect(() => {
     if (shown !== 'CacheLoginScreen') drawnFirst.takeOver();
   }, [shown]);
